@@ -1,0 +1,38 @@
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const prettier = require('eslint-config-prettier');
+
+// Plain modules never reach into React or the device; stores, requests and the
+// sandbox also stay clear of screens and ui.
+const reactPatterns = {
+  group: ['react', 'react/*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'],
+  message: 'Plain modules import nothing from React, React Native or Expo.',
+};
+const uiPatterns = {
+  group: ['**/ui/**', '**/screens/**', '**/ui', '**/screens'],
+  message: 'Stores, requests and the sandbox do not depend on screens or ui.',
+};
+
+module.exports = defineConfig([
+  expoConfig,
+  prettier,
+  {
+    ignores: [
+      'node_modules/**',
+      'dist/**',
+      'web-build/**',
+      '.expo/**',
+      'server/data/**',
+      'bench/out/**',
+    ],
+  },
+  {
+    // Plain modules: every .ts file of these folders (components are .tsx; hooks live in ui/).
+    files: ['src/navigation/**/*.ts', 'src/screens/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [reactPatterns] }] },
+  },
+  {
+    files: ['src/store/**/*.ts', 'src/api/**/*.ts', 'server/**/*.ts'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [reactPatterns, uiPatterns] }] },
+  },
+]);

@@ -1,0 +1,9 @@
+import { Text, View } from 'react-native';
+
+export default function Launcher() {
+  return (
+    <View>
+      <Text>zafi</Text>
+    </View>
+  );
+}

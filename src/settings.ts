@@ -1,0 +1,52 @@
+// The one place that reads deployment settings. Expo inlines EXPO_PUBLIC_* at build
+// time, which only works with plain dot access, so each variable is spelled out.
+
+const SANDBOX_HOST = 'http://127.0.0.1:8080';
+
+function pageOrigin(): string | null {
+  const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
+  if (loc && typeof loc.origin === 'string' && /^https?:/.test(loc.protocol ?? '')) {
+    return loc.origin;
+  }
+  return null;
+}
+
+function orNull(value: string | undefined): string | null {
+  return value && value.trim() !== '' ? value.trim() : null;
+}
+
+function stripSlash(value: string): string {
+  return value.replace(/\/+$/, '');
+}
+
+export type Settings = {
+  /** The shop's web host, scheme included, no trailing "/". */
+  HOST_ADDRESS: string;
+  RELAY_ENDPOINT: string | null;
+  ANALYTICS_ID: { android: string | null; ios: string | null };
+  UPDATES_KEY: { android: string | null; ios: string | null };
+  SERVICE_PHONE_SHOWN: string;
+  SERVICE_PHONE_DIAL: string;
+};
+
+export function readSettings(): Settings {
+  // Without a configured host, the web build talks to the origin that served it
+  // (the sandbox serves app and API together); native builds fall back to the sandbox.
+  const host = orNull(process.env.EXPO_PUBLIC_HOST_ADDRESS) ?? pageOrigin() ?? SANDBOX_HOST;
+  return {
+    HOST_ADDRESS: stripSlash(host),
+    RELAY_ENDPOINT: orNull(process.env.EXPO_PUBLIC_RELAY_ENDPOINT),
+    ANALYTICS_ID: {
+      android: orNull(process.env.EXPO_PUBLIC_ANALYTICS_ID_ANDROID),
+      ios: orNull(process.env.EXPO_PUBLIC_ANALYTICS_ID_IOS),
+    },
+    UPDATES_KEY: {
+      android: orNull(process.env.EXPO_PUBLIC_UPDATES_KEY_ANDROID),
+      ios: orNull(process.env.EXPO_PUBLIC_UPDATES_KEY_IOS),
+    },
+    SERVICE_PHONE_SHOWN: orNull(process.env.EXPO_PUBLIC_SERVICE_PHONE_SHOWN) ?? '555 12 34',
+    SERVICE_PHONE_DIAL: orNull(process.env.EXPO_PUBLIC_SERVICE_PHONE_DIAL) ?? '6015551234',
+  };
+}
+
+export const settings: Settings = readSettings();
