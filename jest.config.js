@@ -14,6 +14,7 @@ module.exports = {
         '<rootDir>/bench/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js' },
     },
     {
       displayName: 'screens',

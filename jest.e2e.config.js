@@ -6,6 +6,7 @@ module.exports = {
   testEnvironment: 'node',
   testMatch: ['<rootDir>/e2e/**/*.e2e.ts'],
   transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+  moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js' },
   testTimeout: 120000,
   maxWorkers: 2,
 };

@@ -1,0 +1,107 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
+import { isStatusBarHidden } from '../platform/statusBar';
+import { resetStoresForTests } from '../store/testing';
+import AppRoot from './AppRoot';
+
+// The device services run as their in-memory doubles here.
+jest.mock('../platform/network', () => jest.requireActual('../platform/network.ts'));
+jest.mock('../platform/keyboard', () => jest.requireActual('../platform/keyboard.ts'));
+jest.mock('../platform/appState', () => jest.requireActual('../platform/appState.ts'));
+jest.mock('../platform/statusBar', () => jest.requireActual('../platform/statusBar.ts'));
+
+const USER = { id: '15', nombre: 'Ana' };
+const DOCUMENT = { BKUD: { user: [USER] } };
+
+function shop(http: FakeHttp) {
+  http
+    .reply('get_ciudades', { response: true, data: { ciudades_objs: [{ id: 2 }] } })
+    .reply('get_banners', { response: true, data: [] })
+    .reply('get_categorias', { response: true, data: [] })
+    .reply('get_tarjetas', { success: true, data: [] })
+    .reply('get_direcciones', { response: true, data: [] })
+    .reply('get_suscripciones', { response: true, data: [] })
+    .reply('credito_usuario', { credito: 5000 })
+    .reply('create_log', { response: true });
+}
+
+const advance = (ms: number) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+const record = { success: true, content: JSON.stringify(DOCUMENT), fileName: 'zafi.json' };
+
+describe('AppRoot', () => {
+  it.each([
+    ['a parsed launch record', record],
+    ['a launch record as text', JSON.stringify(record)],
+  ])('reaches the home screen from %s after the user data loads', async (_label, localData) => {
+    resetStoresForTests({ noLaunchRecord: true });
+    const http = createFakeHttp().install();
+    shop(http);
+    http.reply('credito_usuario', { credito: 5000 }, { delayMs: 1500 });
+    await render(<AppRoot localData={localData} />);
+    expect(screen.getByTestId('load.screen')).toBeTruthy();
+    expect(isStatusBarHidden()).toBe(true);
+
+    await advance(100);
+    // The signed-in user from the launch record is still waiting for her credit.
+    expect(http.requestsTo('get_tarjetas')[0].body).toEqual({ usuario_id: '15' });
+    expect(screen.getByTestId('load.screen')).toBeTruthy();
+
+    await advance(1500);
+    expect(screen.queryByTestId('load.screen')).toBeNull();
+    expect(screen.getByTestId('home.screen')).toBeTruthy();
+    expect(isStatusBarHidden()).toBe(false);
+    const lines = (console.log as jest.Mock).mock.calls.map((call) => call[0]);
+    expect(lines).toEqual(expect.arrayContaining(['NetInfo: wifi', 'ConnectivityChange: true']));
+    // The router writes the route it shows.
+    expect(lines).toContain('home');
+  });
+
+  it('stays on the load screen while the server fails, then starts when it answers', async () => {
+    resetStoresForTests();
+    const http = createFakeHttp().install();
+    shop(http);
+    http.reply('get_ciudades', null, { fail: true });
+    await render(<AppRoot localData={{ success: false, content: '', fileName: 'zafi.json' }} />);
+    await advance(3000);
+    expect(screen.getByTestId('load.screen')).toBeTruthy();
+    const tries = http.requestsTo('get_ciudades').length;
+    // Backoff: a handful of tries in 3 s, not a tight loop.
+    expect(tries).toBeGreaterThanOrEqual(4);
+    expect(tries).toBeLessThanOrEqual(6);
+
+    http.reply('get_ciudades', { response: true, data: { ciudades_objs: [] } });
+    await advance(5000);
+    expect(screen.getByTestId('home.screen')).toBeTruthy();
+    expect(http.requestsTo('get_tarjetas')).toHaveLength(0);
+  });
+
+  it('opens a route from home and comes back with its back control', async () => {
+    resetStoresForTests();
+    shop(createFakeHttp().install());
+    await render(<AppRoot localData={null} />);
+    await advance(100);
+    await fireEvent.press(screen.getByTestId('home.open.settingsPage'));
+    await advance(400);
+    expect(screen.getByTestId('settingsPage.screen')).toBeTruthy();
+    await fireEvent.press(screen.getByTestId('settingsPage.back'));
+    await advance(400);
+    expect(screen.queryByTestId('settingsPage.screen')).toBeNull();
+    expect(screen.getByTestId('home.screen')).toBeTruthy();
+  });
+});

@@ -1,0 +1,32 @@
+// Reading the launch record at start. A read can fail for a moment (a busy file system) as
+// well as for good (a first start, no file yet); telling them apart keeps a readable document
+// from being written over as if it were new.
+
+import type { LocalData } from '../store/launchRecord';
+
+export const DEFAULT_FILE_NAME = 'zafi.json';
+
+/** How many times a failed read is tried before the app starts without the document. */
+export const LAUNCH_READ_ATTEMPTS = 2;
+
+export async function readLaunchRecordSafely(
+  read: (fileName?: string) => Promise<LocalData>,
+  attempts: number = LAUNCH_READ_ATTEMPTS,
+): Promise<LocalData> {
+  let last: LocalData | null = null;
+  for (let attempt = 0; attempt < attempts; attempt += 1) {
+    try {
+      const record = await read();
+      if (record && record.success) return record;
+      last = record ?? null;
+    } catch {
+      last = null;
+    }
+  }
+  // Nothing readable: start empty and keep writing to the same file name.
+  return {
+    success: false,
+    content: '',
+    fileName: last?.fileName ? last.fileName : DEFAULT_FILE_NAME,
+  };
+}

@@ -1,0 +1,316 @@
+// What the load screen and the user-data loader fetch at start-up, how each answer is tested
+// and stored, and when the load counts as complete. Plain module: the components only start
+// a plan and drop it when they go away.
+
+import { BorkamAPI, type ApiRequest } from '../api/BorkamAPI';
+import {
+  creditValue,
+  withBannerIds,
+  withCategoryIds,
+  withSubscriptionIds,
+  type Id,
+} from '../api/records';
+import { AppStore } from '../store/AppStore';
+import { SessionStore } from '../store/SessionStore';
+
+export type LoadItem =
+  | 'Cities'
+  | 'Banners'
+  | 'Categories'
+  | 'UserCards'
+  | 'UserAddress'
+  | 'UserSuscriptions'
+  | 'UserCredits';
+
+export const CATALOGUE_ITEMS: readonly LoadItem[] = ['Cities', 'Banners', 'Categories'];
+export const USER_ITEMS: readonly LoadItem[] = [
+  'UserCards',
+  'UserAddress',
+  'UserSuscriptions',
+  'UserCredits',
+];
+
+export type LoadFlags = { [K in `ok${LoadItem}` | `loading${LoadItem}`]: boolean };
+
+type Answer = Record<string, any> | null;
+
+type ItemSpec = {
+  request(userId: Id | null): ApiRequest;
+  succeeded(error: unknown, response: Answer): boolean;
+  /** Validates the whole answer before storing anything, so a malformed one stores nothing. */
+  store(response: Answer): void;
+};
+
+function answered(error: unknown, response: Answer): boolean {
+  return error === null && response !== null && response !== undefined;
+}
+
+const responseTrue = (error: unknown, response: Answer) =>
+  answered(error, response) && response!.response === true;
+
+function listOf(value: unknown, what: string): any[] {
+  if (!Array.isArray(value)) throw new TypeError(what + ': expected a list');
+  for (const item of value) {
+    if (!item || typeof item !== 'object') throw new TypeError(what + ': expected records');
+  }
+  return value;
+}
+
+function appModel() {
+  return AppStore.getStoreModel();
+}
+
+function userModel() {
+  return SessionStore.getStoreModel();
+}
+
+/** The chosen city, or null while none is chosen (missing, null, or empty). */
+export function chosenCity(): Id | null {
+  const city = appModel().entity('appData').first()?.city;
+  return city === undefined || city === null || city === '' || city === false || city === 0
+    ? null
+    : city;
+}
+
+/** The signed-in user as the load screen sees it: the stored user record, when it has an id. */
+export function signedInUserId(): Id | null {
+  const user = userModel().entity('user').first();
+  const id = user?.id;
+  return id === undefined || id === null || id === '' ? null : id;
+}
+
+const ITEMS: Record<LoadItem, ItemSpec> = {
+  Cities: {
+    request: () => ({ type: 'GET', url: 'get_ciudades' }),
+    succeeded: responseTrue,
+    store(response) {
+      const cities = listOf(response!.data?.ciudades_objs, 'get_ciudades');
+      appModel().entity('cities').removeAll().insert(cities);
+    },
+  },
+  Banners: {
+    request: () => ({ type: 'GET', url: 'get_banners' }),
+    succeeded: responseTrue,
+    store(response) {
+      const banners = withBannerIds(response!.data);
+      appModel().entity('banners').removeAll();
+      if (banners.length > 0) appModel().entity('banners').insert(banners);
+    },
+  },
+  Categories: {
+    request() {
+      const city = chosenCity();
+      return {
+        type: 'GET',
+        url: city === null ? 'get_categorias' : 'get_categorias?ciudad_id=' + city,
+      };
+    },
+    succeeded: responseTrue,
+    store(response) {
+      const categories = withCategoryIds(response!.data);
+      appModel().entity('categories').removeAll().insert(categories);
+    },
+  },
+  UserCards: {
+    request: (userId) => ({ type: 'POST', url: 'get_tarjetas', data: { usuario_id: userId } }),
+    succeeded: (error, response) => answered(error, response) && response!.success === true,
+    store(response) {
+      // Merged by id: cards no longer returned stay stored.
+      userModel().entity('cards').insert(listOf(response!.data, 'get_tarjetas'));
+    },
+  },
+  UserAddress: {
+    request: (userId) => ({ type: 'POST', url: 'get_direcciones', data: { usuario_id: userId } }),
+    succeeded: responseTrue,
+    store(response) {
+      const addresses = listOf(response!.data, 'get_direcciones');
+      userModel().entity('address').removeAll().insert(addresses);
+    },
+  },
+  UserSuscriptions: {
+    request: (userId) => ({
+      type: 'POST',
+      url: 'get_suscripciones',
+      data: { usuario_id: userId },
+    }),
+    succeeded: responseTrue,
+    store(response) {
+      const subscriptions = withSubscriptionIds(response!.data);
+      userModel().entity('subscriptions').removeAll().insert(subscriptions);
+    },
+  },
+  UserCredits: {
+    request: (userId) => ({ type: 'POST', url: 'credito_usuario', data: { usuario_id: userId } }),
+    succeeded: (error) => error === null,
+    store(response) {
+      const user = userModel().entity('user').first();
+      if (!user) return;
+      user.credito = creditValue(response?.credito);
+      userModel().entity('user').insert(user);
+    },
+  },
+};
+
+/** Backoff before a retry: the first retry of a failing item goes at once, later ones wait. */
+export const RETRY_FIRST_DELAY_MS = 250;
+export const RETRY_MAX_DELAY_MS = 5000;
+
+/** Delay before the next request of an item that has failed `failures` times in a row. */
+export function retryDelay(failures: number): number {
+  if (failures <= 1) return 0;
+  return Math.min(RETRY_FIRST_DELAY_MS * 2 ** (failures - 2), RETRY_MAX_DELAY_MS);
+}
+
+export type LoadPlanOptions = {
+  items: readonly LoadItem[];
+  /** The user whose records are fetched; needed when `items` holds user items. */
+  userId: Id | null;
+  /** Called on each pass after the first once every item is stored. */
+  onComplete: () => void;
+  /** Called after each change of the flags. */
+  onChange?: (flags: LoadFlags) => void;
+};
+
+export type LoadPlan = {
+  start(): void;
+  dispose(): void;
+  flags(): LoadFlags;
+};
+
+function emptyFlags(): LoadFlags {
+  const flags = {} as LoadFlags;
+  for (const item of [...CATALOGUE_ITEMS, ...USER_ITEMS]) {
+    flags[`ok${item}`] = false;
+    flags[`loading${item}`] = false;
+  }
+  return flags;
+}
+
+export function createLoadPlan(options: LoadPlanOptions): LoadPlan {
+  const { items, userId, onComplete, onChange } = options;
+  const flags = emptyFlags();
+  const failures = new Map<LoadItem, number>();
+  const waiting = new Map<LoadItem, ReturnType<typeof setTimeout>>();
+  const released = new Set<LoadItem>();
+  let passes = 0;
+  let disposed = false;
+  let inPass = false;
+  let passAgain = false;
+
+  function send(item: LoadItem): void {
+    const spec = ITEMS[item];
+    flags[`loading${item}`] = true;
+    let settled = false;
+    BorkamAPI.singleRequest(spec.request(userId), (error: unknown, response: Answer) => {
+      // A second call for the same request (the API client calls back again with the
+      // error when handling an answer threw) finds the item already settled.
+      if (disposed || settled) return;
+      settled = true;
+      let ok = spec.succeeded(error, response ?? null);
+      let broken: unknown = null;
+      if (ok) {
+        try {
+          spec.store(response ?? null);
+        } catch (storeError) {
+          ok = false;
+          broken = storeError;
+        }
+      }
+      if (ok) failures.delete(item);
+      else failures.set(item, (failures.get(item) ?? 0) + 1);
+      flags[`ok${item}`] = ok;
+      flags[`loading${item}`] = false;
+      changed();
+      // Let the API client see the malformed answer, so it is reported like any failure.
+      if (broken !== null) throw broken;
+    });
+  }
+
+  function due(item: LoadItem): boolean {
+    if (flags[`ok${item}`] || flags[`loading${item}`] || waiting.has(item)) return false;
+    if (released.delete(item)) return true;
+    const delay = retryDelay(failures.get(item) ?? 0);
+    if (delay === 0) return true;
+    waiting.set(
+      item,
+      setTimeout(() => {
+        waiting.delete(item);
+        released.add(item);
+        changed();
+      }, delay),
+    );
+    return false;
+  }
+
+  function pass(): void {
+    const first = passes === 0;
+    passes += 1;
+    for (const item of items) {
+      if (!disposed && due(item)) send(item);
+    }
+    if (!first && !disposed && items.every((item) => flags[`ok${item}`])) onComplete();
+  }
+
+  function changed(): void {
+    if (disposed) return;
+    onChange?.({ ...flags });
+    // A pass can only start requests, whose answers always come later; guard anyway so a
+    // change raised inside a pass runs as the next pass instead of nesting.
+    if (inPass) {
+      passAgain = true;
+      return;
+    }
+    inPass = true;
+    try {
+      do {
+        passAgain = false;
+        pass();
+      } while (passAgain && !disposed);
+    } finally {
+      inPass = false;
+    }
+  }
+
+  return {
+    start() {
+      if (passes > 0 || disposed) return;
+      inPass = true;
+      try {
+        pass();
+      } finally {
+        inPass = false;
+      }
+      if (passAgain) changed();
+      else onChange?.({ ...flags });
+    },
+    dispose() {
+      disposed = true;
+      for (const timer of waiting.values()) clearTimeout(timer);
+      waiting.clear();
+    },
+    flags: () => ({ ...flags }),
+  };
+}
+
+/** The load screen's plan: the catalogue, and the user's records when someone is signed in. */
+export function createStartupPlan(
+  onLoadComplete: () => void,
+  onChange?: (flags: LoadFlags) => void,
+): LoadPlan {
+  const userId = signedInUserId();
+  return createLoadPlan({
+    items: userId === null ? CATALOGUE_ITEMS : [...CATALOGUE_ITEMS, ...USER_ITEMS],
+    userId,
+    onComplete: onLoadComplete,
+    onChange,
+  });
+}
+
+/** The user-data loader's plan: the four user items of the given user. */
+export function createUserDataPlan(
+  userId: Id,
+  onSuccess: () => void,
+  onChange?: (flags: LoadFlags) => void,
+): LoadPlan {
+  return createLoadPlan({ items: USER_ITEMS, userId, onComplete: onSuccess, onChange });
+}

@@ -1,0 +1,179 @@
+import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
+import {
+  Animated,
+  BackHandler,
+  Easing,
+  Platform,
+  StyleSheet,
+  View,
+  useWindowDimensions,
+  type GestureResponderEvent,
+} from 'react-native';
+
+import { RouterModel, type StackEntry } from './routerModel';
+import { TRANSITIONS, TRANSITION_MS } from './transitions';
+import type { RouteRecord, ScreenProps } from './types';
+import { bindBrowserHistory, type WindowLike } from './webHistory';
+
+type Scene = { entry: StackEntry<RouteRecord>; progress: Animated.Value; leaving: boolean };
+
+type Props = {
+  initialRoute: RouteRecord;
+  /** Hands out the stack model (tests, and code that must navigate from outside a screen). */
+  onReady?: (model: RouterModel<RouteRecord>) => void;
+};
+
+// The JS driver: identical on device, web and under test, and cheap for two moving scenes.
+const useNative = false;
+
+function animate(progress: Animated.Value, toValue: number, done?: () => void) {
+  Animated.timing(progress, {
+    toValue,
+    duration: TRANSITION_MS,
+    easing: Easing.out(Easing.cubic),
+    useNativeDriver: useNative,
+  }).start(({ finished }) => {
+    if (finished) done?.();
+  });
+}
+
+const SceneView = memo(function SceneView({
+  entry,
+  model,
+}: {
+  entry: StackEntry<RouteRecord>;
+  model: RouterModel<RouteRecord>;
+}) {
+  const Screen = entry.route.component as ComponentType<ScreenProps>;
+  return (
+    <Screen
+      name={entry.route.name}
+      index={entry.route.index ?? 0}
+      data={entry.route.data}
+      toRoute={model.toRoute}
+      toBack={model.toBack}
+      reset={model.reset}
+    />
+  );
+});
+
+/** Draws the route stack, animating each push and pop with the route's transition. */
+export default function Router({ initialRoute, onReady }: Props) {
+  const [model] = useState(() => new RouterModel<RouteRecord>(initialRoute));
+  const { width, height } = useWindowDimensions();
+  const [scenes, setScenes] = useState<Scene[]>(() =>
+    model.routes.map((entry) => ({ entry, progress: new Animated.Value(1), leaving: false })),
+  );
+  // The scenes as last set, read by stack changes that arrive before the next render.
+  const scenesRef = useRef(scenes);
+
+  useEffect(() => {
+    onReady?.(model);
+    // Only the first model is handed out; the router keeps it for its whole life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [model]);
+
+  useEffect(() => {
+    const commit = (next: Scene[]) => {
+      scenesRef.current = next;
+      setScenes(next);
+    };
+    const unsubscribe = model.subscribe((change) => {
+      if (change.kind === 'push') {
+        const scene = { entry: change.entry, progress: new Animated.Value(0), leaving: false };
+        commit([...scenesRef.current, scene]);
+        animate(scene.progress, 1);
+        return;
+      }
+      const keys = new Set(change.removed.map((entry) => entry.key));
+      for (const scene of scenesRef.current) {
+        if (!keys.has(scene.entry.key) || scene.leaving) continue;
+        scene.progress.stopAnimation();
+        animate(scene.progress, 0, () =>
+          commit(scenesRef.current.filter((s) => s.entry.key !== scene.entry.key)),
+        );
+      }
+      commit(
+        scenesRef.current.map((scene) =>
+          keys.has(scene.entry.key) ? { ...scene, leaving: true } : scene,
+        ),
+      );
+    });
+    const back = BackHandler.addEventListener('hardwareBackPress', model.handleHardwareBack);
+    const win = globalThis as unknown as Partial<WindowLike>;
+    const unbindHistory =
+      Platform.OS === 'web' && win.history && typeof win.addEventListener === 'function'
+        ? bindBrowserHistory(model, win as WindowLike)
+        : () => {};
+    return () => {
+      unsubscribe();
+      back.remove();
+      unbindHistory();
+    };
+  }, [model]);
+
+  const top = scenes.reduce((found, scene, i) => (scene.leaving ? found : i), 0);
+
+  return (
+    <View
+      style={styles.fill}
+      testID="router"
+      onStartShouldSetResponder={(e: GestureResponderEvent) =>
+        model.swipeStart(e.nativeEvent.pageX)
+      }
+      onResponderMove={(e: GestureResponderEvent) => {
+        model.swipeMove(e.nativeEvent.pageX);
+      }}
+      onResponderRelease={() => model.swipeEnd()}
+      onResponderTerminate={() => model.swipeEnd()}
+      onResponderTerminationRequest={() => true}
+    >
+      {scenes.map((scene, i) => {
+        const own = TRANSITIONS[scene.entry.transition];
+        const above = scenes[i + 1];
+        const cover = above ? TRANSITIONS[above.entry.transition] : null;
+        const offset = (axis: 'x' | 'y') => {
+          const size = axis === 'x' ? width : height;
+          const parts: Animated.AnimatedInterpolation<number>[] = [];
+          if (own.axis === axis && i > 0) {
+            parts.push(
+              scene.progress.interpolate({
+                inputRange: [0, 1],
+                outputRange: [own.enterFrom * size, 0],
+              }),
+            );
+          }
+          if (cover && above && cover.axis === axis && cover.coveredTo !== 0) {
+            parts.push(
+              above.progress.interpolate({
+                inputRange: [0, 1],
+                outputRange: [0, cover.coveredTo * size],
+              }),
+            );
+          }
+          if (parts.length === 0) return 0;
+          return parts.length === 1 ? parts[0] : Animated.add(parts[0], parts[1]);
+        };
+        return (
+          <Animated.View
+            key={scene.entry.key}
+            pointerEvents={i === top && !scene.leaving ? 'auto' : 'none'}
+            accessibilityElementsHidden={i !== top}
+            importantForAccessibility={i === top ? 'auto' : 'no-hide-descendants'}
+            style={[
+              styles.scene,
+              { transform: [{ translateX: offset('x') }, { translateY: offset('y') }] },
+            ]}
+          >
+            <SceneView entry={scene.entry} model={model} />
+          </Animated.View>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  scene: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', overflow: 'hidden' },
+});

@@ -1,0 +1,59 @@
+// The route table: one line per route. A screen replaces its placeholder on its own line.
+
+import { homePlaceholder, placeholderScreen } from './PlaceholderScreen';
+import type { RouteRecord, ScreenComponent, TransitionName } from './types';
+
+export type RouteName =
+  | 'home'
+  | 'tutorial'
+  | 'payment'
+  | 'suscriptionsPage'
+  | 'settingsPage'
+  | 'session'
+  | 'share'
+  | 'Policies'
+  | 'emailPage'
+  | 'successOrder'
+  | 'addressPage'
+  | 'cardPage'
+  | 'pageEditSubscription'
+  | 'EditProducts';
+
+const HomePlaceholder = homePlaceholder(() =>
+  (Object.keys(routes) as RouteName[]).filter((n) => n !== 'home').map((n) => routeTo(n)),
+);
+
+export const routes: Record<RouteName, ScreenComponent> = {
+  home: HomePlaceholder,
+  tutorial: placeholderScreen('tutorial'),
+  payment: placeholderScreen('payment'),
+  suscriptionsPage: placeholderScreen('suscriptionsPage'),
+  settingsPage: placeholderScreen('settingsPage'),
+  session: placeholderScreen('session'),
+  share: placeholderScreen('share'),
+  Policies: placeholderScreen('Policies'),
+  emailPage: placeholderScreen('emailPage'),
+  successOrder: placeholderScreen('successOrder'),
+  addressPage: placeholderScreen('addressPage'),
+  cardPage: placeholderScreen('cardPage'),
+  pageEditSubscription: placeholderScreen('pageEditSubscription'),
+  EditProducts: placeholderScreen('EditProducts'),
+};
+
+/** Routes pushed with their own transition; every other push uses the default. */
+export const routeTransitions: Partial<Record<RouteName, TransitionName>> = {
+  payment: 'FloatFromBottom',
+  suscriptionsPage: 'FloatFromBottom',
+  settingsPage: 'FloatFromBottom',
+  addressPage: 'FloatFromBottom',
+  cardPage: 'FloatFromBottom',
+};
+
+/** A fresh route record for `name`, with the table's screen and transition. */
+export function routeTo(name: RouteName, data?: unknown): RouteRecord {
+  const route: RouteRecord = { name, component: routes[name] };
+  if (data !== undefined) route.data = data;
+  const transition = routeTransitions[name];
+  if (transition) route.transition = transition;
+  return route;
+}

@@ -1,0 +1,75 @@
+import { RouterModel, type ModelRoute } from './routerModel';
+import { bindBrowserHistory, type WindowLike } from './webHistory';
+
+// A browser history with one tab's entries; go() answers with a popstate, as browsers do.
+function fakeWindow() {
+  const entries: unknown[] = [null];
+  let at = 0;
+  let onPop: ((e: { state: unknown }) => void) | null = null;
+  const win: WindowLike = {
+    history: {
+      get state() {
+        return entries[at];
+      },
+      pushState(state) {
+        entries.splice(at + 1, entries.length, state);
+        at += 1;
+      },
+      replaceState(state) {
+        entries[at] = state;
+      },
+      go(delta) {
+        at = Math.max(0, Math.min(entries.length - 1, at + delta));
+        onPop?.({ state: entries[at] });
+      },
+    },
+    addEventListener: (_t, l) => {
+      onPop = l;
+    },
+    removeEventListener: () => {
+      onPop = null;
+    },
+  };
+  return { win, position: () => at, back: () => win.history.go(-1) };
+}
+
+function setup() {
+  const model = new RouterModel<ModelRoute>({ name: 'home' }, { log: () => {} });
+  const browser = fakeWindow();
+  const unbind = bindBrowserHistory(model, browser.win);
+  return { model, browser, unbind, names: () => model.routes.map((e) => e.route.name) };
+}
+
+describe('bindBrowserHistory', () => {
+  it('pops one screen per browser back and leaves the first route in place', () => {
+    const { model, browser, names } = setup();
+    model.toRoute({ name: 'settingsPage' });
+    model.toRoute({ name: 'addressPage' });
+    browser.back();
+    expect(names()).toEqual(['home', 'settingsPage']);
+    browser.back();
+    browser.back();
+    expect(names()).toEqual(['home']);
+    expect(browser.position()).toBe(0);
+  });
+
+  it('steps the browser back when the app pops or resets by itself', () => {
+    const { model, browser, names } = setup();
+    model.toRoute({ name: 'payment' });
+    model.toRoute({ name: 'successOrder' });
+    model.reset();
+    expect(browser.position()).toBe(0);
+    expect(names()).toEqual(['home']);
+    model.toRoute({ name: 'share' });
+    model.toBack();
+    expect([browser.position(), names()]).toEqual([0, ['home']]);
+  });
+
+  it('stops listening once unbound', () => {
+    const { model, browser, unbind, names } = setup();
+    model.toRoute({ name: 'share' });
+    unbind();
+    browser.back();
+    expect(names()).toEqual(['home', 'share']);
+  });
+});
