@@ -1,0 +1,182 @@
+// The one request path to the shop's API. Answers come back through callback(error, response);
+// no failure leaves this module as an exception.
+import { getHttpTransport } from '../platform/http';
+import { getPlatformOS } from '../platform/os';
+import { APIEndpoints } from './endpoints';
+import { maskSecrets } from './secrets';
+
+export { APIEndpoints, setHostAddress } from './endpoints';
+
+export type ApiRequest = {
+  type: string;
+  url: string;
+  data?: unknown;
+  params?: Record<string, unknown>;
+};
+
+export class ApiError extends Error {
+  status?: number;
+  constructor(message: string, status?: number) {
+    super(message);
+    this.name = 'ApiError';
+    if (status !== undefined) this.status = status;
+  }
+}
+
+export type ApiCallback = (error: ApiError | null, response: any) => void;
+
+export const REQUEST_TIMEOUT_MS = 30000;
+
+const HEADERS = {
+  Accept: 'application/json',
+  'Content-Type': 'application/json',
+  rindel: '1',
+} as const;
+
+export const RoutingApi = {
+  generate(url: string, params?: Record<string, unknown>): string {
+    let address =
+      url.indexOf('/api/') !== -1
+        ? APIEndpoints.HOST_ADDRESS + url
+        : APIEndpoints.API_ADDRESS + '/' + url;
+    if (params && Object.keys(params).length > 0) address += '?' + RoutingApi.fixData(params);
+    return address;
+  },
+
+  fixData(params: Record<string, unknown>): string {
+    let text = '';
+    for (const key of Object.keys(params)) {
+      const value = params[key];
+      if (Array.isArray(value)) {
+        for (const item of value) text += key + '[]=' + String(item) + '&';
+      } else {
+        text += key + '=' + String(value) + '&';
+      }
+    }
+    return text;
+  },
+};
+
+function toApiError(error: unknown): ApiError {
+  if (error instanceof ApiError) return error;
+  if (error instanceof Error) {
+    const wrapped = new ApiError(error.message || error.name);
+    wrapped.stack = error.stack;
+    return wrapped;
+  }
+  return new ApiError(String(error));
+}
+
+function endpointName(url: string): string {
+  const path = url.split('?')[0];
+  return path.slice(path.lastIndexOf('/') + 1);
+}
+
+function platformName(): string {
+  const os = getPlatformOS();
+  return os === 'android' || os === 'ios' ? os : 'mobile';
+}
+
+function send(request: ApiRequest, body: string | undefined, address: string): Promise<unknown> {
+  const controller = new AbortController();
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  // The timer both aborts the transport and settles the wait, so a transport that ignores
+  // the signal still cannot hold the caller past the time-out.
+  const timeout = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      controller.abort();
+      reject(new ApiError('Request timed out after ' + REQUEST_TIMEOUT_MS + ' ms'));
+    }, REQUEST_TIMEOUT_MS);
+    // In Node (tools, tests) a pending time-out alone must not keep the process alive.
+    (timer as { unref?: () => void }).unref?.();
+  });
+  const exchange = (async () => {
+    const answer = await getHttpTransport()({
+      method: request.type.toUpperCase(),
+      url: address,
+      headers: { ...HEADERS },
+      ...(body === undefined ? {} : { body }),
+      signal: controller.signal,
+    });
+    const text = await answer.text();
+    try {
+      return JSON.parse(text) as unknown;
+    } catch (error) {
+      throw new ApiError(
+        'Answer is not JSON (HTTP ' + answer.status + '): ' + (error as Error).message,
+        answer.status,
+      );
+    }
+  })();
+  exchange.catch(() => undefined);
+  return Promise.race([exchange, timeout]).finally(() => clearTimeout(timer));
+}
+
+function reportFailure(request: ApiRequest, raw: unknown, callback?: ApiCallback): void {
+  const error = toApiError(raw);
+  if (error.status !== undefined) console.warn('ERROR request', error.status, error.message);
+  else console.warn('ERROR request', error.message);
+  if (endpointName(request.url) !== 'create_log') {
+    BorkamAPI.sendLog('BorkamAPI | ' + error.message);
+  }
+  if (typeof callback === 'function') {
+    try {
+      callback(error, null);
+    } catch (again) {
+      console.warn('ERROR request callback', toApiError(again).message);
+    }
+  }
+}
+
+export const BorkamAPI = {
+  singleRequest(request: ApiRequest, callback?: ApiCallback): void {
+    let body: string | undefined;
+    let address: string;
+    try {
+      body = request.data === undefined ? undefined : JSON.stringify(request.data);
+      address = RoutingApi.generate(request.url, request.params);
+    } catch (error) {
+      reportFailure(request, error, callback);
+      return;
+    }
+    console.log(String(request.type).toUpperCase() + ': ' + address);
+    send(request, body, address).then(
+      (value) => {
+        console.log(maskSecrets(value));
+        if (typeof callback !== 'function') return;
+        try {
+          callback(null, value);
+        } catch (error) {
+          reportFailure(request, error, callback);
+        }
+      },
+      (error) => reportFailure(request, error, callback),
+    );
+  },
+
+  login(data: unknown, callback?: ApiCallback): void {
+    BorkamAPI.singleRequest({ type: 'post', url: 'login_zafi', data }, callback);
+  },
+
+  facebookLogin(data: unknown, callback?: ApiCallback): void {
+    BorkamAPI.singleRequest({ type: 'post', url: 'login_facebook_zafi', data }, callback);
+  },
+
+  register(data: unknown, callback?: ApiCallback): void {
+    BorkamAPI.singleRequest({ type: 'post', url: 'registrar_usuario_zafi', data }, callback);
+  },
+
+  sendLog(text: string | null | undefined): void {
+    if (text === null || text === undefined || text === '') {
+      console.log('ERROR sendLog(): String del error requerido.');
+      return;
+    }
+    const request: ApiRequest = {
+      type: 'post',
+      url: 'create_log',
+      data: { type: platformName(), error: text },
+    };
+    console.log(request);
+    BorkamAPI.singleRequest(request);
+  },
+};

@@ -1,0 +1,29 @@
+// Web document file: localStorage keyed by the file name; one setItem replaces it whole.
+import type { LocalData } from '../store/launchRecord';
+import { DEFAULT_DOCUMENT_FILE_NAME, readLaunchRecordFrom, type DocumentFile } from './filesShared';
+
+export type { DocumentFile } from './filesShared';
+export { DEFAULT_DOCUMENT_FILE_NAME } from './filesShared';
+
+function storage(): Storage {
+  const found = (globalThis as { localStorage?: Storage }).localStorage;
+  if (!found) throw new Error('localStorage is not available');
+  return found;
+}
+
+export const documentFile: DocumentFile = {
+  async read(fileName) {
+    const text = storage().getItem(fileName);
+    if (text === null) throw new Error('file not found: ' + fileName);
+    return text;
+  },
+  async write(fileName, text) {
+    storage().setItem(fileName, text);
+  },
+};
+
+export function readLaunchRecord(
+  fileName: string = DEFAULT_DOCUMENT_FILE_NAME,
+): Promise<LocalData> {
+  return readLaunchRecordFrom(documentFile, fileName);
+}

@@ -1,0 +1,84 @@
+// What the app knows apart from any user: its settings record and the catalogue (store "BKAD").
+import { BorkamAPI } from '../api/BorkamAPI';
+import { withCategoryIds, type Banner, type Category, type City, type Id } from '../api/records';
+import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
+import { DocumentStore } from './DocumentStore';
+
+export type AppData = {
+  id: number;
+  initialTutorial: boolean;
+  city: Id | null;
+  pushUserId?: string;
+  pushToken?: string;
+  [key: string]: unknown;
+};
+
+export type RefreshOptions = { forceUpdate?: boolean };
+
+const model = new DocumentStore('BKAD');
+const changes = createChangeEmitter('AppStore');
+
+function defaultAppData(): AppData {
+  return { initialTutorial: false, city: null, id: 1 };
+}
+
+export const AppStore = {
+  getStoreModel(): DocumentStore {
+    return model;
+  },
+
+  /** The stored settings record itself, or a new default one (not stored) when there is none. */
+  getAppData(): AppData {
+    const stored = model.entity('appData').first<AppData>();
+    if (!stored || typeof stored !== 'object' || Object.keys(stored).length === 0) {
+      return defaultAppData();
+    }
+    if (!stored.city) stored.city = null;
+    return stored;
+  },
+
+  updateAppData(record: AppData): void {
+    model.entity('appData').insert(record);
+    AppStore.emitChange();
+  },
+
+  getCities(): City[] {
+    return model.entity('cities').getAll<City>();
+  },
+
+  getBanners(): Banner[] {
+    return model.entity('banners').getAll<Banner>();
+  },
+
+  /** The stored categories now; with forceUpdate also a refresh whose result comes as a change. */
+  getCategories(options: RefreshOptions = { forceUpdate: false }): Category[] {
+    const list = model.entity('categories').getAll<Category>();
+    if (options?.forceUpdate) {
+      const city = AppStore.getAppData().city;
+      const url = city === null ? 'get_categorias' : 'get_categorias?ciudad_id=' + city;
+      BorkamAPI.singleRequest({ type: 'GET', url }, (error, response) => {
+        if (error || !response || response.response !== true) return;
+        const categories = withCategoryIds(response.data);
+        model.entity('categories').removeAll().insert(categories);
+        AppStore.emitChange();
+      });
+    }
+    return list;
+  },
+
+  addChangeListener(handler: ChangeHandler): void {
+    changes.add(handler);
+  },
+
+  removeChangeListener(handler: ChangeHandler): void {
+    changes.remove(handler);
+  },
+
+  emitChange(): void {
+    changes.emit();
+  },
+};
+
+export function __resetAppStoreForTests(): void {
+  changes.clear();
+}

@@ -1,0 +1,265 @@
+// The one JSON document that holds all local data, split into three stores by key. Reads
+// come from memory; every change is written back in the background, one write at a time.
+import { relay } from '../api/chromelog';
+import { documentFile, type DocumentFile } from '../platform/files';
+import { DEFAULT_DOCUMENT_FILE_NAME } from '../platform/filesShared';
+import { getPlatformOS } from '../platform/os';
+import { getLocalData, onLocalDataSet } from './launchRecord';
+
+export type StoreKey = 'BKAD' | 'BKUO' | 'BKUD';
+type Content = Record<string, any[]>;
+
+type State = {
+  contents: Record<string, Content>;
+  /** Keys memory holds: loaded from the document or changed since start. */
+  held: Set<string>;
+  /** Keys changed since they were last written. */
+  dirty: Set<string>;
+  loaded: boolean;
+  scheduled: boolean;
+  chain: Promise<void>;
+  generation: number;
+};
+
+function freshState(generation: number): State {
+  return {
+    contents: {},
+    held: new Set(),
+    dirty: new Set(),
+    loaded: false,
+    scheduled: false,
+    chain: Promise.resolve(),
+    generation,
+  };
+}
+
+let state = freshState(0);
+let file: DocumentFile = documentFile;
+/** Store key -> entity -> fields kept in memory only. */
+const memoryOnly: Record<string, Record<string, string[]>> = {};
+
+function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+function contentOf(key: string): Content {
+  let content = state.contents[key];
+  if (!content) {
+    content = {};
+    state.contents[key] = content;
+  }
+  return content;
+}
+
+function dropMemoryOnly(key: string, content: Content): void {
+  for (const [entity, fields] of Object.entries(memoryOnly[key] ?? {})) {
+    for (const record of content[entity] ?? []) {
+      if (isRecord(record)) for (const field of fields) delete record[field];
+    }
+  }
+}
+
+function reviveDraftDate(content: Content | undefined): void {
+  const draft = content?.order?.[0];
+  if (isRecord(draft) && typeof draft.date === 'string') {
+    const date = new Date(draft.date);
+    if (!Number.isNaN(date.getTime())) draft.date = date;
+  }
+}
+
+/** Loads the document from the launch record, once, as soon as there is one. */
+function ensureLoaded(): void {
+  if (state.loaded) return;
+  const localData = getLocalData();
+  if (!localData) return;
+  state.loaded = true;
+  if (!localData.success) return;
+  let document: unknown;
+  try {
+    document = JSON.parse(localData.content);
+    if (!isRecord(document)) throw new Error('the document is not a JSON record');
+  } catch (error) {
+    console.warn('ERROR loading document ' + localData.fileName + ': ' + (error as Error).message);
+    return;
+  }
+  for (const [key, stored] of Object.entries(document)) {
+    if (!isRecord(stored)) continue;
+    const content = contentOf(key);
+    // Memory wins for an entity already changed before the load; nothing of it is lost.
+    for (const [entity, list] of Object.entries(stored)) {
+      if (!(entity in content) && Array.isArray(list)) content[entity] = list;
+    }
+    dropMemoryOnly(key, content);
+    state.held.add(key);
+  }
+  reviveDraftDate(state.contents.BKUO);
+}
+
+function report(line: string): void {
+  if (line.startsWith('ERROR')) console.warn(line);
+  else console.log(line);
+  if (getPlatformOS() === 'android') relay(line);
+}
+
+/** What the file gets of a store: its content without the fields kept in memory only. */
+function fileCopy(key: string): Content {
+  const content = contentOf(key);
+  const rules = memoryOnly[key];
+  if (!rules) return content;
+  const copy: Content = { ...content };
+  for (const [entity, fields] of Object.entries(rules)) {
+    if (!Array.isArray(copy[entity])) continue;
+    copy[entity] = copy[entity].map((record) => {
+      if (!isRecord(record)) return record;
+      const kept = { ...record };
+      for (const field of fields) delete kept[field];
+      return kept;
+    });
+  }
+  return copy;
+}
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : String(error);
+}
+
+async function flush(): Promise<void> {
+  const generation = state.generation;
+  ensureLoaded();
+  const localData = getLocalData();
+  if (!localData) {
+    // No launch record yet, so no file name: the changes stay in memory (and marked)
+    // and go out as soon as a launch record is stored.
+    state.scheduled = false;
+    return;
+  }
+  const fileName = localData.fileName || DEFAULT_DOCUMENT_FILE_NAME;
+  let document: Record<string, unknown> | null = null;
+  let readError: unknown = null;
+  try {
+    const parsed: unknown = JSON.parse(await file.read(fileName));
+    if (!isRecord(parsed)) throw new Error('the document is not a JSON record');
+    document = parsed;
+  } catch (error) {
+    readError = error;
+  }
+  if (generation !== state.generation) return;
+
+  // Changes made up to here ride along with this write; later ones schedule the next.
+  state.scheduled = false;
+  const keys = document ? [...state.dirty] : [...new Set([...state.held, ...state.dirty])];
+  state.dirty.clear();
+  if (document) report('SUCCESS reading file ' + fileName);
+  else for (const key of keys) report('ERROR reading db ' + key + ': ' + messageOf(readError));
+
+  // An unreadable file is rebuilt from every store memory holds, not only the changed ones.
+  const next: Record<string, unknown> = document ?? {};
+  for (const key of keys) next[key] = fileCopy(key);
+  try {
+    await file.write(fileName, JSON.stringify(next));
+    if (generation !== state.generation) return;
+    for (const key of keys) report('SUCCESS writing db ' + key);
+  } catch (error) {
+    if (generation !== state.generation) return;
+    for (const key of keys) {
+      report('ERROR writing db ' + key + ': ' + messageOf(error));
+      // Memory keeps the change; the next write takes it along.
+      state.dirty.add(key);
+    }
+  }
+}
+
+function schedule(): void {
+  if (state.scheduled) return;
+  state.scheduled = true;
+  const run = () => flush().catch((error) => console.warn('ERROR writing db: ' + messageOf(error)));
+  state.chain = state.chain.then(run, run);
+}
+
+function changed(key: string): void {
+  state.held.add(key);
+  state.dirty.add(key);
+  schedule();
+}
+
+onLocalDataSet(() => {
+  if (state.dirty.size > 0) schedule();
+});
+
+export class DocumentStore {
+  readonly storeKey: StoreKey;
+  private current = '';
+
+  constructor(storeKey: StoreKey) {
+    this.storeKey = storeKey;
+    ensureLoaded();
+    contentOf(storeKey);
+  }
+
+  /** Selects the entity the next operation acts on. */
+  entity(name: string): this {
+    this.current = name;
+    if (!(name in contentOf(this.storeKey))) ensureLoaded();
+    return this;
+  }
+
+  /** The entity's list itself, or an empty list when it does not exist. */
+  getAll<T = any>(): T[] {
+    return (contentOf(this.storeKey)[this.current] as T[] | undefined) ?? [];
+  }
+
+  first<T = any>(): T | undefined {
+    return this.getAll<T>()[0];
+  }
+
+  /** Adds or replaces by strictly equal `id`, then writes the document once. */
+  insert(recordOrList: unknown): this {
+    const content = contentOf(this.storeKey);
+    const list = (content[this.current] ??= []);
+    const records = Array.isArray(recordOrList) ? recordOrList : [recordOrList];
+    for (const record of records) {
+      if (!record || typeof record !== 'object') continue;
+      const at =
+        'id' in record
+          ? list.findIndex(
+              (stored) => isRecord(stored) && 'id' in stored && stored.id === record.id,
+            )
+          : -1;
+      if (at >= 0) list[at] = record;
+      else list.push(record);
+    }
+    changed(this.storeKey);
+    return this;
+  }
+
+  removeAll(): this {
+    contentOf(this.storeKey)[this.current] = [];
+    changed(this.storeKey);
+    return this;
+  }
+}
+
+/** Fields of an entity's records that stay in memory and never reach the file. */
+export function keepInMemoryOnly(storeKey: StoreKey, entity: string, fields: string[]): void {
+  const rules = (memoryOnly[storeKey] ??= {});
+  rules[entity] = [...new Set([...(rules[entity] ?? []), ...fields])];
+}
+
+export function configureDocumentFile(next: DocumentFile): void {
+  file = next;
+}
+
+/** Resolves once every queued write is done (tests, benchmarks). */
+export async function whenDocumentWritten(): Promise<void> {
+  for (;;) {
+    const chain = state.chain;
+    await chain;
+    if (chain === state.chain) return;
+  }
+}
+
+/** Forgets every store's memory and queued writes; optionally swaps the file. */
+export function __resetDocumentStoreForTests(next?: DocumentFile): void {
+  state = freshState(state.generation + 1);
+  if (next) file = next;
+}

@@ -1,0 +1,288 @@
+// The signed-in customer and her records (store "BKUD"). Signed in means a stored user
+// record with an `id`; there is no token on the client.
+import { BorkamAPI, type ApiCallback } from '../api/BorkamAPI';
+import { relay } from '../api/chromelog';
+import {
+  creditValue,
+  withSubscriptionIds,
+  type Address,
+  type Card,
+  type Subscription,
+  type User,
+} from '../api/records';
+import { getPlatformOS } from '../platform/os';
+import { AppStore, type RefreshOptions } from './AppStore';
+import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
+import { DocumentStore } from './DocumentStore';
+import { OrderStore } from './OrderStore';
+
+export type SessionCallback = (failed: boolean, message: string | null) => void;
+
+const model = new DocumentStore('BKUD');
+const changes = createChangeEmitter('SessionStore');
+
+export const LOGIN_REFUSED = 'Email o contraseña invalido';
+export const FACEBOOK_REFUSED = 'Facebook: Error de autenticación';
+
+function hasId(record: unknown): boolean {
+  if (!record || typeof record !== 'object') return false;
+  const id = (record as { id?: unknown }).id;
+  return id !== undefined && id !== null && id !== '';
+}
+
+function signedInUser(): User | null {
+  const user = model.entity('user').first<User>();
+  return hasId(user) ? (user as User) : null;
+}
+
+function deviceName(): string {
+  return getPlatformOS() === 'ios' ? 'iphone' : 'android';
+}
+
+function pushToken(): string | null {
+  const token = AppStore.getAppData().pushToken;
+  return token ? token : null;
+}
+
+/** Answers the callback at most once, even when the caller's own callback throws. */
+function once(callback: SessionCallback | undefined): SessionCallback {
+  let answered = false;
+  return (failed, message) => {
+    if (answered || typeof callback !== 'function') return;
+    answered = true;
+    callback(failed, message);
+  };
+}
+
+// A user record is stored as received, except any password field the server might echo:
+// passwords never reach the document file.
+function withoutPasswords(user: Record<string, unknown>): Record<string, unknown> {
+  for (const key of Object.keys(user)) {
+    if (/password|contrase(n|ñ)a/i.test(key)) delete user[key];
+  }
+  return user;
+}
+
+function signInAnswer(
+  pickUser: (response: any) => unknown,
+  refusal: (response: any) => string | null,
+  callback: SessionCallback | undefined,
+): ApiCallback {
+  const answer = once(callback);
+  return (error, response) => {
+    if (error) {
+      // A request that never got an answer: a failure without a message, so the screen
+      // can end its busy state without a notice.
+      answer(true, null);
+      return;
+    }
+    if (!response || response.response !== true) {
+      answer(true, refusal(response));
+      return;
+    }
+    const user = pickUser(response);
+    if (!user || typeof user !== 'object' || Array.isArray(user)) {
+      answer(true, null);
+      return;
+    }
+    model
+      .entity('user')
+      .removeAll()
+      .insert(withoutPasswords(user as Record<string, unknown>));
+    SessionStore.emitChange();
+    answer(false, null);
+  };
+}
+
+function refresh(
+  url: string,
+  succeeded: (response: any) => boolean,
+  store: (data: unknown) => void,
+): void {
+  const user = signedInUser();
+  if (!user) return;
+  BorkamAPI.singleRequest(
+    { type: 'POST', url, data: { usuario_id: user.id } },
+    (error, response) => {
+      if (error || !response || !succeeded(response)) return;
+      store(response.data);
+    },
+  );
+}
+
+export const SessionStore = {
+  getStoreModel(): DocumentStore {
+    return model;
+  },
+
+  isLoggedIn(): boolean {
+    const user = model.entity('user').first<User>();
+    relay('userData:', user);
+    const answer = hasId(user);
+    relay('isLoged?:', answer);
+    return answer;
+  },
+
+  getUser(): User | null {
+    return signedInUser();
+  },
+
+  /** Copies the fields onto the stored user record and writes it; announces nothing. */
+  updateUser(fields: Partial<User>): void {
+    const user = signedInUser();
+    if (!user) return;
+    Object.assign(user, fields);
+    model.entity('user').insert(user);
+  },
+
+  login(fields: object, callback: SessionCallback): void {
+    const data = fields as Record<string, unknown>;
+    const token = pushToken();
+    if (token) data.device_id = token;
+    data.device = deviceName();
+    BorkamAPI.login(
+      data,
+      signInAnswer(
+        (response) => response.data?.User,
+        () => LOGIN_REFUSED,
+        callback,
+      ),
+    );
+  },
+
+  facebookLogin(fields: object, callback: SessionCallback): void {
+    const data = fields as Record<string, unknown>;
+    data.device = deviceName();
+    const token = pushToken();
+    if (token) data.device_id = token;
+    BorkamAPI.facebookLogin(
+      data,
+      signInAnswer(
+        (response) => response.data?.User,
+        () => FACEBOOK_REFUSED,
+        callback,
+      ),
+    );
+  },
+
+  register(fields: object, callback: SessionCallback): void {
+    const data = fields as Record<string, unknown>;
+    const token = pushToken();
+    if (token) data.device_id = token;
+    data.device = deviceName();
+    BorkamAPI.register(
+      data,
+      signInAnswer(
+        (response) => response.User,
+        (response) => (typeof response?.msg === 'string' ? response.msg : null),
+        callback,
+      ),
+    );
+  },
+
+  /** Signs out: the draft is reset, the user's data deleted; the app data stays. */
+  logout(): void {
+    OrderStore.resetOrder();
+    SessionStore.deleteAllUserData();
+    SessionStore.emitChange();
+  },
+
+  getUserCredits(options: RefreshOptions = { forceUpdate: false }): number {
+    const user = signedInUser();
+    if (!user) return 0;
+    if (options?.forceUpdate || !('credito' in user)) {
+      BorkamAPI.singleRequest(
+        { type: 'POST', url: 'credito_usuario', data: { usuario_id: user.id } },
+        (error, response) => {
+          if (error) return;
+          const credito = response?.credito ?? 0;
+          SessionStore.updateUser({ credito });
+          SessionStore.emitChange();
+        },
+      );
+    }
+    return creditValue(user.credito);
+  },
+
+  getUserSuscriptions(
+    options: RefreshOptions = { forceUpdate: false },
+    afterRefresh?: () => void,
+  ): Subscription[] {
+    const list = model.entity('subscriptions').getAll<Subscription>();
+    if (options?.forceUpdate) {
+      if (!signedInUser()) return [];
+      refresh(
+        'get_suscripciones',
+        (response) => response.response === true,
+        (data) => {
+          const subscriptions = withSubscriptionIds(data);
+          model.entity('subscriptions').removeAll().insert(subscriptions);
+          if (typeof afterRefresh === 'function') afterRefresh();
+          SessionStore.emitChange();
+        },
+      );
+    }
+    return list;
+  },
+
+  updateUserSuscription(list: Subscription[]): void {
+    model.entity('subscriptions').removeAll().insert(list);
+    SessionStore.emitChange();
+  },
+
+  getUserAddress(options: RefreshOptions = { forceUpdate: false }): Address[] {
+    const list = model.entity('address').getAll<Address>();
+    if (options?.forceUpdate) {
+      refresh(
+        'get_direcciones',
+        (response) => response.response === true,
+        (data) => {
+          if (!Array.isArray(data)) throw new TypeError('get_direcciones: data is not a list');
+          model.entity('address').removeAll().insert(data);
+          SessionStore.emitChange();
+        },
+      );
+    }
+    return list;
+  },
+
+  getUserCards(options: RefreshOptions = { forceUpdate: false }): Card[] {
+    const list = model.entity('cards').getAll<Card>();
+    if (options?.forceUpdate) {
+      refresh(
+        'get_tarjetas',
+        (response) => response.success === true,
+        (data) => {
+          if (!Array.isArray(data)) throw new TypeError('get_tarjetas: data is not a list');
+          model.entity('cards').removeAll().insert(data);
+          SessionStore.emitChange();
+        },
+      );
+    }
+    return list;
+  },
+
+  deleteAllUserData(): void {
+    for (const entity of ['user', 'cards', 'address', 'subscriptions']) {
+      model.entity(entity).removeAll();
+    }
+  },
+
+  addChangeListener(handler: ChangeHandler): void {
+    changes.add(handler);
+  },
+
+  removeChangeListener(handler: ChangeHandler): void {
+    changes.remove(handler);
+  },
+
+  emitChange(): void {
+    relay(1);
+    relay('SessionStore emitChange');
+    changes.emit();
+  },
+};
+
+export function __resetSessionStoreForTests(): void {
+  changes.clear();
+}

@@ -1,0 +1,35 @@
+// The one event every store announces: "change". Handlers run in the order they were added;
+// one that throws is logged and does not keep the others from hearing the change.
+
+export type ChangeHandler = () => void;
+
+export type Listenable = {
+  addChangeListener(handler: ChangeHandler): void;
+  removeChangeListener(handler: ChangeHandler): void;
+};
+
+export function createChangeEmitter(name: string) {
+  let handlers: ChangeHandler[] = [];
+  return {
+    add(handler: ChangeHandler): void {
+      handlers.push(handler);
+    },
+    remove(handler: ChangeHandler): void {
+      const at = handlers.indexOf(handler);
+      if (at >= 0) handlers = [...handlers.slice(0, at), ...handlers.slice(at + 1)];
+    },
+    emit(): void {
+      for (const handler of handlers) {
+        try {
+          handler();
+        } catch (error) {
+          console.warn(name + ' change handler failed: ' + (error as Error)?.message);
+        }
+      }
+    },
+    count: () => handlers.length,
+    clear(): void {
+      handlers = [];
+    },
+  };
+}

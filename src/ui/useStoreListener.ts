@@ -1,0 +1,41 @@
+// The one way a screen listens to stores: subscribed while mounted, unsubscribed when it goes.
+import { useEffect, useRef } from 'react';
+
+import type { Listenable } from '../store/changeEmitter';
+
+export type { Listenable } from '../store/changeEmitter';
+
+const identities = new WeakMap<Listenable, number>();
+let nextIdentity = 1;
+
+function identityOf(store: Listenable): number {
+  let id = identities.get(store);
+  if (id === undefined) {
+    id = nextIdentity++;
+    identities.set(store, id);
+  }
+  return id;
+}
+
+export function useStoreListener(stores: Listenable | Listenable[], onChange: () => void): void {
+  const list = Array.isArray(stores) ? stores : [stores];
+  // A fresh array literal on each render names the same stores: subscribe again only when
+  // the stores themselves change.
+  const key = list.map(identityOf).join(',');
+
+  // The latest handler runs on each change, without re-subscribing on every render.
+  const handler = useRef(onChange);
+  useEffect(() => {
+    handler.current = onChange;
+  });
+
+  useEffect(() => {
+    const listener = () => handler.current();
+    for (const store of list) store.addChangeListener(listener);
+    return () => {
+      for (const store of list) store.removeChangeListener(listener);
+    };
+    // `key` stands for `list`, whose array changes identity on every render.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [key]);
+}
