@@ -20,6 +20,9 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      moduleNameMapper: {
+        '^(react-native-fbsdk-next|react-native-onesignal)$': '<rootDir>/jest/nativeSdkStub.js',
+      },
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype)',
       ],

@@ -11,6 +11,19 @@ jest.mock('../platform/keyboard', () => jest.requireActual('../platform/keyboard
 jest.mock('../platform/appState', () => jest.requireActual('../platform/appState.ts'));
 jest.mock('../platform/statusBar', () => jest.requireActual('../platform/statusBar.ts'));
 
+// The shell is tested over placeholder screens, so the home screen's own behaviour stays out of it.
+jest.mock('../navigation/routes', () => {
+  const { homePlaceholder, placeholderScreen } = jest.requireActual(
+    '../navigation/PlaceholderScreen',
+  );
+  const names = ['settingsPage', 'session', 'payment'];
+  const screens: Record<string, unknown> = {};
+  for (const n of names) screens[n] = placeholderScreen(n);
+  const routeTo = (name: string) => ({ name, component: screens[name] });
+  screens.home = homePlaceholder(() => names.map(routeTo));
+  return { routes: screens, routeTo };
+});
+
 const USER = { id: '15', nombre: 'Ana' };
 const DOCUMENT = { BKUD: { user: [USER] } };
 

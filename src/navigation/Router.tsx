@@ -99,6 +99,18 @@ export default function Router({ initialRoute, onReady }: Props) {
         ),
       );
     });
+    // A screen may push while it first mounts, before this effect subscribed: catch up.
+    const known = new Set(scenesRef.current.map((scene) => scene.entry.key));
+    const missed = model.routes.filter((entry) => !known.has(entry.key));
+    if (missed.length > 0) {
+      const added = missed.map((entry) => ({
+        entry,
+        progress: new Animated.Value(0),
+        leaving: false,
+      }));
+      commit([...scenesRef.current, ...added]);
+      for (const scene of added) animate(scene.progress, 1);
+    }
     const back = BackHandler.addEventListener('hardwareBackPress', model.handleHardwareBack);
     const win = globalThis as unknown as Partial<WindowLike>;
     const unbindHistory =

@@ -1,6 +1,9 @@
 // The route table: one line per route. A screen replaces its placeholder on its own line.
 
-import { homePlaceholder, placeholderScreen } from './PlaceholderScreen';
+import HomeScreen from '../screens/shop/HomeScreen';
+import PoliciesScreen from '../screens/engagement/PoliciesScreen';
+import TutorialScreen from '../screens/engagement/TutorialScreen';
+import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteRecord, ScreenComponent, TransitionName } from './types';
 
 export type RouteName =
@@ -19,19 +22,15 @@ export type RouteName =
   | 'pageEditSubscription'
   | 'EditProducts';
 
-const HomePlaceholder = homePlaceholder(() =>
-  (Object.keys(routes) as RouteName[]).filter((n) => n !== 'home').map((n) => routeTo(n)),
-);
-
 export const routes: Record<RouteName, ScreenComponent> = {
-  home: HomePlaceholder,
-  tutorial: placeholderScreen('tutorial'),
+  home: HomeScreen,
+  tutorial: TutorialScreen,
   payment: placeholderScreen('payment'),
   suscriptionsPage: placeholderScreen('suscriptionsPage'),
   settingsPage: placeholderScreen('settingsPage'),
   session: placeholderScreen('session'),
   share: placeholderScreen('share'),
-  Policies: placeholderScreen('Policies'),
+  Policies: PoliciesScreen,
   emailPage: placeholderScreen('emailPage'),
   successOrder: placeholderScreen('successOrder'),
   addressPage: placeholderScreen('addressPage'),
