@@ -15,6 +15,10 @@ module.exports = {
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js' },
+      // htmlparser2 and its helpers ship ES modules only.
+      transformIgnorePatterns: [
+        'node_modules/(?!(htmlparser2|entities|domhandler|domutils|domelementtype|dom-serializer)/)',
+      ],
     },
     {
       displayName: 'screens',

@@ -1,5 +1,6 @@
 // The route table: one line per route. A screen replaces its placeholder on its own line.
 
+import PaymentScreen from '../screens/checkout/PaymentScreen';
 import HomeScreen from '../screens/shop/HomeScreen';
 import PoliciesScreen from '../screens/engagement/PoliciesScreen';
 import TutorialScreen from '../screens/engagement/TutorialScreen';
@@ -25,7 +26,7 @@ export type RouteName =
 export const routes: Record<RouteName, ScreenComponent> = {
   home: HomeScreen,
   tutorial: TutorialScreen,
-  payment: placeholderScreen('payment'),
+  payment: PaymentScreen,
   suscriptionsPage: placeholderScreen('suscriptionsPage'),
   settingsPage: placeholderScreen('settingsPage'),
   session: placeholderScreen('session'),

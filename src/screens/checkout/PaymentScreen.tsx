@@ -1,0 +1,110 @@
+// The order wizard (route "payment"): catalogue, cart and order form, one step at a
+// time, all working on the live draft and kept in step with the stores.
+import { useEffect, useState } from 'react';
+import { StyleSheet, View } from 'react-native';
+
+import { BorkamAPI } from '../../api/BorkamAPI';
+import { routeTo } from '../../navigation/routes';
+import type { ScreenProps } from '../../navigation/types';
+import { analytics } from '../../platform/analytics';
+import { getPlatformOS } from '../../platform/os';
+import { AppStore } from '../../store/AppStore';
+import { OrderStore, type OrderDraft } from '../../store/OrderStore';
+import { SessionStore } from '../../store/SessionStore';
+import { showNoty } from '../../ui/notices';
+import { WHITE } from '../../ui/palette';
+import { useStoreListener } from '../../ui/useStoreListener';
+import { productsValue } from '../shop/amounts';
+import CartStep from '../shop/CartStep';
+import CatalogueStep from '../shop/CatalogueStep';
+import { reconcileCart } from '../shop/cartReconcile';
+import type { CheckoutDraft } from './checkoutTypes';
+import OrderFormStep from './OrderFormStep';
+import { createOrderSender } from './orderRequest';
+import { nextStepAction, prepareDraft, prevStepOf, type WizardStep } from './wizard';
+
+function readStores() {
+  return {
+    isLoggedIn: SessionStore.isLoggedIn(),
+    user: SessionStore.getUser(),
+    order: OrderStore.getCurrentOrder(),
+    cities: AppStore.getCities(),
+    appData: AppStore.getAppData(),
+    categories: AppStore.getCategories(),
+  };
+}
+
+export default function PaymentScreen({ toBack, toRoute }: ScreenProps) {
+  const [step, setStep] = useState<WizardStep>(1);
+  const [sending, setSending] = useState(false);
+  const [stores, setStores] = useState(readStores);
+
+  useStoreListener([AppStore, OrderStore, SessionStore], () => setStores(readStores()));
+
+  // Opening: the draft gets the chosen city and its payment defaults, and is saved;
+  // the save's change then redraws the wizard with it.
+  useEffect(() => {
+    const draft = OrderStore.getCurrentOrder();
+    prepareDraft(draft, AppStore.getCities(), AppStore.getAppData());
+    OrderStore.updateCurrentOrder(draft);
+  }, []);
+
+  // Holds may-send across draws; a second "FINALIZAR" while sending sends nothing.
+  const [sender] = useState(() =>
+    createOrderSender({
+      singleRequest: (req, cb) => BorkamAPI.singleRequest(req, cb),
+      sendLog: (text) => BorkamAPI.sendLog(text),
+      showNoty,
+      trackEvent: (category, action) => analytics.trackEvent(category, action),
+      onSendingChange: setSending,
+      onSuccess: (order) => {
+        const route = routeTo('successOrder', { order });
+        route.hideNavigationBar = true;
+        toRoute(route);
+      },
+    }),
+  );
+
+  // After every change of the wizard's state the cart is checked against the catalogue.
+  useEffect(() => {
+    const { order, categories } = stores;
+    const result = reconcileCart(order, categories);
+    if (result.notice) showNoty({ message: result.notice });
+    if (result.changed) OrderStore.updateCurrentOrder(order);
+  }, [stores, step, sending]);
+
+  const { order } = stores;
+
+  const updateOrder = (draft: OrderDraft) => OrderStore.updateCurrentOrder(draft);
+  const prevStep = () => setStep((s) => prevStepOf(s));
+  const nextStep = () => {
+    const current = stores;
+    const action = nextStepAction(step, current.order, sender.maySend);
+    if (action.kind === 'notice') showNoty({ message: action.message });
+    else if (action.kind === 'step') setStep(action.step);
+    else if (action.kind === 'makeOrder') {
+      sender._makeOrder(current.order as CheckoutDraft, {
+        user: SessionStore.getUser(),
+        appCity: AppStore.getAppData().city,
+        os: getPlatformOS(),
+        now: new Date(),
+        productsValue,
+      });
+    }
+  };
+  const toHome = () => toBack();
+
+  const common = { order, updateOrder, prevStep, nextStep, toHome };
+
+  return (
+    <View style={styles.screen} testID="payment.screen">
+      {step === 1 ? <CatalogueStep key="step1" {...common} byCategory={stores.categories} /> : null}
+      {step === 2 ? <CartStep key="step2" {...common} cities={stores.cities} /> : null}
+      {step === 3 ? <OrderFormStep key="step3" {...common} isLoading={sending} /> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+});

@@ -1,0 +1,161 @@
+// The catalogue step without its drawing: which rows show, the search, the
+// category filter and the detail index.
+
+import { isProductAvailable } from '../../api/records';
+import type { Id, ShopProduct } from './orderLines';
+
+export type CatalogueCategory = {
+  CategoriasRindel?: { id?: Id; nombre?: string | null } | null;
+  Producto?: ShopProduct[] | null;
+  [key: string]: unknown;
+};
+
+export type CatalogueState = {
+  searchText: string;
+  shownProducts: ShopProduct[];
+  /** Index into the categories, or null for the category list. */
+  selectedCategory: number | null;
+  /** Index into the shown products of the product whose detail shows, -1 for none. */
+  detailIndex: number;
+};
+
+export type SearchRequest = {
+  type: string;
+  url: string;
+  data: { buscar: string; ciudad_id: unknown };
+};
+export type SearchCallback = (error: unknown, response: any) => void;
+
+export type CatalogueDeps = {
+  getCityId(): unknown;
+  request(req: SearchRequest, callback: SearchCallback): void;
+  trackScreenView(name: string): void;
+  onChange(state: CatalogueState): void;
+};
+
+/** Stock of the number 0 or the text "0" means the product is not offered. */
+export const isAvailable = isProductAvailable;
+
+/** Rows of available products, each keeping its position in the shown list. */
+export function productRows(shown: ShopProduct[]): { product: ShopProduct; index: number }[] {
+  const rows: { product: ShopProduct; index: number }[] = [];
+  shown.forEach((product, index) => {
+    if (product && isAvailable(product)) rows.push({ product, index });
+  });
+  return rows;
+}
+
+/** Products whose name holds the query as plain text, letter case aside. */
+export function filterByName(products: ShopProduct[], query: string): ShopProduct[] {
+  const q = query.toLowerCase();
+  return products.filter(
+    (p) => typeof p.nombre === 'string' && p.nombre !== '' && p.nombre.toLowerCase().includes(q),
+  );
+}
+
+export function categoryName(category: CatalogueCategory | undefined): string {
+  return category?.CategoriasRindel?.nombre ?? '';
+}
+
+export function searchPlaceholder(category: CatalogueCategory | undefined): string {
+  return category ? `Buscar producto en ${categoryName(category)}` : 'Buscar producto';
+}
+
+/** The category rows show when no category is chosen and no product is shown. */
+export function showsCategoryRows(state: CatalogueState): boolean {
+  return state.selectedCategory === null && state.shownProducts.length === 0;
+}
+
+export function initialCatalogueState(): CatalogueState {
+  return { searchText: '', shownProducts: [], selectedCategory: null, detailIndex: -1 };
+}
+
+export type CatalogueModel = {
+  getState(): CatalogueState;
+  _pressCategory(index: number, categories: CatalogueCategory[]): void;
+  _onSearch(text: string, categories: CatalogueCategory[]): void;
+  _clearSearch(categories: CatalogueCategory[]): void;
+  setDetailIndex(index: number): void;
+};
+
+export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
+  let state = initialCatalogueState();
+  // Each change of what is shown starts a new generation; a search reply only
+  // lands when nothing has changed since its request went out, so a slow reply to
+  // an earlier query never replaces the results of a later one.
+  let generation = 0;
+
+  const set = (patch: Partial<CatalogueState>) => {
+    state = { ...state, ...patch };
+    deps.onChange(state);
+  };
+
+  const selected = (categories: CatalogueCategory[]): CatalogueCategory | undefined =>
+    state.selectedCategory === null ? undefined : categories[state.selectedCategory];
+
+  return {
+    getState: () => state,
+
+    _pressCategory(index, categories) {
+      generation += 1;
+      if (state.selectedCategory === null) {
+        const category = categories[index];
+        set({
+          selectedCategory: index,
+          shownProducts: category?.Producto ?? [],
+          searchText: '',
+          detailIndex: -1,
+        });
+        deps.trackScreenView(categoryName(category));
+      } else {
+        set({ selectedCategory: null, shownProducts: [], searchText: '', detailIndex: -1 });
+        deps.trackScreenView('search');
+      }
+    },
+
+    _onSearch(text, categories) {
+      const query = text.toLowerCase();
+      generation += 1;
+      const category = selected(categories);
+      if (category) {
+        set({
+          shownProducts: filterByName(category.Producto ?? [], query),
+          detailIndex: -1,
+          searchText: query,
+        });
+        return;
+      }
+      if (query === '') {
+        set({ shownProducts: [], detailIndex: -1, searchText: query });
+        return;
+      }
+      set({ searchText: query });
+      const mine = generation;
+      deps.request(
+        {
+          type: 'POST',
+          url: 'buscar_productos',
+          data: { buscar: query, ciudad_id: deps.getCityId() },
+        },
+        (error, response) => {
+          if (error || mine !== generation) return;
+          const found =
+            response && response.response === true && Array.isArray(response.data)
+              ? response.data
+              : [];
+          set({ shownProducts: found, detailIndex: -1 });
+        },
+      );
+    },
+
+    _clearSearch(categories) {
+      generation += 1;
+      const category = selected(categories);
+      set({ searchText: '', shownProducts: category?.Producto ?? [], detailIndex: -1 });
+    },
+
+    setDetailIndex(index) {
+      set({ detailIndex: index });
+    },
+  };
+}

@@ -1,0 +1,118 @@
+import type { CouponRecord } from './amounts';
+import {
+  createCouponActions,
+  EMPTY_CODE,
+  SIGN_IN_FOR_CODE,
+  creditRefusal,
+  type CouponDraft,
+} from './coupon';
+
+type Answer = (error: unknown, response: any) => void;
+
+function setup(opts: { loggedIn?: boolean; credit?: unknown; coupon?: CouponRecord } = {}) {
+  const order: CouponDraft = { id: 1, ...(opts.coupon ? { coupon: opts.coupon } : {}) };
+  const sent: { body: unknown; answer: Answer }[] = [];
+  const notices: { message: string; type?: string }[] = [];
+  let codeText = '';
+  const saves: CouponDraft[] = [];
+  const busy: boolean[] = [];
+  const actions = createCouponActions({
+    getOrder: () => order,
+    updateOrder: (o) => saves.push({ ...o }),
+    isLoggedIn: () => opts.loggedIn ?? true,
+    getUser: () => ({ id: '42' }),
+    getCredit: () => opts.credit ?? 0,
+    getCodeText: () => codeText,
+    setCodeText: (t) => (codeText = t),
+    request: (req, answer) => sent.push({ body: req.data, answer }),
+    notify: (n) => notices.push(n),
+    hideKeyboard: () => {},
+    onBusy: (b) => busy.push(b),
+  });
+  return { actions, order, sent, notices, saves, busy, codeText: () => codeText };
+}
+
+const coupon = { valor_descuento: 10, monto_porcentaje: true, codigo_descuento: 'zafi10' };
+
+describe('coupon field', () => {
+  it.each([
+    ['signed out, typing', { loggedIn: false }, 'type', 'ZAFI', [SIGN_IN_FOR_CODE, 'error'], 0],
+    ['signed out, button', { loggedIn: false }, 'press', '', [SIGN_IN_FOR_CODE, 'error'], 0],
+    [
+      'with credit, typing',
+      { credit: '2500' },
+      'type',
+      'ZAFI',
+      [creditRefusal('2500'), 'error'],
+      0,
+    ],
+    [
+      'with credit, removing a coupon',
+      { credit: 100, coupon },
+      'press',
+      '',
+      [creditRefusal(100), 'error'],
+      0,
+    ],
+    ['three characters', {}, 'type', 'ZAF', null, 0],
+    ['the fourth character', {}, 'type', 'ZAFI', null, 1],
+    ['button with an empty field', {}, 'press', '', [EMPTY_CODE, undefined], 0],
+  ] as const)('%s', (_l, opts, how, text, notice, requests) => {
+    const s = setup(opts);
+    if (how === 'type') s.actions._onCouponTxtChange(text);
+    else s.actions._applyCode('onPress');
+    expect(s.notices).toEqual(notice ? [{ message: notice[0], type: notice[1] }] : []);
+    expect(s.sent).toHaveLength(requests);
+    if ('coupon' in opts) expect(s.order.coupon).toBe(coupon);
+  });
+
+  it('sends the code lower-cased and applies an accepted coupon', () => {
+    const s = setup();
+    s.actions._onCouponTxtChange('ZaFi10');
+    expect(s.sent[0].body).toEqual({ codigo: 'zafi10', usuario_id: '42' });
+    s.sent[0].answer(null, { response: true, data: coupon });
+    expect(s.order.coupon).toBe(coupon);
+    expect(s.saves).toHaveLength(1);
+    expect(s.codeText()).toBe('');
+  });
+
+  it.each([
+    [
+      'button',
+      'onPress',
+      { response: false, message: 'Cupón vencido', msg: 'x' },
+      [{ message: 'Cupón vencido', type: 'error' }],
+    ],
+    [
+      'button, msg only',
+      'onPress',
+      { response: false, msg: 'No existe' },
+      [{ message: 'No existe', type: 'error' }],
+    ],
+    ['typing', 'onChangeText', { response: false, message: 'Cupón vencido' }, []],
+  ] as const)('a refusal by %s', (_l, trigger, answer, notices) => {
+    const s = setup();
+    s.actions._onCouponTxtChange('abc');
+    s.actions._applyCode(trigger, trigger === 'onPress' ? undefined : 'abcd');
+    s.sent[0].answer(null, answer);
+    expect(s.notices).toEqual(notices);
+    expect(s.order.coupon).toBeUndefined();
+    expect(s.codeText()).toBe('abc');
+  });
+
+  it('a transport failure shows and changes nothing, and the button is busy only meanwhile', () => {
+    const s = setup();
+    s.actions._onCouponTxtChange('abcde');
+    s.actions._applyCode('onPress', 'abcd');
+    expect(s.busy).toEqual([true]);
+    s.sent[1].answer(new Error('timeout'), null);
+    expect(s.busy).toEqual([true, false]);
+    expect([s.notices, s.saves, s.order.coupon]).toEqual([[], [], undefined]);
+  });
+
+  it('removes an applied coupon without a request', () => {
+    const s = setup({ coupon });
+    s.actions._applyCode('onPress');
+    expect([s.sent.length, s.order.coupon, s.saves.length]).toEqual([0, undefined, 1]);
+  });
+});

@@ -1,0 +1,107 @@
+// "Comprar" while the product has no units, otherwise minus, units and plus. It holds
+// nothing itself: the caller passes the units it reads from its own list.
+import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { GRAY_DARK_V4, GRAY_LIGHT_V4, PURPLE, WHITE } from './palette';
+
+export type QuantityKind = 'plus' | 'less';
+
+type Props = {
+  /** Units in the list; null or undefined when the product is not in it. */
+  quantity: number | string | null | undefined;
+  onChange(kind: QuantityKind): void;
+  /** The product's name, for the buttons' accessibility labels. */
+  name?: string | null;
+  testID?: string;
+  minusIcon?: ImageSourcePropType;
+  plusIcon?: ImageSourcePropType;
+};
+
+export default function QuantityControl({
+  quantity,
+  onChange,
+  name,
+  testID = 'quantity',
+  minusIcon,
+  plusIcon,
+}: Props) {
+  const what = name ? ` ${name}` : '';
+  if (quantity === null || quantity === undefined) {
+    return (
+      <Pressable
+        testID={`${testID}.buy`}
+        accessibilityRole="button"
+        accessibilityLabel={`Comprar${what}`}
+        onPress={() => onChange('plus')}
+        style={styles.buy}
+        hitSlop={6}
+      >
+        <Text style={styles.buyText}>Comprar</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <View style={styles.row} testID={testID}>
+      <Pressable
+        testID={`${testID}.less`}
+        accessibilityRole="button"
+        accessibilityLabel={`Quitar una unidad${what}`}
+        onPress={() => onChange('less')}
+        style={styles.round}
+        hitSlop={8}
+      >
+        {minusIcon ? (
+          <Image source={minusIcon} style={styles.icon} />
+        ) : (
+          <Text style={styles.sign}>−</Text>
+        )}
+      </Pressable>
+      <Text
+        testID={`${testID}.units`}
+        style={styles.units}
+        accessibilityLabel={`${quantity} unidades`}
+      >
+        {String(quantity)}
+      </Text>
+      <Pressable
+        testID={`${testID}.plus`}
+        accessibilityRole="button"
+        accessibilityLabel={`Agregar una unidad${what}`}
+        onPress={() => onChange('plus')}
+        style={styles.round}
+        hitSlop={8}
+      >
+        {plusIcon ? (
+          <Image source={plusIcon} style={styles.icon} />
+        ) : (
+          <Text style={styles.sign}>+</Text>
+        )}
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  buy: {
+    backgroundColor: PURPLE,
+    borderRadius: 14,
+    paddingHorizontal: 14,
+    height: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  buyText: { color: WHITE, fontSize: 13 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  round: {
+    width: 28,
+    height: 28,
+    borderRadius: 14,
+    borderWidth: 1,
+    borderColor: GRAY_LIGHT_V4,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  icon: { width: 16, height: 16 },
+  sign: { color: GRAY_DARK_V4, fontSize: 18, lineHeight: 20 },
+  units: { minWidth: 30, textAlign: 'center', color: GRAY_DARK_V4, fontSize: 15 },
+});
