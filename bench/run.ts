@@ -1,0 +1,20 @@
+// npm run bench: every figure of the quality bars, each printed as a ratio.
+import { run as bundleSize } from './bundleSize';
+import { run as documentWrites } from './documentWrites';
+import { run as timeToMain } from './timeToMain';
+
+async function main() {
+  const bundle = bundleSize();
+  console.log(
+    `web bundle gzipped: ${bundle.app} B vs bare Expo app ${bundle.bare} B: ratio ${bundle.ratio.toFixed(2)} (bar 2.5)`,
+  );
+  const writes = await documentWrites();
+  console.log(`${writes.line} (bar: at most 2 writes)`);
+  const main = await timeToMain();
+  console.log(`${main.line} (bar 1.5)`);
+}
+
+main().catch((error) => {
+  console.error(error);
+  process.exitCode = 1;
+});

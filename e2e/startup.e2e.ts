@@ -1,0 +1,36 @@
+import { type Harness, byTestId, startHarness, waitUntil } from './harness';
+
+const READS = ['get_ciudades', 'get_banners', 'get_categorias'];
+
+let h: Harness;
+beforeEach(async () => {
+  h = await startHarness();
+});
+afterEach(() => h.close());
+
+describe('first start', () => {
+  it('leaves the load screen for the main view once the reads succeed', async () => {
+    // Held long enough for the load screen to be seen.
+    h.controls.setFault('get_ciudades', { mode: 'delay', ms: 1500, times: 1 });
+    const page = await h.openPage();
+    await page.waitForSelector(byTestId('load.screen'), { state: 'visible' });
+    await page.waitForSelector(byTestId('home.screen'), { state: 'visible', timeout: 30000 });
+    expect(await page.locator(byTestId('load.screen')).count()).toBe(0);
+    const hits = h.controls.hits();
+    for (const read of READS) expect(hits[read]).toBeGreaterThanOrEqual(1);
+    // Nobody is signed in on a first start: no user read goes out.
+    expect(hits.get_tarjetas ?? 0).toBe(0);
+  });
+
+  it('stays on the load screen, retrying, while the reads answer errors', async () => {
+    for (const read of READS) h.controls.setFault(read, { mode: 'refuse' });
+    const page = await h.openPage();
+    await page.waitForSelector(byTestId('load.screen'), { state: 'visible' });
+    await waitUntil(() => READS.every((r) => (h.controls.hits()[r] ?? 0) >= 3));
+    expect(await page.locator(byTestId('home.screen')).count()).toBe(0);
+    expect(await page.locator(byTestId('load.screen')).isVisible()).toBe(true);
+
+    h.controls.clearFaults();
+    await page.waitForSelector(byTestId('home.screen'), { state: 'visible', timeout: 30000 });
+  });
+});
