@@ -11,6 +11,7 @@ export const settingsFromEnv = {
   analyticsIdIos: env.EXPO_PUBLIC_ANALYTICS_ID_IOS ?? '',
   updatesKeyAndroid: env.EXPO_PUBLIC_UPDATES_KEY_ANDROID ?? '',
   updatesKeyIos: env.EXPO_PUBLIC_UPDATES_KEY_IOS ?? '',
+  pushAppId: env.EXPO_PUBLIC_PUSH_APP_ID ?? '',
   servicePhoneShown: env.EXPO_PUBLIC_SERVICE_PHONE_SHOWN ?? '',
   servicePhoneDial: env.EXPO_PUBLIC_SERVICE_PHONE_DIAL ?? '',
 };

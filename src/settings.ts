@@ -25,6 +25,8 @@ export type Settings = {
   RELAY_ENDPOINT: string | null;
   ANALYTICS_ID: { android: string | null; ios: string | null };
   UPDATES_KEY: { android: string | null; ios: string | null };
+  /** The push service's application id; without it the push client stays off. */
+  PUSH_APP_ID: string | null;
   SERVICE_PHONE_SHOWN: string;
   SERVICE_PHONE_DIAL: string;
 };
@@ -44,6 +46,7 @@ export function readSettings(): Settings {
       android: orNull(process.env.EXPO_PUBLIC_UPDATES_KEY_ANDROID),
       ios: orNull(process.env.EXPO_PUBLIC_UPDATES_KEY_IOS),
     },
+    PUSH_APP_ID: orNull(process.env.EXPO_PUBLIC_PUSH_APP_ID),
     SERVICE_PHONE_SHOWN: orNull(process.env.EXPO_PUBLIC_SERVICE_PHONE_SHOWN) ?? '555 12 34',
     SERVICE_PHONE_DIAL: orNull(process.env.EXPO_PUBLIC_SERVICE_PHONE_DIAL) ?? '6015551234',
   };

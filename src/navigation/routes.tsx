@@ -2,7 +2,9 @@
 
 import PaymentScreen from '../screens/checkout/PaymentScreen';
 import HomeScreen from '../screens/shop/HomeScreen';
+import EmailReferralsScreen from '../screens/engagement/EmailReferralsScreen';
 import PoliciesScreen from '../screens/engagement/PoliciesScreen';
+import ReferralScreen from '../screens/engagement/ReferralScreen';
 import TutorialScreen from '../screens/engagement/TutorialScreen';
 import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteRecord, ScreenComponent, TransitionName } from './types';
@@ -30,9 +32,9 @@ export const routes: Record<RouteName, ScreenComponent> = {
   suscriptionsPage: placeholderScreen('suscriptionsPage'),
   settingsPage: placeholderScreen('settingsPage'),
   session: placeholderScreen('session'),
-  share: placeholderScreen('share'),
+  share: ReferralScreen,
   Policies: PoliciesScreen,
-  emailPage: placeholderScreen('emailPage'),
+  emailPage: EmailReferralsScreen,
   successOrder: placeholderScreen('successOrder'),
   addressPage: placeholderScreen('addressPage'),
   cardPage: placeholderScreen('cardPage'),

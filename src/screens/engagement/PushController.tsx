@@ -1,4 +1,54 @@
-// Placeholder until push notifications are built; the root renders it for the app's whole life.
+import { useEffect, useState } from 'react';
+
+import { push } from '../../platform/push';
+import { playSound, preloadSound } from '../../platform/sound';
+import { updates } from '../../platform/updates';
+import { vibrate } from '../../platform/vibration';
+import { AppStore } from '../../store/AppStore';
+import NotificationPanel from './NotificationPanel';
+import { startPush } from './push';
+
+/**
+ * Lives as long as the app: checks for an update, sets the push client up, keeps the ids it
+ * gives in the app data, and shows an opened notification in its panel.
+ */
 export default function PushController() {
-  return null;
+  const [pushTitle, setPushTitle] = useState<string | null>(null);
+  const [pushMessage, setPushMessage] = useState<string | null>(null);
+  const [visible, setVisible] = useState(false);
+  const [opening, setOpening] = useState(0);
+
+  useEffect(() => {
+    preloadSound('zafi_short');
+    return startPush(
+      {
+        client: push,
+        checkForUpdate: () => updates.sync(),
+        vibrate,
+        playSound: () => playSound('zafi_short'),
+        getAppData: () => AppStore.getAppData(),
+        updateAppData: (record) => AppStore.updateAppData(record),
+      },
+      {
+        setTexts: (title, message) => {
+          setPushTitle(title);
+          setPushMessage(message);
+        },
+        openPanel: () => {
+          setOpening((n) => n + 1);
+          setVisible(true);
+        },
+      },
+    );
+  }, []);
+
+  return (
+    <NotificationPanel
+      visible={visible}
+      opening={opening}
+      title={pushTitle}
+      message={pushMessage}
+      onContinue={() => setVisible(false)}
+    />
+  );
 }

@@ -1,0 +1,125 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
+import { resetStoresForTests } from '../../store/testing';
+import { setNoticeTarget, type NoticeOptions } from '../../ui/notices';
+import EmailReferralsScreen from './EmailReferralsScreen';
+
+const USER = { id: '15', nombre: 'Ana', codigo_referido: 'ana15', codigo_personalizado: 'MiZafi' };
+
+let notices: NoticeOptions[];
+let http: FakeHttp;
+let toBack: jest.Mock;
+
+const advance = (ms = 0) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+async function show() {
+  toBack = jest.fn();
+  await render(
+    <EmailReferralsScreen
+      name="emailPage"
+      index={2}
+      toBack={toBack}
+      toRoute={jest.fn()}
+      reset={jest.fn()}
+    />,
+  );
+}
+
+async function add(nombre: string, email: string) {
+  await fireEvent.changeText(screen.getByTestId('emailPage.form.nombre'), nombre);
+  await fireEvent.changeText(screen.getByTestId('emailPage.form.email'), email);
+  await fireEvent.press(screen.getByTestId('emailPage.add'));
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  resetStoresForTests({ document: { BKUD: { user: [USER] } } });
+  http = createFakeHttp().install();
+  http.reply('create_log', { response: true });
+  notices = [];
+  setNoticeTarget((options) => notices.push(options));
+});
+
+afterEach(() => {
+  setNoticeTarget(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('adds an entry, clears the form, and sends the same friend twice', async () => {
+  http.reply(
+    'correo_referidos',
+    { response: true, message: '2 invitaciones enviadas' },
+    { delayMs: 100 },
+  );
+  await show();
+  expect(screen.queryByTestId('emailPage.send')).toBeNull();
+
+  await add('Luz Díaz', 'luz@correo.co');
+  expect(screen.getByTestId('emailPage.form.nombre').props.value).toBe('');
+  expect(screen.getByTestId('emailPage.form.email').props.value).toBe('');
+  await add('Luz Díaz', 'luz@correo.co');
+  expect(screen.getAllByText('Nombre: Luz Díaz')).toHaveLength(2);
+  expect(screen.getAllByText('Email:     luz@correo.co')).toHaveLength(2);
+
+  await fireEvent.press(screen.getByTestId('emailPage.send'));
+  expect(screen.getByTestId('emailPage.send.busy')).toBeTruthy();
+  await advance(100);
+
+  const luz = { nombre: 'Luz Díaz', email: 'luz@correo.co' };
+  expect(http.requestsTo('correo_referidos')[0].body).toEqual({
+    nombre: 'Ana',
+    codigo: 'MiZafi',
+    referidos: [luz, luz],
+  });
+  expect(notices).toEqual([{ message: '2 invitaciones enviadas' }]);
+  expect(toBack).toHaveBeenCalledTimes(1);
+});
+
+it.each([
+  ['no name', '', 'luz@correo.co'],
+  ['a bad e-mail', 'Luz', 'luz@correo'],
+])('with %s nothing is added', async (_, nombre, email) => {
+  await show();
+  await add(nombre, email);
+  expect(notices).toEqual([{ message: 'Por favor verifica el formulario', type: 'error' }]);
+  expect(screen.queryByTestId('emailPage.list')).toBeNull();
+});
+
+it('deleting the only entry hides the list and "Enviar"', async () => {
+  await show();
+  await add('Luz', 'luz@correo.co');
+  await add('Sol', 'sol@correo.co');
+  await fireEvent.press(screen.getByTestId('emailPage.delete.0'));
+  expect(screen.queryByText('Nombre: Luz')).toBeNull();
+  expect(screen.getByText('Nombre: Sol')).toBeTruthy();
+  await fireEvent.press(screen.getByTestId('emailPage.delete.0'));
+  expect(screen.queryByTestId('emailPage.list')).toBeNull();
+  expect(screen.queryByTestId('emailPage.send')).toBeNull();
+});
+
+it.each([
+  [
+    'a refusal',
+    { response: false, message: 'El código de referido no existe' },
+    {},
+    [{ message: 'El código de referido no existe', type: 'error' }],
+  ],
+  ['a transport failure', {}, { fail: true as const }, []],
+])('after %s the list stays and the busy state ends', async (_, answer, opts, expected) => {
+  http.reply('correo_referidos', answer, opts);
+  await show();
+  await add('Luz', 'luz@correo.co');
+  await fireEvent.press(screen.getByTestId('emailPage.send'));
+  await advance();
+  expect(notices).toEqual(expected);
+  expect(toBack).not.toHaveBeenCalled();
+  expect(screen.getByText('Nombre: Luz')).toBeTruthy();
+  expect(screen.queryByTestId('emailPage.send.busy')).toBeNull();
+});

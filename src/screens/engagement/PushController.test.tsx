@@ -1,0 +1,62 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { openTestNotification, push } from '../../platform/push';
+import { playedSounds, resetSoundsForTests } from '../../platform/sound';
+import { updates } from '../../platform/updates';
+import type { UpdatesDouble } from '../../platform/updatesDouble';
+import { clearVibrations, vibrations } from '../../platform/vibration';
+import { resetStoresForTests } from '../../store/testing';
+import PushController from './PushController';
+
+jest.mock('../../platform/push', () => jest.requireActual('../../platform/push.ts'));
+jest.mock('../../platform/sound', () => jest.requireActual('../../platform/sound.ts'));
+jest.mock('../../platform/vibration', () => jest.requireActual('../../platform/vibration.ts'));
+jest.mock('../../platform/updates', () => jest.requireActual('../../platform/updates.ts'));
+
+const advance = (ms = 0) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  resetStoresForTests();
+  push.reset();
+  resetSoundsForTests();
+  clearVibrations();
+  (updates as UpdatesDouble).reset();
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('checks for an update at once, then shows an opened notification in its panel until "Continuar"', async () => {
+  await render(<PushController />);
+  expect((updates as UpdatesDouble).syncCalls()).toBe(1);
+  expect(openTestNotification({ title: 'Hola', message: 'Antes de tiempo' })).toBe(false);
+
+  await advance(1000);
+  const opened = Date.now();
+  await act(async () => {
+    openTestNotification({ title: 'Tu entrega', message: 'Llega mañana entre 8 y 10' });
+  });
+  await advance(799);
+  expect(screen.queryByTestId('push.panel')).toBeNull();
+  await advance(1);
+  expect(screen.getByTestId('push.title').props.children).toBe('Tu entrega');
+  expect(screen.getByTestId('push.message').props.children).toBe('Llega mañana entre 8 y 10');
+  expect(playedSounds()).toEqual(['zafi_short']);
+
+  await advance(500);
+  expect(vibrations().map((v) => [v.ms, v.at - opened])).toEqual([
+    [200, 800],
+    [200, 1300],
+  ]);
+
+  await fireEvent.press(screen.getByText('Continuar'));
+  expect(screen.queryByTestId('push.panel')).toBeNull();
+});
