@@ -5,6 +5,7 @@ import { setChromelogEndpoint } from '../api/chromelog';
 import Router from '../navigation/Router';
 import { routeTo } from '../navigation/routes';
 import type { KeyboardGeometry } from '../platform/keyboard';
+import DialogHost from '../platform/DialogHost';
 import PushController from '../screens/engagement/PushController';
 import { settings } from '../settings';
 import { setLocalData, type LocalData } from '../store/launchRecord';
@@ -60,6 +61,7 @@ export default function AppRoot({ localData }: Props) {
         )}
         <NoticeBar />
         <PushController />
+        <DialogHost />
       </View>
     </AppEventsListener>
   );

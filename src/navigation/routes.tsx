@@ -1,5 +1,10 @@
 // The route table: one line per route. A screen replaces its placeholder on its own line.
 
+import AddressBookScreen from '../screens/account/AddressBookScreen';
+import CardWalletScreen from '../screens/account/CardWalletScreen';
+import ProfileScreen from '../screens/account/ProfileScreen';
+import SessionScreen from '../screens/account/SessionScreen';
+import OrderConfirmationScreen from '../screens/checkout/OrderConfirmationScreen';
 import PaymentScreen from '../screens/checkout/PaymentScreen';
 import HomeScreen from '../screens/shop/HomeScreen';
 import EmailReferralsScreen from '../screens/engagement/EmailReferralsScreen';
@@ -30,14 +35,14 @@ export const routes: Record<RouteName, ScreenComponent> = {
   tutorial: TutorialScreen,
   payment: PaymentScreen,
   suscriptionsPage: placeholderScreen('suscriptionsPage'),
-  settingsPage: placeholderScreen('settingsPage'),
-  session: placeholderScreen('session'),
+  settingsPage: ProfileScreen,
+  session: SessionScreen,
   share: ReferralScreen,
   Policies: PoliciesScreen,
   emailPage: EmailReferralsScreen,
-  successOrder: placeholderScreen('successOrder'),
-  addressPage: placeholderScreen('addressPage'),
-  cardPage: placeholderScreen('cardPage'),
+  successOrder: OrderConfirmationScreen,
+  addressPage: AddressBookScreen,
+  cardPage: CardWalletScreen,
   pageEditSubscription: placeholderScreen('pageEditSubscription'),
   EditProducts: placeholderScreen('EditProducts'),
 };

@@ -1,0 +1,6 @@
+import { createFacebookStandIn } from './facebookStandIn';
+
+export type { FacebookLoginResult, FacebookProfile, FacebookService } from './facebookTypes';
+
+// Plain Node and tests: the configurable stand-in (`facebook.configure`, `facebook.reset`).
+export const facebook = createFacebookStandIn();

@@ -1,0 +1,36 @@
+import * as Application from 'expo-application';
+import * as Updates from 'expo-updates';
+
+import type { UpdatesService } from './updatesTypes';
+
+export type { RunningUpdate, UpdatesService } from './updatesTypes';
+
+let pending = false;
+
+export const updates: UpdatesService = {
+  getAppVersion: () => Application.nativeApplicationVersion ?? null,
+
+  async getRunningUpdate() {
+    // The built-in bundle is no downloaded update: nothing to describe.
+    if (!Updates.isEnabled || Updates.isEmbeddedLaunch || !Updates.updateId) return null;
+    return {
+      appVersion: Updates.runtimeVersion ?? Application.nativeApplicationVersion ?? null,
+      label: Updates.updateId.slice(0, 8),
+      isPending: pending,
+      deploymentKey: Updates.channel,
+    };
+  },
+
+  async sync() {
+    if (!Updates.isEnabled) return;
+    try {
+      const check = await Updates.checkForUpdateAsync();
+      if (!check.isAvailable) return;
+      const fetched = await Updates.fetchUpdateAsync();
+      // Installed on the next start, never by reloading under the customer's hands.
+      if (fetched.isNew) pending = true;
+    } catch {
+      // No network or no update server: the running code stays, nothing to report.
+    }
+  },
+};

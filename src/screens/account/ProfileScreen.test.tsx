@@ -1,0 +1,172 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
+import DialogHost from '../../platform/DialogHost';
+import { updates } from '../../platform/updates';
+import { resetStoresForTests } from '../../store/testing';
+import { setNoticeTarget, type NoticeOptions } from '../../ui/notices';
+import AddressBookScreen from './AddressBookScreen';
+import ProfileScreen from './ProfileScreen';
+
+jest.mock('../../platform/dialogs', () => jest.requireActual('../../platform/dialogs.ts'));
+jest.mock('../../platform/updates', () => jest.requireActual('../../platform/updates.ts'));
+jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard.ts'));
+
+type Double = ReturnType<typeof import('../../platform/updatesDouble').createUpdatesDouble>;
+const client = updates as Double;
+
+const USER = {
+  id: '15',
+  nombre: 'Ana Ruiz',
+  email: 'ana@correo.co',
+  documento: '1020304050',
+  telefono_fijo: '6012345',
+  celular: '3001234567',
+};
+
+let notices: NoticeOptions[];
+let http: FakeHttp;
+
+const advance = (ms = 0) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+
+function props() {
+  return {
+    name: 'settingsPage',
+    index: 1,
+    toRoute: jest.fn(),
+    toBack: jest.fn(),
+    reset: jest.fn(),
+  };
+}
+
+async function show() {
+  const p = props();
+  await render(
+    <>
+      <ProfileScreen {...p} />
+      <DialogHost />
+    </>,
+  );
+  await advance();
+  return p;
+}
+
+async function changePassword(current: string, next: string, confirmation: string) {
+  await press('settingsPage.password');
+  await type('settingsPage.passwordForm.current_password', current);
+  await type('settingsPage.passwordForm.password', next);
+  await type('settingsPage.passwordForm.confirmation', confirmation);
+  await press('settingsPage.passwordSend');
+  await advance();
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  resetStoresForTests({ document: { BKUD: { user: [USER] } } });
+  http = createFakeHttp().install();
+  http.reply('create_log', { response: true });
+  client.reset();
+  notices = [];
+  setNoticeTarget((options) => notices.push(options));
+});
+
+afterEach(() => {
+  setNoticeTarget(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+it('shows her data', async () => {
+  await show();
+  expect(screen.getByTestId('settingsPage.name').props.children).toBe('Ana Ruiz');
+  expect(screen.getByTestId('settingsPage.documento').props.children).toBe('1020304050');
+  expect(screen.getByTestId('settingsPage.celular').props.children).toBe('3001234567');
+});
+
+it.each([
+  ['the app version without an update', null, '1.0.0'],
+  [
+    'an update of another channel',
+    { appVersion: '1.0.0', label: 'ab12', deploymentKey: 'x' },
+    '1.0.0 - ab12dp',
+  ],
+])('shows %s in the version line', async (_case, running, line) => {
+  client.configure({ running });
+  await show();
+  expect(screen.getByTestId('settingsPage.version').props.children).toBe(line);
+});
+
+it('hides the version line when the device reports none', async () => {
+  client.configure({ appVersion: null });
+  await show();
+  expect(screen.queryByTestId('settingsPage.version')).toBeNull();
+});
+
+describe('changing the password', () => {
+  it('refuses a new password of 3 characters without a notice or a request', async () => {
+    await show();
+    await changePassword('vieja1', 'abc', 'abc');
+    expect(http.requestsTo('cambiar_password')).toHaveLength(0);
+    expect(notices).toEqual([]);
+  });
+
+  it('refuses a differing confirmation with its notice', async () => {
+    await show();
+    await changePassword('vieja1', 'abcd', 'abce');
+    expect(http.requestsTo('cambiar_password')).toHaveLength(0);
+    expect(notices).toEqual([
+      { message: 'No coinciden la contraseña y la confirmación', type: 'error' },
+    ]);
+  });
+
+  it('sends a new password of 4 characters and closes the panel from the dialog', async () => {
+    http.reply('cambiar_password', { response: true });
+    await show();
+    await changePassword('vieja1', 'abcd', 'abcd');
+    expect(http.requestsTo('cambiar_password')[0].body).toEqual({
+      id: '15',
+      password_nueva: 'abcd',
+      password_vieja: 'vieja1',
+    });
+    expect(screen.getByText('Cambio realizado exitosamente')).toBeTruthy();
+    expect(screen.getByTestId('settingsPage.passwordPanel')).toBeTruthy();
+    await fireEvent.press(screen.getByText('Aceptar'));
+    expect(screen.queryByText('Cambio realizado exitosamente')).toBeNull();
+    expect(screen.queryByTestId('settingsPage.passwordPanel')).toBeNull();
+  });
+
+  it.each([
+    [
+      'refused',
+      { response: false, msg: 'La contraseña actual no es correcta' },
+      {},
+      [{ message: 'La contraseña actual no es correcta', type: 'error' }],
+    ],
+    ['without an answer', null, { fail: true as const }, []],
+  ])('keeps the panel open when %s', async (_case, answer, opts, shown) => {
+    http.reply('cambiar_password', answer, opts);
+    await show();
+    await changePassword('mala1', 'abcd', 'abcd');
+    expect(notices).toEqual(shown);
+    expect(screen.getByTestId('settingsPage.passwordPanel')).toBeTruthy();
+    expect(screen.queryByTestId('settingsPage.passwordSend.busy')).toBeNull();
+  });
+});
+
+it('pushes the address book and the card wallet from the bottom', async () => {
+  const p = await show();
+  await press('settingsPage.address');
+  await press('settingsPage.cards');
+  expect(p.toRoute.mock.calls.map(([r]) => [r.name, r.transition])).toEqual([
+    ['addressPage', 'FloatFromBottom'],
+    ['cardPage', 'FloatFromBottom'],
+  ]);
+  expect(p.toRoute.mock.calls[0][0].component).toBe(AddressBookScreen);
+});

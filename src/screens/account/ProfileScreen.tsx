@@ -1,0 +1,258 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Modal,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type ImageSourcePropType,
+} from 'react-native';
+
+import { BorkamAPI } from '../../api/BorkamAPI';
+import type { ScreenProps } from '../../navigation/types';
+import { showDialog } from '../../platform/dialogs';
+import { getPlatformOS } from '../../platform/os';
+import { updates } from '../../platform/updates';
+import { settings } from '../../settings';
+import { SessionStore } from '../../store/SessionStore';
+import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
+import { showNoty } from '../../ui/notices';
+import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_LIGHT_V4, PURPLE, WHITE } from '../../ui/palette';
+import { images } from '../../ui/resources';
+import AddressBookScreen from './AddressBookScreen';
+import BusyButton from './BusyButton';
+import CardWalletScreen from './CardWalletScreen';
+import IconButton from './IconButton';
+import KeyboardDismissArea from './KeyboardDismissArea';
+import { forPlatform } from './platformSetting';
+import {
+  checkPasswordChange,
+  passwordChangeOutcome,
+  passwordChangeRequest,
+  passwordForm,
+  versionLine,
+  type PasswordValues,
+} from './profile';
+
+// The address book and the card wallet slide up over the profile.
+const overProfile = {
+  rightCorner: null,
+  hideNavigationBar: true,
+  statusBarColor: 'black',
+  transition: 'FloatFromBottom' as const,
+};
+
+function DataRow({
+  icon,
+  value,
+  testID,
+}: {
+  icon: ImageSourcePropType;
+  value: unknown;
+  testID: string;
+}) {
+  return (
+    <View style={styles.row}>
+      <Image source={icon} style={styles.rowIcon} resizeMode="contain" />
+      <Text style={styles.rowValue} testID={testID}>
+        {value === undefined || value === null ? '' : String(value)}
+      </Text>
+    </View>
+  );
+}
+
+export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
+  const [user, setUser] = useState(() => SessionStore.getUser());
+  const [version, setVersion] = useState(() => updates.getAppVersion());
+  const [panelOpen, setPanelOpen] = useState(false);
+  const [sending, setSending] = useState(false);
+  const formRef = useRef<TypedFormHandle>(null);
+  const [passwordValues, setPasswordValues] = useState<PasswordValues>({});
+
+  useEffect(() => {
+    let alive = true;
+    const appVersion = updates.getAppVersion();
+    const ownKey = forPlatform(getPlatformOS(), settings.UPDATES_KEY);
+    updates
+      .getRunningUpdate()
+      .then((running) => {
+        if (alive) setVersion(versionLine(appVersion, running, ownKey));
+      })
+      .catch(() => undefined);
+    return () => {
+      alive = false;
+    };
+  }, []);
+
+  const _handleHome = () => toBack();
+  const _handleAddress = () =>
+    toRoute({ name: 'addressPage', component: AddressBookScreen, ...overProfile });
+  const _handleCards = () =>
+    toRoute({ name: 'cardPage', component: CardWalletScreen, ...overProfile });
+
+  const _showModalEditPass = () => {
+    setPasswordValues({});
+    setPanelOpen(true);
+  };
+  const _hideModalEditPass = () => setPanelOpen(false);
+
+  const _editPassword = () => {
+    if (sending) return;
+    const result = formRef.current?.validate();
+    if (!result || !result.value) return;
+    const check = checkPasswordChange(result.value);
+    if (check.kind === 'mismatch') {
+      showNoty({ message: check.message, type: 'error' });
+      return;
+    }
+    if (check.kind !== 'ok') return;
+    setSending(true);
+    BorkamAPI.singleRequest(passwordChangeRequest(user, result.value), (error, response) => {
+      setSending(false);
+      if (error) return;
+      const outcome = passwordChangeOutcome(response);
+      if (!outcome.ok) {
+        showNoty({ message: outcome.message, type: 'error' });
+        return;
+      }
+      showDialog({
+        title: '',
+        message: outcome.message,
+        buttons: [{ text: 'Aceptar', onPress: _hideModalEditPass }],
+      });
+      setUser(SessionStore.getUser());
+    });
+  };
+
+  return (
+    <View style={styles.screen} testID="settingsPage.screen">
+      <View style={styles.header}>
+        <IconButton
+          icon={images.icon_left_arrow_violet}
+          label="Regresar"
+          onPress={_handleHome}
+          testID="settingsPage.back"
+        />
+        <Text style={styles.title}>Perfil</Text>
+        <View style={styles.headerSide} />
+      </View>
+      <ScrollView contentContainerStyle={styles.content}>
+        <Text style={styles.name} testID="settingsPage.name">
+          {user?.nombre ?? ''}
+        </Text>
+        <Text style={styles.email} testID="settingsPage.email">
+          {user?.email ?? ''}
+        </Text>
+
+        <Text style={styles.heading}>Datos</Text>
+        <DataRow
+          icon={images.cedula_purple}
+          value={user?.documento}
+          testID="settingsPage.documento"
+        />
+        <DataRow
+          icon={images.telefono_purple}
+          value={user?.telefono_fijo}
+          testID="settingsPage.telefono"
+        />
+        <DataRow icon={images.celular_purple} value={user?.celular} testID="settingsPage.celular" />
+
+        <Text style={styles.heading}>Ajustes</Text>
+        {[
+          { text: 'Cambiar contraseña', onPress: _showModalEditPass, id: 'password' },
+          { text: 'Direcciones', onPress: _handleAddress, id: 'address' },
+          { text: 'Tarjetas', onPress: _handleCards, id: 'cards' },
+        ].map((b) => (
+          <Pressable
+            key={b.id}
+            accessibilityRole="button"
+            onPress={b.onPress}
+            style={({ pressed }) => [styles.setting, pressed && styles.pressed]}
+            testID={`settingsPage.${b.id}`}
+          >
+            <Text style={styles.settingText}>{b.text}</Text>
+          </Pressable>
+        ))}
+
+        {version !== null ? (
+          <Text style={styles.version} testID="settingsPage.version">
+            {version}
+          </Text>
+        ) : null}
+      </ScrollView>
+
+      <Modal visible={panelOpen} animationType="slide" onRequestClose={_hideModalEditPass}>
+        <KeyboardDismissArea>
+          <View style={styles.screen} testID="settingsPage.passwordPanel">
+            <View style={styles.header}>
+              <IconButton
+                icon={images.icon_left_arrow_purple}
+                label="Regresar"
+                onPress={_hideModalEditPass}
+                testID="settingsPage.passwordBack"
+              />
+              <Text style={styles.title}>Editar contraseña</Text>
+              <View style={styles.headerSide} />
+            </View>
+            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              <TypedForm
+                ref={formRef}
+                fields={passwordForm}
+                value={passwordValues}
+                onChange={setPasswordValues}
+                onSubmit={_editPassword}
+                testID="settingsPage.passwordForm"
+              />
+              <BusyButton
+                text="ENVIAR"
+                busy={sending}
+                onPress={_editPassword}
+                testID="settingsPage.passwordSend"
+                style={styles.send}
+              />
+            </ScrollView>
+          </View>
+        </KeyboardDismissArea>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  header: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingHorizontal: 8,
+  },
+  headerSide: { width: 38 },
+  title: { fontSize: 18, color: PURPLE, fontWeight: '600' },
+  content: { paddingHorizontal: 30, paddingBottom: 30 },
+  name: { fontSize: 26, color: GRAY_DARK_V4, marginTop: 12 },
+  email: { fontSize: 15, color: GRAY_LIGHT_V4, marginTop: 4 },
+  heading: { fontSize: 13, color: PURPLE, marginTop: 28, marginBottom: 8, fontWeight: '600' },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 10,
+    borderBottomWidth: 1,
+    borderBottomColor: GRAY_LIGHT_V3,
+  },
+  rowIcon: { width: 24, height: 24, marginRight: 14 },
+  rowValue: { fontSize: 16, color: GRAY_DARK_V4 },
+  setting: { paddingVertical: 14, borderBottomWidth: 1, borderBottomColor: GRAY_LIGHT_V3 },
+  settingText: { fontSize: 16, color: GRAY_DARK_V4 },
+  pressed: { opacity: 0.6 },
+  version: {
+    fontSize: 11,
+    fontStyle: 'italic',
+    color: GRAY_LIGHT_V4,
+    marginTop: 30,
+    textAlign: 'center',
+  },
+  send: { marginTop: 30 },
+});

@@ -1,0 +1,314 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
+import { analytics } from '../../platform/analytics';
+import { facebook } from '../../platform/facebook';
+import { keyboardStateForTests } from '../../platform/keyboard';
+import { SessionStore } from '../../store/SessionStore';
+import { resetStoresForTests } from '../../store/testing';
+import { setNoticeTarget, type NoticeOptions } from '../../ui/notices';
+import SessionScreen from './SessionScreen';
+
+// Device services run as their in-memory doubles.
+jest.mock('../../platform/facebook', () => jest.requireActual('../../platform/facebook.ts'));
+jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard.ts'));
+jest.mock('../../platform/analytics', () => jest.requireActual('../../platform/analytics.ts'));
+
+type Stand = typeof import('../../platform/facebookStandIn');
+const fb = facebook as ReturnType<Stand['createFacebookStandIn']>;
+
+let notices: NoticeOptions[];
+let http: FakeHttp;
+
+const advance = (ms = 0) =>
+  act(async () => {
+    await jest.advanceTimersByTimeAsync(ms);
+  });
+
+function userData(h: FakeHttp) {
+  h.reply('get_tarjetas', { success: true, data: [] })
+    .reply('get_direcciones', { response: true, data: [] })
+    .reply('get_suscripciones', { response: true, data: [] })
+    .reply('credito_usuario', { credito: 0 })
+    .reply('create_log', { response: true });
+}
+
+function props(extra: object = {}) {
+  return {
+    name: 'session',
+    index: 1,
+    toRoute: jest.fn(),
+    toBack: jest.fn(),
+    reset: jest.fn(),
+    ...extra,
+  };
+}
+
+const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
+const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const errors = () => notices.filter((n) => n.type === 'error').map((n) => n.message);
+
+async function fillFirstStep() {
+  await press('session.switch');
+  await type('session.registerFirst.nombre', 'Ana Ruiz');
+  await type('session.registerFirst.email', 'ana@correo.co');
+  await type('session.registerFirst.cedula', '1020304050');
+  await press('session.submit');
+}
+
+async function fillSecondStep(celular = '3001234567', confirm = 'clave1') {
+  await type('session.registerSecond.celular', celular);
+  await type('session.registerSecond.password', 'clave1');
+  await type('session.registerSecond.passwordConfirm', confirm);
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  jest.spyOn(console, 'log').mockImplementation(() => {});
+  jest.spyOn(console, 'warn').mockImplementation(() => {});
+  resetStoresForTests();
+  http = createFakeHttp().install();
+  userData(http);
+  fb.reset();
+  analytics.clear();
+  notices = [];
+  setNoticeTarget((options) => notices.push(options));
+});
+
+afterEach(() => {
+  setNoticeTarget(null);
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('the forms', () => {
+  it('carries values between forms, and "Continuar" sends nothing', async () => {
+    await render(<SessionScreen {...props()} />);
+    expect(analytics.entries()).toContainEqual({ kind: 'screenView', name: 'session' });
+    await type('session.login.email', 'ana@correo.co');
+    await fillFirstStep();
+
+    expect(http.requests).toHaveLength(0);
+    expect(screen.getByText('Registrarme')).toBeTruthy();
+    expect(screen.queryByTestId('session.close')).toBeNull();
+
+    await press('session.back');
+    expect(screen.getByTestId('session.registerFirst.nombre').props.value).toBe('Ana Ruiz');
+    expect(screen.getByTestId('session.registerFirst.cedula').props.value).toBe('1020304050');
+
+    await press('session.switch');
+    expect(screen.getByTestId('session.login.email').props.value).toBe('ana@correo.co');
+    expect(screen.getByText('Inicia sesión')).toBeTruthy();
+  });
+
+  it.each([
+    ['a celular of ten digits with a leading zero', '0312345678', 'clave1'],
+    ['a celular of eleven digits', '30012345678', 'clave1'],
+    ['a differing confirmation', '3001234567', 'clave2'],
+  ])('refuses %s with only the form notice', async (_case, celular, confirm) => {
+    await render(<SessionScreen {...props()} />);
+    await fillFirstStep();
+    await fillSecondStep(celular, confirm);
+    await press('session.submit');
+    await advance();
+    expect(errors()).toEqual(['Por favor verifica el formulario']);
+    expect(http.requests).toHaveLength(0);
+  });
+});
+
+describe('registration', () => {
+  it('registers in two steps, fetches her records, greets and closes', async () => {
+    http.reply('registrar_usuario_zafi', {
+      response: true,
+      User: { id: '31', nombre: 'Ana Ruiz', genero: 'HOMBRE' },
+    });
+    const p = props();
+    await render(<SessionScreen {...p} />);
+    await fillFirstStep();
+    await fillSecondStep();
+    await press('session.submit');
+    expect(screen.getByTestId('session.submit.busy')).toBeTruthy();
+    await advance(10);
+
+    expect(http.requestsTo('registrar_usuario_zafi')[0].body).toEqual({
+      nombre: 'Ana Ruiz',
+      email: 'ana@correo.co',
+      cedula: 1020304050,
+      telefono: null,
+      celular: 3001234567,
+      password: 'clave1',
+      passwordConfirm: 'clave1',
+      app_mobile: 1,
+      device: expect.any(String),
+    });
+    expect(http.requestsTo('get_tarjetas')[0].body).toEqual({ usuario_id: '31' });
+    expect(notices).toEqual([{ message: 'Bienvenido a Zafi' }]);
+    expect(p.toBack).toHaveBeenCalledTimes(1);
+    expect(analytics.entries()).toContainEqual({
+      kind: 'event',
+      category: 'userEvents',
+      action: 'register',
+    });
+
+    // A later change of the store does not greet again.
+    await act(async () => SessionStore.emitChange());
+    expect(p.toBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('leads an already registered customer to the sign-in form with her e-mail', async () => {
+    http.reply('registrar_usuario_zafi', {
+      response: false,
+      msg: 'El correo ya se encuentra registrado en Zafi',
+    });
+    await render(<SessionScreen {...props()} />);
+    await fillFirstStep();
+    await fillSecondStep();
+    await press('session.submit');
+    await advance();
+
+    expect(errors()).toEqual(['El correo ya se encuentra registrado en Zafi']);
+    expect(screen.getByText('Ya tienes una cuenta en Zafi. Ingresa tu clave:')).toBeTruthy();
+    expect(screen.getByTestId('session.login.email').props.value).toBe('ana@correo.co');
+    expect(screen.getByTestId('session.login.password').props.value).toBe('');
+    expect(screen.getByText('Inicia sesión')).toBeTruthy();
+
+    const before = keyboardStateForTests().dismissals;
+    await advance(499);
+    expect(keyboardStateForTests().dismissals).toBe(before);
+    await advance(1);
+    expect(keyboardStateForTests().dismissals).toBe(before + 1);
+
+    // The message stays in both views.
+    await press('session.switch');
+    expect(screen.getByText('Ya tienes una cuenta en Zafi. Ingresa tu clave:')).toBeTruthy();
+  });
+});
+
+describe('sign-in', () => {
+  it.each([
+    ['refused', {}, ['Email o contraseña invalido']],
+    ['without an answer', { fail: true as const }, []],
+  ])('ends the busy state when %s', async (_case, opts, shown) => {
+    http.reply('login_zafi', { response: false }, opts);
+    const p = props();
+    await render(<SessionScreen {...p} />);
+    await type('session.login.email', 'ana@correo.co');
+    await type('session.login.password', 'mala');
+    await press('session.submit');
+    await advance(10);
+    expect(http.requestsTo('login_zafi')[0].body).toMatchObject({
+      email: 'ana@correo.co',
+      password: 'mala',
+    });
+    expect(errors()).toEqual(shown);
+    expect(screen.queryByTestId('session.submit.busy')).toBeNull();
+    expect(screen.getByText('Inicia sesión')).toBeTruthy();
+    expect(p.toBack).not.toHaveBeenCalled();
+  });
+
+  it('in the cart panel runs the success action before the panel closes', async () => {
+    http.reply('login_zafi', { response: true, data: { User: { id: '8' } } });
+    const order: string[] = [];
+    const p = props({
+      inPanel: true,
+      onLoggedIn: () => order.push('success'),
+      onClose: () => order.push('close'),
+    });
+    await render(<SessionScreen {...p} />);
+    await type('session.login.email', 'ana@correo.co');
+    await type('session.login.password', 'buena');
+    await press('session.submit');
+    await advance(10);
+    expect(order).toEqual(['success', 'close']);
+    expect(p.toBack).not.toHaveBeenCalled();
+    expect(notices).toEqual([{ message: 'Bienvenida a Zafi' }]);
+  });
+});
+
+describe('Facebook', () => {
+  it('signs in with the Graph answer and the token', async () => {
+    fb.configure({ profile: { id: '77', email: 'f@b.co', name: 'Fe', gender: 'female' } });
+    http.reply('login_facebook_zafi', { response: true, data: { User: { id: '9' } } });
+    const p = props();
+    await render(<SessionScreen {...p} />);
+    await press('session.facebook');
+    await advance(10);
+
+    expect(fb.loginCalls).toEqual([['email', 'public_profile', 'user_birthday']]);
+    expect(fb.graphCalls).toEqual([
+      {
+        token: 'sandbox-fb-77',
+        fields: 'id, birthday, email, name, first_name, last_name, gender',
+      },
+    ]);
+    expect(http.requestsTo('login_facebook_zafi')[0].body).toEqual({
+      id: '77',
+      email: 'f@b.co',
+      name: 'Fe',
+      gender: 'female',
+      push_token: 'sandbox-fb-77',
+      terminos_condiciones: 1,
+      device: expect.any(String),
+    });
+    expect(p.toBack).toHaveBeenCalled();
+  });
+
+  it.each([
+    ['cancelled', { cancel: true }, []],
+    ['failing in the login manager', { loginFails: true }, ['Error Iniciando sesión']],
+    ['failing in the Graph request', { graphFails: true }, []],
+  ])('stops when %s', async (_case, config, shown) => {
+    fb.configure(config);
+    await render(<SessionScreen {...props()} />);
+    await press('session.facebook');
+    await advance(10);
+    expect(errors()).toEqual(shown);
+    expect(http.requests).toHaveLength(0);
+    expect(screen.queryByTestId('session.submit.busy')).toBeNull();
+  });
+});
+
+describe('password recovery', () => {
+  it('sends a valid e-mail and hands it back to the form', async () => {
+    http.reply('recuperar_contrasena', { response: true, msg: 'Te enviamos un correo' });
+    await render(<SessionScreen {...props()} />);
+    await type('session.login.email', 'ana@correo');
+    await press('session.recover');
+    expect(screen.getByTestId('session.recoverEmail').props.value).toBe('');
+
+    await type('session.recoverEmail', 'ana@correo.co');
+    await press('session.recoverSend');
+    await advance();
+    expect(http.requestsTo('recuperar_contrasena')[0].body).toEqual({ email: 'ana@correo.co' });
+    expect(notices).toEqual([{ message: 'Te enviamos un correo' }]);
+    expect(screen.queryByTestId('session.recoverPanel')).toBeNull();
+    expect(screen.getByTestId('session.login.email').props.value).toBe('ana@correo.co');
+  });
+
+  it('refuses an invalid e-mail without a request, and shows a refusal with its detail', async () => {
+    http.reply('recuperar_contrasena', {
+      response: false,
+      msg: 'No pudimos enviar el correo',
+      data: { email: 'El correo no existe' },
+    });
+    await render(<SessionScreen {...props()} />);
+    await type('session.login.email', 'ana@correo.co');
+    await press('session.recover');
+    expect(screen.getByTestId('session.recoverEmail').props.value).toBe('ana@correo.co');
+
+    await type('session.recoverEmail', 'ana.correo.co');
+    await press('session.recoverSend');
+    expect(errors()).toEqual(['Por favor ingrese un correo válido']);
+    expect(http.requests).toHaveLength(0);
+
+    await type('session.recoverEmail', 'otra@correo.co');
+    await press('session.recoverSend');
+    await advance();
+    expect(errors()).toEqual([
+      'Por favor ingrese un correo válido',
+      'No pudimos enviar el correo - El correo no existe',
+    ]);
+    expect(screen.getByTestId('session.recoverPanel')).toBeTruthy();
+    expect(screen.queryByTestId('session.recoverSend.busy')).toBeNull();
+  });
+});

@@ -1,0 +1,450 @@
+import { useEffect, useRef, useState } from 'react';
+import {
+  Image,
+  Modal,
+  PixelRatio,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+} from 'react-native';
+
+import { BorkamAPI } from '../../api/BorkamAPI';
+import UserDataLoader from '../../app/UserDataLoader';
+import type { ScreenProps } from '../../navigation/types';
+import { analytics } from '../../platform/analytics';
+import { facebook } from '../../platform/facebook';
+import { dismissKeyboard } from '../../platform/keyboard';
+import { getPlatformOS } from '../../platform/os';
+import { settings } from '../../settings';
+import { SessionStore } from '../../store/SessionStore';
+import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
+import { isEmail } from '../../ui/form/email';
+import { showNoty } from '../../ui/notices';
+import {
+  GRAY_DARK_V4,
+  GRAY_LIGHT_V3,
+  GRAY_LIGHT_V4,
+  PLACEHOLDER_TEXT_COLOR,
+  PURPLE,
+  WHITE,
+} from '../../ui/palette';
+import { images } from '../../ui/resources';
+import { FACEBOOK_ICON } from '../../ui/shareIcons';
+import { useStoreListener } from '../../ui/useStoreListener';
+import BusyButton from './BusyButton';
+import IconButton from './IconButton';
+import KeyboardDismissArea from './KeyboardDismissArea';
+import { forPlatform } from './platformSetting';
+import {
+  FACEBOOK_FIELDS,
+  FACEBOOK_PERMISSIONS,
+  facebookLoginBody,
+  formDataAfterAlreadyRegistered,
+  formDataAfterRecovery,
+  formShown,
+  greeting,
+  isAlreadyRegistered,
+  loginBody,
+  recoveryOutcome,
+  recoveryRequest,
+  recoveryStartText,
+  registrationBody,
+  sessionForms,
+  withFormChange,
+  type SessionFormData,
+} from './session';
+
+export type SessionScreenProps = Partial<ScreenProps> & {
+  /** Drawn inside another screen's panel (the cart): closing is the panel's business. */
+  inPanel?: boolean;
+  onClose?: () => void;
+  /** Runs once the customer is signed in and her records are fetched, before closing. */
+  onLoggedIn?: () => void;
+};
+
+const KEYBOARD_DELAY_MS = 500;
+
+function readSession() {
+  return { user: SessionStore.getUser(), isLoggedIn: SessionStore.isLoggedIn() };
+}
+
+function noticeFailure(message: string | null) {
+  // No message means the request got no answer: nothing to tell the customer.
+  if (message) showNoty({ message, type: 'error' });
+}
+
+export default function SessionScreen(props: SessionScreenProps) {
+  const { name, inPanel = false, onClose, onLoggedIn, toBack } = props;
+
+  const [formData, setFormData] = useState<SessionFormData>({});
+  const [isLoading, setIsLoading] = useState(false);
+  const [isLoginView, setIsLoginView] = useState(true);
+  const [switchRegister, setSwitchRegister] = useState(false);
+  const [showMessage, setShowMessage] = useState(false);
+  const [doneDataFetch, setDoneDataFetch] = useState(false);
+  const [session, setSession] = useState(readSession);
+  const [recoverOpen, setRecoverOpen] = useState(false);
+  const [isLoadingRecoverPass, setIsLoadingRecoverPass] = useState(false);
+  const [txtInputRecoverPass, setTxtInputRecoverPass] = useState('');
+
+  const formRef = useRef<TypedFormHandle>(null);
+  const busy = useRef(false);
+  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
+  const completed = useRef(false);
+  const latest = useRef({ onLoggedIn, onClose, toBack, inPanel });
+  useEffect(() => {
+    latest.current = { onLoggedIn, onClose, toBack, inPanel };
+  });
+
+  const setBusy = (value: boolean) => {
+    busy.current = value;
+    setIsLoading(value);
+  };
+
+  useStoreListener(SessionStore, () => setSession(readSession()));
+
+  useEffect(() => {
+    analytics.setTrackerId(forPlatform(getPlatformOS(), settings.ANALYTICS_ID));
+    analytics.trackScreenView(name || 'session');
+  }, [name]);
+
+  useEffect(() => {
+    const pending = timers.current;
+    return () => pending.forEach(clearTimeout);
+  }, []);
+
+  const _closePage = () => {
+    const { inPanel: panel, onClose: close, toBack: back } = latest.current;
+    if (panel) close?.();
+    else back?.();
+  };
+
+  // Signed in and the records fetched: greet and close, once.
+  useEffect(() => {
+    if (completed.current || !session.isLoggedIn || !doneDataFetch) return;
+    completed.current = true;
+    latest.current.onLoggedIn?.();
+    showNoty({ message: greeting(session.user) });
+    _closePage();
+  }, [session, doneDataFetch]);
+
+  const form = formShown(isLoginView, switchRegister);
+
+  const _onSwitchForm = () => {
+    if (!isLoginView) setSwitchRegister(false);
+    setIsLoginView(!isLoginView);
+  };
+
+  const _onHandleSession = () => {
+    if (busy.current) return;
+    const result = formRef.current?.validate();
+    if (!result || !result.value) {
+      showNoty({ message: 'Por favor verifica el formulario', type: 'error' });
+      return;
+    }
+    const values = withFormChange(formData, form, result.value);
+    setFormData(values);
+
+    if (form === 'registerFirst') {
+      setBusy(false);
+      setSwitchRegister(true);
+      return;
+    }
+
+    setBusy(true);
+    if (form === 'login') {
+      SessionStore.login(loginBody(values), (failed, message) => {
+        if (failed) {
+          noticeFailure(message);
+          setBusy(false);
+          return;
+        }
+        analytics.trackEvent('userEvents', 'login');
+      });
+      return;
+    }
+
+    SessionStore.register(registrationBody(values), (failed, message) => {
+      if (!failed) {
+        analytics.trackEvent('userEvents', 'register');
+        return;
+      }
+      noticeFailure(message);
+      if (isAlreadyRegistered(message)) {
+        setIsLoginView(true);
+        setSwitchRegister(false);
+        setShowMessage(true);
+        setFormData(formDataAfterAlreadyRegistered(values));
+        timers.current.push(setTimeout(dismissKeyboard, KEYBOARD_DELAY_MS));
+      }
+      setBusy(false);
+    });
+  };
+
+  const _facebookLogin = async () => {
+    if (busy.current) return;
+    setBusy(true);
+    const stop = () => setBusy(false);
+    let cancelled: boolean;
+    try {
+      cancelled = (await facebook.logIn(FACEBOOK_PERMISSIONS)).isCancelled;
+    } catch {
+      stop();
+      showNoty({ message: 'Error Iniciando sesión', type: 'error' });
+      return;
+    }
+    if (cancelled) {
+      stop();
+      return;
+    }
+    const token = await facebook.getAccessToken().catch(() => null);
+    const profile = token ? await facebook.graphMe(token, FACEBOOK_FIELDS).catch(() => null) : null;
+    if (!token || !profile) {
+      stop();
+      return;
+    }
+    SessionStore.facebookLogin(facebookLoginBody(profile, token), (failed, message) => {
+      if (failed) {
+        noticeFailure(message);
+        stop();
+        return;
+      }
+      analytics.trackEvent('userEvents', 'facebookLogin');
+    });
+  };
+
+  const _onPresskRecoverPass = () => {
+    setTxtInputRecoverPass(recoveryStartText(formData));
+    setRecoverOpen(true);
+  };
+
+  const _closeRecoverPassModal = (email: string) => {
+    setFormData((current) => formDataAfterRecovery(current, email));
+    setRecoverOpen(false);
+  };
+
+  const _onHandleRecoverPass = () => {
+    if (isLoadingRecoverPass) return;
+    const email = txtInputRecoverPass;
+    if (!isEmail(email)) {
+      showNoty({ message: 'Por favor ingrese un correo válido', type: 'error' });
+      return;
+    }
+    setIsLoadingRecoverPass(true);
+    BorkamAPI.singleRequest(recoveryRequest(email), (error, response) => {
+      // A request without an answer ends the busy state and leaves the panel as it is.
+      setIsLoadingRecoverPass(false);
+      if (error) return;
+      const outcome = recoveryOutcome(response);
+      if (outcome.ok) {
+        showNoty({ message: outcome.message || undefined });
+        _closeRecoverPassModal(email);
+      } else {
+        showNoty({ message: outcome.message, type: 'error' });
+      }
+    });
+  };
+
+  const showLogo = (isLoginView && !showMessage) || PixelRatio.get() === 3;
+  const mainText =
+    form === 'login' ? 'Inicia sesión' : form === 'registerFirst' ? 'Continuar' : 'Registrarme';
+  const loaderUserId =
+    isLoading && session.isLoggedIn && !doneDataFetch && session.user ? session.user.id : null;
+
+  return (
+    <View style={[styles.screen, inPanel && styles.inPanel]} testID="session.screen">
+      <KeyboardDismissArea>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          <View style={styles.topBar}>
+            {form !== 'registerSecond' ? (
+              <IconButton
+                icon={images.icon_left_arrow_violet}
+                label="Cerrar"
+                onPress={_closePage}
+                testID="session.close"
+              />
+            ) : null}
+          </View>
+
+          {showLogo ? (
+            <Image
+              source={images.logo_zafi_gradient}
+              style={styles.logo}
+              resizeMode="contain"
+              accessibilityLabel="Zafi"
+            />
+          ) : null}
+
+          {showMessage ? (
+            <Text style={styles.message} testID="session.alreadyRegistered">
+              Ya tienes una cuenta en Zafi. Ingresa tu clave:
+            </Text>
+          ) : null}
+
+          <View style={styles.form}>
+            <TypedForm
+              key={form}
+              ref={formRef}
+              fields={sessionForms[form]}
+              value={formData}
+              onChange={(value) => setFormData((current) => withFormChange(current, form, value))}
+              onSubmit={_onHandleSession}
+              testID={`session.${form}`}
+            />
+          </View>
+
+          <View style={styles.switchLine}>
+            <Text style={styles.switchText}>
+              {isLoginView ? '¿No tienes cuenta? ' : '¿Ya tienes cuenta? '}
+            </Text>
+            <Pressable accessibilityRole="link" onPress={_onSwitchForm} testID="session.switch">
+              <Text style={styles.link}>{isLoginView ? ' Regístrate' : ' Ingresa'}</Text>
+            </Pressable>
+          </View>
+
+          <View style={styles.buttons}>
+            {form === 'registerSecond' ? (
+              <Pressable
+                accessibilityRole="button"
+                onPress={() => setSwitchRegister(false)}
+                style={styles.backButton}
+                testID="session.back"
+              >
+                <Text style={styles.backText}>Regresar</Text>
+              </Pressable>
+            ) : null}
+            <BusyButton
+              text={mainText}
+              busy={isLoading}
+              onPress={_onHandleSession}
+              testID="session.submit"
+              style={form === 'registerSecond' ? styles.half : undefined}
+            />
+          </View>
+
+          <Text style={styles.or}>o ingresa con</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Facebook"
+            onPress={_facebookLogin}
+            style={styles.facebook}
+            testID="session.facebook"
+          >
+            <Image source={{ uri: FACEBOOK_ICON }} style={styles.facebookIcon} />
+          </Pressable>
+
+          {isLoginView ? (
+            <Pressable
+              accessibilityRole="link"
+              onPress={_onPresskRecoverPass}
+              testID="session.recover"
+            >
+              <Text style={styles.recoverLink}>¿Olvidaste tu contraseña?</Text>
+            </Pressable>
+          ) : null}
+        </ScrollView>
+      </KeyboardDismissArea>
+
+      {loaderUserId !== null ? (
+        <UserDataLoader
+          userId={loaderUserId}
+          onSuccess={() => setDoneDataFetch(true)}
+          onError={() => undefined}
+        />
+      ) : null}
+
+      <Modal
+        visible={recoverOpen}
+        animationType="slide"
+        onRequestClose={() => setRecoverOpen(false)}
+      >
+        <View style={styles.recoverPanel} testID="session.recoverPanel">
+          <View style={styles.recoverTop}>
+            <IconButton
+              icon={images.icon_cross_white}
+              label="Cerrar"
+              onPress={() => setRecoverOpen(false)}
+              testID="session.recoverClose"
+            />
+          </View>
+          <Text style={styles.recoverTitle}>Ingresa tu dirección de correo</Text>
+          {txtInputRecoverPass !== '' ? <Text style={styles.recoverLabel}>Email</Text> : null}
+          <TextInput
+            testID="session.recoverEmail"
+            value={txtInputRecoverPass}
+            onChangeText={setTxtInputRecoverPass}
+            onSubmitEditing={_onHandleRecoverPass}
+            placeholder={txtInputRecoverPass === '' ? 'Email' : undefined}
+            placeholderTextColor={GRAY_LIGHT_V4}
+            accessibilityLabel="Email"
+            autoFocus
+            autoCorrect={false}
+            autoCapitalize="none"
+            keyboardType="email-address"
+            returnKeyType="send"
+            style={styles.recoverInput}
+          />
+          <BusyButton
+            text="Enviar"
+            busy={isLoadingRecoverPass}
+            onPress={_onHandleRecoverPass}
+            testID="session.recoverSend"
+            light
+          />
+        </View>
+      </Modal>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  inPanel: { borderRadius: 12, overflow: 'hidden' },
+  content: { paddingHorizontal: 30, paddingBottom: 30, flexGrow: 1 },
+  topBar: { height: 52, flexDirection: 'row', alignItems: 'center', marginLeft: -16 },
+  logo: { width: 160, height: 85, alignSelf: 'center', marginVertical: 16 },
+  message: { fontSize: 16, color: PURPLE, textAlign: 'center', marginVertical: 12 },
+  form: { marginTop: 8 },
+  switchLine: { flexDirection: 'row', justifyContent: 'center', marginVertical: 18 },
+  switchText: { color: GRAY_DARK_V4, fontSize: 14 },
+  link: { color: PURPLE, fontSize: 14, fontWeight: '600' },
+  buttons: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  half: { flex: 1, alignSelf: 'auto' },
+  backButton: {
+    flex: 1,
+    height: 50,
+    borderRadius: 25,
+    borderWidth: 1,
+    borderColor: PURPLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  backText: { color: PURPLE, fontSize: 14 },
+  or: { textAlign: 'center', color: GRAY_LIGHT_V4, marginTop: 22, marginBottom: 10 },
+  facebook: {
+    alignSelf: 'center',
+    width: 52,
+    height: 52,
+    borderRadius: 26,
+    overflow: 'hidden',
+    borderWidth: 1,
+    borderColor: GRAY_LIGHT_V3,
+  },
+  facebookIcon: { width: 52, height: 52 },
+  recoverLink: { textAlign: 'center', color: PLACEHOLDER_TEXT_COLOR, marginTop: 22 },
+  recoverPanel: { flex: 1, backgroundColor: PURPLE, paddingHorizontal: 30 },
+  recoverTop: { height: 60, justifyContent: 'center', marginLeft: -16 },
+  recoverTitle: { color: WHITE, fontSize: 18, textAlign: 'center', marginVertical: 30 },
+  recoverLabel: { color: WHITE, fontSize: 12, fontStyle: 'italic' },
+  recoverInput: {
+    color: WHITE,
+    fontSize: 16,
+    height: 42,
+    borderBottomWidth: 1,
+    borderBottomColor: WHITE,
+    marginBottom: 30,
+  },
+});

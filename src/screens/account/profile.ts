@@ -1,0 +1,86 @@
+import type { RunningUpdate } from '../../platform/updatesTypes';
+import { refinedText, type FieldSettings, type FormFields } from '../../ui/form/formModel';
+import { isAccepted, refusalMessage } from './answers';
+
+// What the profile screen computes without drawing anything.
+
+/**
+ * The foot line: the app's version, or, for an installed update that describes
+ * itself, its version and label followed by a pending letter ("p" when a newer
+ * update waits, else "d") and a channel letter ("d" for this build's own channel).
+ */
+export function versionLine(
+  appVersion: string | null,
+  running: RunningUpdate | null,
+  ownDeploymentKey: string | null,
+): string | null {
+  if (!running || !running.appVersion || !running.label) return appVersion;
+  const pending = running.isPending === true ? 'p' : 'd';
+  // Without a configured key no channel can be told to be this build's own.
+  const own = !!ownDeploymentKey && running.deploymentKey === ownDeploymentKey;
+  return `${running.appVersion} - ${running.label}${pending}${own ? 'd' : 'p'}`;
+}
+
+export type PasswordValues = {
+  current_password?: string | null;
+  password?: string | null;
+  confirmation?: string | null;
+};
+
+export const PASSWORD_FIELDS: (keyof PasswordValues)[] = [
+  'current_password',
+  'password',
+  'confirmation',
+];
+
+export function isLongEnoughPassword(value: unknown): boolean {
+  return typeof value === 'string' && value.length >= 4;
+}
+
+const secret = (text: string, autoFocus = false): FieldSettings => ({
+  label: text,
+  placeholder: text,
+  secureTextEntry: true,
+  autoCapitalize: 'none',
+  autoFocus,
+});
+
+export const passwordForm: FormFields = {
+  current_password: refinedText(isLongEnoughPassword, secret('Contraseña Actual', true)),
+  password: refinedText(isLongEnoughPassword, secret('Nueva Contraseña')),
+  confirmation: refinedText(isLongEnoughPassword, secret('Confirmar Contraseña')),
+};
+
+export type PasswordCheck =
+  | { kind: 'invalid'; fields: (keyof PasswordValues)[] }
+  | { kind: 'mismatch'; message: string }
+  | { kind: 'ok' };
+
+/** Field rules first (no notice), then the confirmation (a notice of its own). */
+export function checkPasswordChange(values: PasswordValues): PasswordCheck {
+  const fields = PASSWORD_FIELDS.filter((key) => !isLongEnoughPassword(values[key]));
+  if (fields.length > 0) return { kind: 'invalid', fields };
+  if (values.password !== values.confirmation) {
+    return { kind: 'mismatch', message: 'No coinciden la contraseña y la confirmación' };
+  }
+  return { kind: 'ok' };
+}
+
+export function passwordChangeRequest(user: { id?: unknown } | null, values: PasswordValues) {
+  return {
+    type: 'post',
+    url: 'cambiar_password',
+    data: {
+      id: user?.id,
+      password_nueva: values.password ?? '',
+      password_vieja: values.current_password ?? '',
+    },
+  };
+}
+
+export type ChangeOutcome = { ok: true; message: string } | { ok: false; message: string };
+
+export function passwordChangeOutcome(answer: unknown): ChangeOutcome {
+  if (isAccepted(answer)) return { ok: true, message: 'Cambio realizado exitosamente' };
+  return { ok: false, message: refusalMessage(answer) };
+}

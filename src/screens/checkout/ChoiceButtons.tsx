@@ -1,0 +1,46 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PURPLE, WHITE } from '../../ui/palette';
+
+export type Choice = { label: string; selected: boolean; onPress(): void; testID?: string };
+
+/** Side-by-side buttons, the chosen one filled. */
+export default function ChoiceButtons({ choices, large }: { choices: Choice[]; large?: boolean }) {
+  return (
+    <View style={styles.row}>
+      {choices.map((c) => (
+        <Pressable
+          key={c.label}
+          onPress={c.onPress}
+          style={[styles.button, large && styles.large, c.selected && styles.selected]}
+          accessibilityRole="button"
+          accessibilityState={{ selected: c.selected }}
+          testID={c.testID}
+        >
+          <Text style={[styles.text, large && styles.largeText, c.selected && styles.selectedText]}>
+            {c.label}
+          </Text>
+        </Pressable>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', marginVertical: 8 },
+  button: {
+    flex: 1,
+    height: 34,
+    marginHorizontal: 4,
+    borderRadius: 17,
+    borderWidth: 1,
+    borderColor: PURPLE,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  large: { height: 50, borderRadius: 25 },
+  selected: { backgroundColor: PURPLE },
+  text: { color: PURPLE, fontSize: 13 },
+  largeText: { fontSize: 15, fontWeight: '600' },
+  selectedText: { color: WHITE },
+});

@@ -1,0 +1,47 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+
+import { GRAY_LIGHT_V3, GRAY_LIGHT_V4, GRAY_MID_V4 } from '../../ui/palette';
+
+type Props = {
+  text: string;
+  onPress(): void;
+  testID?: string;
+  /** Drawn as a hint (nothing chosen yet). */
+  placeholder?: boolean;
+  accessibilityLabel?: string;
+};
+
+/** A form row that shows a value and opens its picker or panel. */
+export default function FieldButton({
+  text,
+  onPress,
+  testID,
+  placeholder,
+  accessibilityLabel,
+}: Props) {
+  return (
+    <Pressable
+      onPress={onPress}
+      style={styles.field}
+      accessibilityRole="button"
+      accessibilityLabel={accessibilityLabel ?? text}
+      testID={testID}
+    >
+      <Text style={[styles.text, placeholder && styles.placeholder]} numberOfLines={2}>
+        {text}
+      </Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  field: {
+    minHeight: 44,
+    justifyContent: 'center',
+    borderBottomWidth: 1,
+    borderBottomColor: GRAY_LIGHT_V3,
+    marginBottom: 8,
+  },
+  text: { fontSize: 16, color: GRAY_MID_V4 },
+  placeholder: { color: GRAY_LIGHT_V4 },
+});

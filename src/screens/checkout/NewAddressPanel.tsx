@@ -1,0 +1,76 @@
+import { useRef } from 'react';
+
+import type { TypedFormHandle } from '../../ui/form/TypedForm';
+import { showNoty } from '../../ui/notices';
+import { useLater } from '../../ui/picker/useLater';
+import { cancelNewAddress, setAddressForm, setStreetPart, validateNewAddress } from './addresses';
+import AddressPanelView, { type PartIndex } from './AddressPanelView';
+import { assign, type CheckoutDraft } from './checkoutTypes';
+
+export type NewAddressPanelProps = {
+  visible: boolean;
+  order: CheckoutDraft;
+  save(): void;
+  onClose(): void;
+};
+
+const PART_KEYS = ['direccion1', 'direccion2', 'direccion3', 'direccion4'] as const;
+const FORM_NOTICE = 'Por favor verifica el formulario';
+
+/** The order form's new-address panel: the entry lives in the draft, saved at every change. */
+export default function NewAddressPanel({ visible, order, save, onClose }: NewAddressPanelProps) {
+  const later = useLater();
+  const form = useRef<TypedFormHandle | null>(null);
+  const a = order.address ?? {};
+
+  const _validateAddress = () => {
+    const notice = validateNewAddress(order, order.address ?? {}, order.orderCity);
+    if (notice) {
+      if (notice.message === FORM_NOTICE) form.current?.validate();
+      showNoty(notice);
+      return;
+    }
+    save();
+    later(onClose, 500);
+  };
+
+  const _cancelAddress = () => {
+    cancelNewAddress(order);
+    save();
+    later(onClose, 500);
+  };
+
+  return (
+    <AddressPanelView
+      visible={visible}
+      cityLine={`Ciudad seleccionada: ${order.orderCity?.nombre ?? ''}`}
+      onCityLinePress={() => showNoty({ message: 'Cambia tu ciudad en la pantalla de inicio' })}
+      name={order.addressType ?? ''}
+      otherName={order.addressName ?? ''}
+      onOtherName={(text) => {
+        assign(order, { addressName: text });
+        save();
+      }}
+      parts={[a.direccion1 ?? '', a.direccion2 ?? '', a.direccion3 ?? '', a.direccion4 ?? '']}
+      onPart={(index: PartIndex, text) => {
+        setStreetPart(order, PART_KEYS[index], text);
+        save();
+      }}
+      onName={(label) => {
+        assign(order, { addressType: label });
+        save();
+      }}
+      streetAfterName
+      formValue={order.address ?? null}
+      onFormChange={(value) => {
+        setAddressForm(order, value);
+        save();
+      }}
+      thirdLabel="Comentarios"
+      onCancel={_cancelAddress}
+      onSave={_validateAddress}
+      formRef={form}
+      testID="newAddressModal"
+    />
+  );
+}

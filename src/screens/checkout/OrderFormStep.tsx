@@ -1,0 +1,220 @@
+import { useEffect, useState } from 'react';
+import {
+  ActivityIndicator,
+  Image,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { analytics } from '../../platform/analytics';
+import { getPlatformOS } from '../../platform/os';
+import { settings } from '../../settings';
+import { AppStore } from '../../store/AppStore';
+import type { OrderDraft } from '../../store/OrderStore';
+import { SessionStore } from '../../store/SessionStore';
+import { showNoty } from '../../ui/notices';
+import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
+import { images } from '../../ui/resources';
+import { sharedStyles } from '../../ui/styles';
+import { automaticChoices, drawRules } from './addresses';
+import AddressSection from './AddressSection';
+import CardSection from './CardSection';
+import { assign, type CheckoutDraft } from './checkoutTypes';
+import ChoiceButtons from './ChoiceButtons';
+import ScheduleSection from './ScheduleSection';
+import SectionTitle from './SectionTitle';
+
+/** What the order wizard gives its third step. */
+export type OrderFormStepProps = {
+  /** The live order draft; the form changes it in place and hands it to updateOrder. */
+  order: OrderDraft;
+  /** Saves the draft (updateCurrentOrder); the wizard then draws the step again. */
+  updateOrder(order: OrderDraft): void;
+  /** Back to the cart. */
+  prevStep(): void;
+  /** Sends the order. */
+  nextStep(): void;
+  /** Leaves the wizard for the home screen. */
+  toHome(): void;
+  /** The order request is under way: "FINALIZAR" is busy. */
+  isLoading: boolean;
+  /** The clock, for tests. */
+  now?: () => Date;
+};
+
+const NOT_OFFERED = 'No disponible para esta ciudad';
+
+function trackerId(): string | null {
+  const os = getPlatformOS();
+  return os === 'ios'
+    ? settings.ANALYTICS_ID.ios
+    : os === 'android'
+      ? settings.ANALYTICS_ID.android
+      : null;
+}
+
+/** The order form: schedule, address and payment, with the bar that sends the order. */
+export default function OrderFormStep({
+  order,
+  updateOrder,
+  prevStep,
+  nextStep,
+  toHome,
+  isLoading,
+  now = () => new Date(),
+}: OrderFormStepProps) {
+  const draft = order as CheckoutDraft;
+  const appCity = AppStore.getAppData().city;
+  const [, redraw] = useState(0);
+  const [user] = useState(() => {
+    // Created afresh at each visit: the user's addresses and cards as the session holds them.
+    assign(draft, {
+      userSavedAddress: [...SessionStore.getUserAddress()],
+      userSavedCards: [...SessionStore.getUserCards()],
+    });
+    automaticChoices(draft, appCity);
+    return SessionStore.getUser();
+  });
+
+  useEffect(() => {
+    analytics.setTrackerId(trackerId());
+    if (user) analytics.setUser(user.id);
+    analytics.trackScreenView('newOrder');
+    updateOrder(order);
+    // Once, when the form is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
+
+  const save = () => {
+    updateOrder(order);
+    redraw((n) => n + 1);
+  };
+
+  drawRules(draft, appCity);
+
+  const methods = Array.isArray(draft.orderCity?.metodo_pago) ? draft.orderCity.metodo_pago : [];
+  const choosePayment = (option: 'online' | 'uponDelivery') => {
+    const offered =
+      option === 'online'
+        ? methods.includes('Online')
+        : methods.includes('Tarjeta') || methods.includes('Efectivo');
+    if (!offered) {
+      showNoty({ message: NOT_OFFERED });
+      return;
+    }
+    assign(draft, { paymentOption: option });
+    save();
+  };
+  const chooseSecond = (option: 'cash' | 'card') => {
+    if (!methods.includes(option === 'cash' ? 'Efectivo' : 'Tarjeta')) {
+      showNoty({ message: NOT_OFFERED });
+      return;
+    }
+    assign(draft, { secondOption: option });
+    save();
+  };
+
+  return (
+    <View style={styles.screen} testID="orderform.step">
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ScheduleSection order={draft} save={save} now={now} />
+        <AddressSection order={draft} save={save} appCity={appCity} />
+        <SectionTitle>METODO DE PAGO</SectionTitle>
+        <ChoiceButtons
+          large
+          choices={[
+            {
+              label: 'Pago online',
+              selected: draft.paymentOption === 'online',
+              onPress: () => choosePayment('online'),
+              testID: 'orderform.pay.online',
+            },
+            {
+              label: 'Contra entrega',
+              selected: draft.paymentOption === 'uponDelivery',
+              onPress: () => choosePayment('uponDelivery'),
+              testID: 'orderform.pay.uponDelivery',
+            },
+          ]}
+        />
+        {draft.paymentOption === 'online' ? (
+          <CardSection order={draft} save={save} now={now} />
+        ) : null}
+        {draft.paymentOption === 'uponDelivery' ? (
+          <ChoiceButtons
+            choices={[
+              {
+                label: 'Efectivo',
+                selected: draft.secondOption === 'cash',
+                onPress: () => chooseSecond('cash'),
+                testID: 'orderform.pay.cash',
+              },
+              {
+                label: 'Tarjeta',
+                selected: draft.secondOption === 'card',
+                onPress: () => chooseSecond('card'),
+                testID: 'orderform.pay.card',
+              },
+            ]}
+          />
+        ) : null}
+      </ScrollView>
+      <View style={styles.bar}>
+        <Pressable
+          onPress={prevStep}
+          style={styles.side}
+          accessibilityRole="button"
+          testID="checkout.prev"
+        >
+          <Text style={styles.sideText}>ANTERIOR</Text>
+        </Pressable>
+        <Pressable
+          onPress={toHome}
+          style={styles.home}
+          accessibilityRole="button"
+          accessibilityLabel="Inicio"
+          testID="checkout.home"
+        >
+          <Image source={images.icon_home_purple} style={styles.homeIcon} />
+        </Pressable>
+        <Pressable
+          onPress={nextStep}
+          disabled={isLoading}
+          style={[sharedStyles.button, styles.finish]}
+          accessibilityRole="button"
+          accessibilityLabel="FINALIZAR"
+          accessibilityState={{ busy: isLoading, disabled: isLoading }}
+          testID="checkout.finish"
+        >
+          {isLoading ? (
+            <ActivityIndicator color={WHITE} testID="checkout.finish.busy" />
+          ) : (
+            <Text style={sharedStyles.buttonText}>FINALIZAR</Text>
+          )}
+        </Pressable>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: WHITE },
+  content: { paddingHorizontal: 20, paddingBottom: 30 },
+  bar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    borderTopWidth: 1,
+    borderTopColor: GRAY_LIGHT_V3,
+    backgroundColor: WHITE,
+  },
+  side: { flex: 1, alignItems: 'center' },
+  sideText: { color: PURPLE, fontSize: 14, fontWeight: '600' },
+  home: { paddingHorizontal: 16 },
+  homeIcon: { width: 30, height: 30 },
+  finish: { flex: 1.4 },
+});

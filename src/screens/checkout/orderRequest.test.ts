@@ -1,0 +1,426 @@
+import type { CheckoutDraft, CityLike, OrderLineLike } from './checkoutTypes';
+import {
+  buildOrder,
+  createOrderSender,
+  type OrderBody,
+  type OrderContext,
+  type SenderDeps,
+} from './orderRequest';
+
+const range = { id: '2', valor: '12 pm - 4 pm', hora_inicio: '12:00', hora_fin: '16:00' };
+const city: CityLike = {
+  id: '5',
+  nombre: 'Bogotá',
+  comparar: 'bogota',
+  metodo_pago: ['Online', 'Efectivo', 'Tarjeta'],
+  RangosEntrega: [range],
+  valor_domicilio_zafi: '3000',
+};
+const line = (id: number, precio: number | string, cantidad: number): OrderLineLike => ({
+  producto_id: id,
+  nombre: `P${id}`,
+  precio,
+  cantidad,
+  descripcion: `d${id}`,
+});
+const savedAddress = {
+  id: 11,
+  nombre: 'Casa',
+  direccion: 'Calle 1 # 2 - 3',
+  barrio: 'Centro',
+  telefono: '6011234',
+  indicaciones: '',
+  ciudad_id: '5',
+};
+const newAddress = {
+  nombre: 'Oficina',
+  direccion1: 'Carrera',
+  direccion2: '7',
+  direccion3: '72',
+  direccion4: '10',
+  barrio: 'Chicó',
+  telefono: 3001234567,
+  indicaciones: 'Piso 3',
+  ciudad: 'bogota',
+  ubicacion: null,
+  ubicacion_txt: null,
+};
+const newCard = {
+  nombres: 'ANA',
+  identificacion: 52123456,
+  telefono: 3001234567,
+  direccion: 'CALLE 1',
+  card: 'VISA',
+  numerotarjeta: 4111111111111111,
+  codigo: '123',
+  mes: 5,
+  ano: 25,
+  cuotas: '6',
+};
+
+const NOW = new Date(2026, 4, 11, 10, 0);
+const ctx: OrderContext = {
+  user: { id: '42', nombre: 'Ana Pérez', documento: '52123456', email: 'ana@example.com' },
+  appCity: '5',
+  os: 'android',
+  now: NOW,
+  productsValue: (lines) =>
+    lines.reduce((s, l) => s + parseInt(String(l.precio), 10) * l.cantidad, 0),
+};
+
+function draft(over: Partial<CheckoutDraft> = {}): CheckoutDraft {
+  return {
+    id: 1,
+    products: [line(1, 12000, 2), line(2, '5000', 1)],
+    orderCity: city,
+    date: new Date(2026, 4, 20),
+    time: range,
+    frecuencyDate: '28',
+    paymentOption: 'online',
+    addressTab: 'saved',
+    savedAddress,
+    cardsTab: 'saved',
+    savedCard: { id: 9, franquicia: 'VISA', numero: '1111' },
+    creditFees: '3',
+    ...over,
+  };
+}
+
+const nullCard = {
+  card: null,
+  nombres: null,
+  numerotarjeta: null,
+  codigo: null,
+  mes: null,
+  ano: null,
+  cuotas: null,
+  identificacion: null,
+  direccion: null,
+  telefono: null,
+};
+
+function expected(over: {
+  top?: object;
+  card?: object | null;
+  direccion?: object | null;
+  pedido?: object;
+}) {
+  return {
+    direccion_id: 11,
+    usuario_id: '42',
+    forma_pago: 'Online',
+    id_tarjeta: 9,
+    cuotas2: '3',
+    ...over.top,
+    data: {
+      TarjetasUsuario: over.card === undefined ? null : over.card,
+      Direccion: over.direccion ?? null,
+      PedidosOnline: {
+        total: 29000,
+        numero_items: 3,
+        mobile: 1,
+        tarifa_domicilio: '3000',
+        direccion_id: 11,
+        direccion_txt: 'Calle 1 # 2 - 3',
+        telefono_cliente: '6011234',
+        nombre_cliente: 'Ana Pérez',
+        documento_cliente: '52123456',
+        indicaciones_pedido: '',
+        indicaciones_entrega: 'Casa Barrio: Centro Dirección: Calle 1 # 2 - 3',
+        forma_pago: 'Online',
+        ultimo_estado_pedido_id: 1,
+        codigo_descuento: null,
+        valor_descuento: null,
+        descripcion_descuento: null,
+        app: 'android',
+        entrega_preferida: 'Entre las 12:00 y las 16:00',
+        email: 'ana@example.com',
+        ciudad_id: '5',
+        fecha_entrega_solicitada: '2026-5-20 12:00:00',
+        Items: {
+          '0': { nombre: 'P1', precio: 12000, cantidad: 2, descripcion: 'd1', producto_id: 1 },
+          '1': { nombre: 'P2', precio: '5000', cantidad: 1, descripcion: 'd2', producto_id: 2 },
+        },
+        ...over.pedido,
+      },
+      Suscripcione: {
+        periodicidad_tipo: 'day',
+        dia_mes_recordar: null,
+        periodicidad_valor: '28',
+        dia_semana_recordar: null,
+        fecha_inicio: new Date(2026, 4, 20, 12).getTime() / 1000,
+        proxima_entrega: new Date(2026, 5, 17, 12).getTime() / 1000,
+        rango_entrega_id: '2',
+        ciudad_id: '5',
+        SuscripcionesProductos: {
+          '0': { productos_id: 1, cantidad: 2, nombre: 'P1', precio: 12000, descripcion: 'd1' },
+          '1': { productos_id: 2, cantidad: 1, nombre: 'P2', precio: '5000', descripcion: 'd2' },
+        },
+      },
+    },
+  };
+}
+
+const toNew = {
+  draft: { addressTab: 'new', address: newAddress, savedAddress: null },
+  top: { direccion_id: null },
+  direccion: { ...newAddress, direccion: 'Carrera 7 # 72 - 10' },
+  pedido: {
+    direccion_id: null,
+    direccion_txt: null,
+    telefono_cliente: 3001234567,
+    indicaciones_pedido: 'Piso 3',
+    indicaciones_entrega:
+      'Indicaciones: Piso 3 Oficina Barrio: Chicó Dirección: Oficina - Carrera 7 # 72 - 10',
+  },
+};
+const sentCard = { ...newCard, mes: '05', ano: '2025' };
+
+describe('the order body', () => {
+  it.each([
+    ['saved address, saved card', {}, {}],
+    [
+      'saved address, new card',
+      { cardsTab: 'new', newCard },
+      { top: { id_tarjeta: null, cuotas2: 6 }, card: sentCard },
+    ],
+    [
+      'saved address, cash upon delivery',
+      { paymentOption: 'uponDelivery', secondOption: 'cash' },
+      {
+        top: { forma_pago: 'Efectivo', id_tarjeta: null, cuotas2: null },
+        card: nullCard,
+        pedido: { forma_pago: 'Efectivo' },
+      },
+    ],
+    [
+      'new address, saved card',
+      toNew.draft,
+      { top: toNew.top, direccion: toNew.direccion, pedido: toNew.pedido },
+    ],
+    [
+      'new address, new card',
+      { ...toNew.draft, cardsTab: 'new', newCard },
+      {
+        top: { ...toNew.top, id_tarjeta: null, cuotas2: 6 },
+        card: sentCard,
+        direccion: toNew.direccion,
+        pedido: toNew.pedido,
+      },
+    ],
+    [
+      'new address, card upon delivery',
+      { ...toNew.draft, paymentOption: 'uponDelivery', secondOption: 'card' },
+      {
+        top: { ...toNew.top, forma_pago: 'Tarjeta', id_tarjeta: null, cuotas2: null },
+        card: nullCard,
+        direccion: toNew.direccion,
+        pedido: { ...toNew.pedido, forma_pago: 'Tarjeta' },
+      },
+    ],
+  ])('%s', (_case, over, expect_) => {
+    const result = buildOrder(draft(over as Partial<CheckoutDraft>), ctx);
+    expect(result).toEqual({ ok: true, body: expected(expect_) });
+  });
+
+  it.each([
+    [
+      'a 10 % coupon',
+      {
+        valor_descuento: '10',
+        monto_porcentaje: true,
+        codigo_descuento: 'ZAFI10',
+        descripcion_descuento: 'Diez',
+      },
+      2900,
+      'ZAFI10',
+    ],
+    [
+      'an amount coupon',
+      { valor_descuento: 5000, monto_porcentaje: false, codigo_descuento: 'MENOS5' },
+      5000,
+      'MENOS5',
+    ],
+    ['an amount coupon of 0', { valor_descuento: '0', monto_porcentaje: false }, null, null],
+  ])('sends %s without touching the total', (_case, coupon, value, code) => {
+    const result = buildOrder(draft({ coupon }), ctx);
+    if (!result.ok) throw new Error('refused');
+    expect(result.body.data.PedidosOnline).toMatchObject({
+      total: 29000,
+      valor_descuento: value,
+      codigo_descuento: code,
+      tarifa_domicilio: '3000',
+    });
+  });
+});
+
+describe('the checks, in their order', () => {
+  it.each([
+    ['no date', { date: undefined }, 'Selecciona fecha de la primera entrega'],
+    ['no hour', { date: new Date(2026, 4, 11), time: undefined }, 'Selecciona la hora de entrega'],
+    ['no cycle', { frecuencyDate: '' }, 'Selecciona cada cuantos días se realizará la entrega'],
+    ['no saved address', { savedAddress: undefined, cardsTab: 'new' }, 'Selecciona una dirección'],
+    [
+      'a new address without a part',
+      { addressTab: 'new', address: { ...newAddress, direccion4: '' } },
+      'Ingresa una dirección',
+    ],
+    ['no saved card', { savedCard: null, creditFees: undefined }, 'Selecciona una tarjeta'],
+    ['no installments', { creditFees: '' }, 'Selecciona el numero de cuotas'],
+    ['no new card', { cardsTab: 'new', newCard: undefined }, 'Ingresa una tarjeta'],
+    [
+      'no way of paying upon delivery',
+      { paymentOption: 'uponDelivery' },
+      '¿Pagaras en Efectivo o con Tarjeta?',
+    ],
+  ])('%s', (_case, over, message) => {
+    expect(buildOrder(draft(over as Partial<CheckoutDraft>), ctx)).toEqual({
+      ok: false,
+      notice: { message, type: 'error' },
+    });
+  });
+
+  it('refuses a delivery today from 18:21, and a missing app city only after every other check', () => {
+    const today = draft({ date: new Date(2026, 4, 11) });
+    expect(buildOrder(today, { ...ctx, now: new Date(2026, 4, 11, 18, 21) })).toEqual({
+      ok: false,
+      notice: {
+        message: 'Selecciona otro día. \n No podrá ser entregado el día de hoy',
+        type: 'error',
+      },
+    });
+    expect(buildOrder(draft(), { ...ctx, appCity: null })).toEqual({
+      ok: false,
+      notice: { message: 'Verifica tu ciudad en la pantalla de inicio', type: 'error' },
+    });
+    expect(
+      buildOrder(draft({ paymentOption: 'uponDelivery' }), { ...ctx, appCity: null }),
+    ).toMatchObject({
+      notice: { message: '¿Pagaras en Efectivo o con Tarjeta?' },
+    });
+  });
+
+  it.each([
+    ['256', { time: { valor: 'x', hora_inicio: '12:00', hora_fin: '16:00' } }, ctx, false],
+    ['298', { time: { id: 3, valor: 'x' } }, ctx, false],
+    ['350', { savedAddress: { nombre: 'Casa' } }, ctx, false],
+    ['377', { savedCard: { franquicia: 'VISA' } }, ctx, true],
+    ['433', { cardsTab: 'new', newCard: { ...newCard, codigo: '' } }, ctx, false],
+    ['474', { products: [line(1, 'abc', 1)] }, ctx, false],
+    ['498', { orderCity: null }, ctx, false],
+    ['519', {}, { ...ctx, user: null }, false],
+  ])('a section that cannot be built logs Payment:%s', (number, over, context, notice) => {
+    const result = buildOrder(draft(over as Partial<CheckoutDraft>), context);
+    expect(result.ok).toBe(false);
+    if (result.ok) return;
+    expect(result.log).toMatch(new RegExp(`^Payment:${number} \\| user:(42)? \\| .+`));
+    expect(result.notice).toEqual(
+      notice ? { message: 'Selecciona una tarjeta', type: 'error' } : undefined,
+    );
+  });
+
+  it('never names the card number or code in a log line', () => {
+    const result = buildOrder(
+      draft({ cardsTab: 'new', newCard: { ...newCard, mes: undefined } }),
+      ctx,
+    );
+    expect(result).toMatchObject({ ok: false, log: expect.stringMatching(/^Payment:433 /) });
+    expect(JSON.stringify(result)).not.toMatch(/4111111111111111|"123"/);
+  });
+});
+
+function sender() {
+  const answers: ((error: unknown, response: unknown) => void)[] = [];
+  const deps = {
+    singleRequest: jest.fn((_req, cb) => answers.push(cb)),
+    sendLog: jest.fn(),
+    showNoty: jest.fn(),
+    trackEvent: jest.fn(),
+    onSendingChange: jest.fn(),
+    onSuccess: jest.fn(),
+  } satisfies SenderDeps;
+  return { deps, answers, sender: createOrderSender(deps) };
+}
+
+describe('sending', () => {
+  it('sends once while an answer is awaited, then shows the confirmation on success', () => {
+    const { deps, answers, sender: s } = sender();
+    const order = draft();
+    expect(s._makeOrder(order, ctx)).toBe('sent');
+    expect(s._makeOrder(order, ctx)).toBe('busy');
+    expect(deps.singleRequest).toHaveBeenCalledTimes(1);
+    expect(deps.singleRequest.mock.calls[0][0]).toMatchObject({
+      type: 'post',
+      url: 'order_subscription',
+    });
+    expect(s).toMatchObject({ sending: true, maySend: false });
+
+    answers[0](null, { response: true });
+    expect(deps.trackEvent).toHaveBeenCalledWith('nuevaSuscripcion', 'finalizarCompra');
+    expect(deps.onSuccess).toHaveBeenCalledWith(order);
+    expect(deps.onSendingChange.mock.calls).toEqual([[true], [false]]);
+    expect(s).toMatchObject({ sending: false, maySend: true });
+  });
+
+  it.each([
+    [
+      'a transport failure',
+      { message: 'Network request failed' },
+      undefined,
+      'Error intentalo de nuevo',
+      ['Payment:598 | user:42 | Network request failed'],
+    ],
+    [
+      'a refusal',
+      null,
+      { response: false, msg: 'no' },
+      'Error. Revisa tus datos e inténtalo nuevamente.',
+      [],
+    ],
+    ['a malformed answer', null, 'not json', 'Error. Revisa tus datos e inténtalo nuevamente.', []],
+  ])('after %s the customer may send again', (_case, err, response, message, logs) => {
+    const { deps, answers, sender: s } = sender();
+    s._makeOrder(draft(), ctx);
+    answers[0](err, response);
+    expect(deps.showNoty).toHaveBeenCalledWith({ message, type: 'error' });
+    expect(deps.sendLog.mock.calls.map((c) => c[0])).toEqual(logs);
+    expect(deps.onSuccess).not.toHaveBeenCalled();
+    expect(s).toMatchObject({ sending: false, maySend: true });
+    expect(s._makeOrder(draft(), ctx)).toBe('sent');
+  });
+
+  it('builds each attempt afresh: three lines refused, then two sent, the card unchanged', () => {
+    const { deps, answers, sender: s } = sender();
+    const order = draft({
+      cardsTab: 'new',
+      newCard,
+      products: [line(1, 1000, 1), line(2, 2000, 1), line(3, 3000, 1)],
+    });
+    s._makeOrder(order, ctx);
+    answers[0](null, { response: false });
+    order.products = [line(1, 1000, 1), line(2, 2000, 1)];
+    s._makeOrder(order, ctx);
+
+    const bodies = deps.singleRequest.mock.calls.map((c) => c[0].data as OrderBody);
+    expect(Object.keys(bodies[0].data.PedidosOnline.Items)).toEqual(['0', '1', '2']);
+    expect(Object.keys(bodies[1].data.PedidosOnline.Items)).toEqual(['0', '1']);
+    expect(Object.keys(bodies[1].data.Suscripcione.SuscripcionesProductos)).toEqual(['0', '1']);
+    expect(bodies[1].data.PedidosOnline).toMatchObject({ total: 3000, numero_items: 2 });
+    for (const body of bodies)
+      expect(body.data.TarjetasUsuario).toMatchObject({ mes: '05', ano: '2025' });
+    expect(order.newCard).toEqual(newCard);
+  });
+
+  it('logs a section failure without a request', () => {
+    const { deps, sender: s } = sender();
+    expect(s._makeOrder(draft({ savedCard: { franquicia: 'VISA' } as never }), ctx)).toBe(
+      'refused',
+    );
+    expect(deps.sendLog).toHaveBeenCalledWith(expect.stringMatching(/^Payment:377 \| user:42 \| /));
+    expect(deps.showNoty).toHaveBeenCalledWith({
+      message: 'Selecciona una tarjeta',
+      type: 'error',
+    });
+    expect(deps.singleRequest).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,118 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import CalendarPanel from './CalendarPanel';
+import PickerPanel from './PickerPanel';
+
+const items = ['15', '16', '17', '18'];
+
+// The panel rises over 300 ms; let it finish inside act so no update lands outside.
+async function settle() {
+  await act(async () => {
+    jest.advanceTimersByTime(300);
+  });
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('PickerPanel', () => {
+  it('chooses on a turn at once, and "Guardar" chooses the label under the mark', async () => {
+    const onChoose = jest.fn();
+    await render(
+      <PickerPanel
+        visible
+        items={items}
+        selectedIndex={2}
+        onChoose={onChoose}
+        onCancel={jest.fn()}
+      />,
+    );
+    await settle();
+    await fireEvent.press(screen.getByText('Guardar'));
+    expect(onChoose).toHaveBeenLastCalledWith(2, '17', 'save');
+
+    await fireEvent.press(screen.getByTestId('picker.wheel.item.0'));
+    expect(onChoose).toHaveBeenLastCalledWith(0, '15', 'turn');
+    await fireEvent.press(screen.getByText('Guardar'));
+    expect(onChoose).toHaveBeenLastCalledWith(0, '15', 'save');
+    expect(onChoose).toHaveBeenCalledTimes(3);
+  });
+
+  it('"Cancelar" makes no choice, and a new opening starts on the given label again', async () => {
+    const onChoose = jest.fn();
+    const onCancel = jest.fn();
+    const view = await render(
+      <PickerPanel
+        visible
+        items={items}
+        selectedIndex={1}
+        onChoose={onChoose}
+        onCancel={onCancel}
+      />,
+    );
+    await settle();
+    await fireEvent.press(screen.getByText('Cancelar'));
+    expect(onCancel).toHaveBeenCalledTimes(1);
+    expect(onChoose).not.toHaveBeenCalled();
+
+    await fireEvent.press(screen.getByTestId('picker.wheel.item.3'));
+    await view.rerender(
+      <PickerPanel
+        visible={false}
+        items={items}
+        selectedIndex={1}
+        onChoose={onChoose}
+        onCancel={onCancel}
+      />,
+    );
+    await view.rerender(
+      <PickerPanel
+        visible
+        items={items}
+        selectedIndex={1}
+        onChoose={onChoose}
+        onCancel={onCancel}
+      />,
+    );
+    await settle();
+    await fireEvent.press(screen.getByText('Guardar'));
+    expect(onChoose).toHaveBeenLastCalledWith(1, '16', 'save');
+  });
+});
+
+describe('CalendarPanel', () => {
+  it('draws the title in capitals, headings from Sunday, and hands back the day at midnight', async () => {
+    const onDayPress = jest.fn();
+    const onNext = jest.fn();
+    await render(
+      <CalendarPanel
+        visible
+        view={{ month: 4, year: 2017 }}
+        title="Mayo 2017"
+        today={new Date(2017, 4, 3, 15, 30)}
+        selected={new Date(2017, 4, 9)}
+        onPrev={jest.fn()}
+        onNext={onNext}
+        onDayPress={onDayPress}
+        onClose={jest.fn()}
+      />,
+    );
+    expect(screen.getByTestId('calendar.title')).toHaveTextContent('MAYO 2017');
+    expect(screen.getAllByText(/^[DLMJVS]$/).map((n) => n.props.children)).toEqual([
+      'D',
+      'L',
+      'M',
+      'M',
+      'J',
+      'V',
+      'S',
+    ]);
+    expect(screen.getByTestId('calendar.day.9')).toBeSelected();
+    expect(screen.getByTestId('calendar.day.3')).toHaveProp('accessibilityLabel', '3, hoy');
+
+    await fireEvent.press(screen.getByTestId('calendar.day.20'));
+    expect(onDayPress).toHaveBeenCalledWith(new Date(2017, 4, 20));
+    await fireEvent.press(screen.getByText('Siguiente'));
+    expect(onNext).toHaveBeenCalledTimes(1);
+  });
+});

@@ -1,0 +1,96 @@
+import { useEffect, useRef } from 'react';
+import {
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+} from 'react-native';
+
+import { clampIndex, PICKER_COLORS, type WheelPickerProps } from './pickerTypes';
+
+export type { WheelPickerProps } from './pickerTypes';
+
+const ROW_HEIGHT = 40;
+const VISIBLE_ROWS = 5;
+const PAD = ((VISIBLE_ROWS - 1) / 2) * ROW_HEIGHT;
+
+/** A wheel of labels: it snaps to one row under the mark; a tap on a row turns to it. */
+export default function WheelPicker({ items, selectedIndex, onChange, testID }: WheelPickerProps) {
+  const scroller = useRef<ScrollView>(null);
+  const current = clampIndex(selectedIndex, items.length);
+  const shown = useRef(current);
+
+  useEffect(() => {
+    shown.current = current;
+    scroller.current?.scrollTo({ y: current * ROW_HEIGHT, animated: false });
+  }, [current]);
+
+  const settle = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = clampIndex(e.nativeEvent.contentOffset.y / ROW_HEIGHT, items.length);
+    if (index !== shown.current) {
+      shown.current = index;
+      onChange(index);
+    }
+  };
+
+  const turnTo = (index: number) => {
+    scroller.current?.scrollTo({ y: index * ROW_HEIGHT, animated: true });
+    shown.current = index;
+    onChange(index);
+  };
+
+  return (
+    <View style={styles.frame} accessibilityRole="adjustable" testID={testID}>
+      <View pointerEvents="none" style={styles.mark} />
+      <ScrollView
+        ref={scroller}
+        showsVerticalScrollIndicator={false}
+        snapToInterval={ROW_HEIGHT}
+        decelerationRate="fast"
+        contentOffset={{ x: 0, y: current * ROW_HEIGHT }}
+        contentContainerStyle={{ paddingVertical: PAD }}
+        onMomentumScrollEnd={settle}
+        onScrollEndDrag={settle}
+      >
+        {items.map((label, index) => (
+          <Pressable
+            key={index}
+            style={styles.row}
+            onPress={() => turnTo(index)}
+            accessibilityRole="button"
+            accessibilityState={{ selected: index === current }}
+            accessibilityLabel={label === '' ? ' ' : label}
+            testID={testID ? `${testID}.item.${index}` : undefined}
+          >
+            <Text
+              style={[styles.label, index === current && styles.labelCurrent]}
+              numberOfLines={1}
+            >
+              {label}
+            </Text>
+          </Pressable>
+        ))}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  frame: { height: ROW_HEIGHT * VISIBLE_ROWS, overflow: 'hidden' },
+  mark: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    top: PAD,
+    height: ROW_HEIGHT,
+    borderTopWidth: 1,
+    borderBottomWidth: 1,
+    borderColor: PICKER_COLORS.LINE,
+  },
+  row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
+  label: { fontSize: 18, color: PICKER_COLORS.MUTED },
+  labelCurrent: { color: PICKER_COLORS.TEXT, fontWeight: '600' },
+});

@@ -1,0 +1,39 @@
+import { monthGrid, stepMonth } from './calendarModel';
+
+describe('stepMonth', () => {
+  it.each([
+    [{ month: 11, year: 2026 }, 1, { month: 0, year: 2027 }],
+    [{ month: 0, year: 2027 }, -1, { month: 11, year: 2026 }],
+    [{ month: 4, year: 2017 }, 1, { month: 5, year: 2017 }],
+    [{ month: 4, year: 2017 }, -17, { month: 11, year: 2015 }],
+  ])('%j stepped by %i is %j', (view, delta, expected) => {
+    expect(stepMonth(view, delta)).toEqual(expected);
+  });
+});
+
+describe('monthGrid', () => {
+  it('starts weeks on Sunday and pads the last week', () => {
+    // 1 May 2017 was a Monday; the month has 31 days.
+    const weeks = monthGrid({ month: 4, year: 2017 });
+    expect(weeks[0]).toEqual([null, 1, 2, 3, 4, 5, 6]);
+    expect(weeks[weeks.length - 1]).toEqual([28, 29, 30, 31, null, null, null]);
+    expect(weeks.flat().filter((d) => d !== null)).toHaveLength(31);
+  });
+
+  it('knows leap Februaries', () => {
+    expect(
+      Math.max(
+        ...monthGrid({ month: 1, year: 2028 })
+          .flat()
+          .map((d) => d ?? 0),
+      ),
+    ).toBe(29);
+    expect(
+      Math.max(
+        ...monthGrid({ month: 1, year: 2027 })
+          .flat()
+          .map((d) => d ?? 0),
+      ),
+    ).toBe(28);
+  });
+});
