@@ -93,6 +93,21 @@ describe('singleRequest', () => {
     expect(logs[0].body.error).toMatch(text);
   });
 
+  it('a request without a text address fails through the callback instead of throwing', async () => {
+    http.reply('create_log', { response: true });
+    const callback = jest.fn();
+    expect(() =>
+      BorkamAPI.singleRequest(
+        { type: 'get' } as unknown as { type: string; url: string },
+        callback,
+      ),
+    ).not.toThrow();
+    await settle();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0][0]).toBeInstanceOf(Error);
+    expect(http.requests.map((req) => req.endpoint)).toEqual(['create_log']);
+  });
+
   it('a callback that throws on the answer is called again with the error', async () => {
     http.reply('get_ciudades', { response: true, data: null });
     const calls: unknown[][] = [];

@@ -67,8 +67,9 @@ function toApiError(error: unknown): ApiError {
   return new ApiError(String(error));
 }
 
-function endpointName(url: string): string {
-  const path = url.split('?')[0];
+function endpointName(url: unknown): string {
+  // A request built without a text address still fails through the callback, not a throw.
+  const path = String(url ?? '').split('?')[0];
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
@@ -116,7 +117,7 @@ function reportFailure(request: ApiRequest, raw: unknown, callback?: ApiCallback
   const error = toApiError(raw);
   if (error.status !== undefined) console.warn('ERROR request', error.status, error.message);
   else console.warn('ERROR request', error.message);
-  if (endpointName(request.url) !== 'create_log') {
+  if (endpointName(request?.url) !== 'create_log') {
     BorkamAPI.sendLog('BorkamAPI | ' + error.message);
   }
   if (typeof callback === 'function') {

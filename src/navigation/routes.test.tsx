@@ -1,8 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
-import { homePlaceholder } from './PlaceholderScreen';
+import { View } from 'react-native';
+
+import { createFakeHttp } from '../api/fakeHttp';
+import { resetStoresForTests } from '../store/testing';
 import Router from './Router';
+import type { RouterModel } from './routerModel';
 import { routeTo, routes, type RouteName } from './routes';
+import type { RouteRecord } from './types';
+
+// The web view has no native module under jest; its in-memory double stands in.
+jest.mock('../platform/WebView', () => jest.requireActual('../platform/WebView.tsx'));
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -19,28 +27,96 @@ const settle = () =>
     await jest.advanceTimersByTimeAsync(400);
   });
 
-// Screens still standing in as placeholders; built screens are tested on their own.
-const pending = (Object.keys(routes) as RouteName[]).filter(
-  (name) =>
-    name !== 'home' &&
-    ((routes[name] as { displayName?: string }).displayName ?? '').startsWith('Placeholder('),
-);
-const testHome = { name: 'home', component: homePlaceholder(() => pending.map((n) => routeTo(n))) };
+// A signed-in customer with one of everything, so every screen has something to show.
+const CITY = {
+  id: '1',
+  nombre: 'Bogotá',
+  comparar: 'Bogota',
+  metodo_pago: ['Online', 'Efectivo', 'Tarjeta'],
+  pedido_minimo_zafi: 30000,
+  valor_domicilio_zafi: 3000,
+  RangosEntrega: [{ id: '1', valor: '8 am - 12 pm', hora_inicio: '08:00', hora_fin: '12:00' }],
+};
+const PRODUCT = {
+  id: '5',
+  nombre: 'Toallas',
+  descripcion: 'x',
+  precio: 12000,
+  cantidad: 9,
+  imagen: 'a.png',
+};
+const SUBSCRIPTION = {
+  id: '7',
+  Suscripcione: {
+    id: '7',
+    proxima_entrega: '2027-01-10 08:00:00',
+    periodicidad_valor: 28,
+    rango_entrega_id: '1',
+    direcciones_id: '3',
+    metodo_pago: 'Efectivo',
+    tarjetas_usuarios_id: null,
+    numero_cuotas: 1,
+  },
+  Producto: [{ id: '5', nombre: 'Toallas', precio: 12000, cantidad: 2 }],
+  PedidosOnline: [],
+};
+const DOCUMENT = {
+  BKAD: {
+    appData: [{ id: 1, initialTutorial: true, city: '1' }],
+    cities: [CITY],
+    banners: [],
+    categories: [
+      { id: '2', CategoriasRindel: { id: '2', nombre: 'Cuidado' }, Producto: [PRODUCT] },
+    ],
+  },
+  BKUD: {
+    user: [{ id: '15', nombre: 'Ana', email: 'ana@zafi.co', codigo_referido: 'ana15', credito: 0 }],
+    address: [
+      {
+        id: '3',
+        nombre: 'Casa',
+        direccion: 'Calle 1 # 2-3',
+        barrio: 'Centro',
+        ciudad_id: '1',
+        ciudad: 'Bogota',
+        telefono: '3001234567',
+        indicaciones: '',
+      },
+    ],
+    cards: [{ id: '4', franquicia: 'VISA', numero: '1111', usuario: 'Ana' }],
+    subscriptions: [SUBSCRIPTION],
+  },
+};
+
+const DATA: Partial<Record<RouteName, unknown>> = {
+  Policies: { url: 'http://127.0.0.1:9/pages/politica-de-privacidad' },
+  successOrder: { order: { products: [], orderCity: CITY } },
+  pageEditSubscription: { idSubscription: '7' },
+  EditProducts: {
+    subscription: SUBSCRIPTION,
+    idSubscription: '7',
+    categories: DOCUMENT.BKAD.categories,
+  },
+};
+
+const others = (Object.keys(routes) as RouteName[]).filter((name) => name !== 'home');
 
 describe('route table', () => {
-  (pending.length > 0 ? it.each(pending) : it.skip.each(['none']))(
-    'opens %s from home and returns',
-    async (name) => {
-      await render(<Router initialRoute={testHome} />);
-      await fireEvent.press(screen.getByTestId(`home.open.${name}`));
-      await settle();
-      expect(screen.getByTestId(`${name}.screen`)).toBeTruthy();
-      await fireEvent.press(screen.getByTestId(`${name}.back`));
-      await settle();
-      expect(screen.queryByTestId(`${name}.screen`, { includeHiddenElements: true })).toBeNull();
-      expect(screen.getByTestId('home.screen')).toBeTruthy();
-    },
-  );
+  it.each(others)('opens %s over home and goes back', async (name) => {
+    resetStoresForTests({ document: DOCUMENT });
+    createFakeHttp().install();
+    const blank = () => <View testID="home.screen" />;
+    let model: RouterModel<RouteRecord> | undefined;
+    await render(
+      <Router initialRoute={{ name: 'home', component: blank }} onReady={(m) => (model = m)} />,
+    );
+    await act(async () => model!.toRoute(routeTo(name, DATA[name])));
+    await settle();
+    expect(screen.getByTestId(`${name}.screen`)).toBeTruthy();
+    await act(async () => model!.toBack());
+    await settle();
+    expect(screen.queryByTestId(`${name}.screen`, { includeHiddenElements: true })).toBeNull();
+  });
 
   it.each([
     ['payment', 'FloatFromBottom'],

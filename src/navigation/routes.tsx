@@ -1,4 +1,4 @@
-// The route table: one line per route. A screen replaces its placeholder on its own line.
+// The route table: one line per route.
 
 import AddressBookScreen from '../screens/account/AddressBookScreen';
 import CardWalletScreen from '../screens/account/CardWalletScreen';
@@ -7,11 +7,13 @@ import SessionScreen from '../screens/account/SessionScreen';
 import OrderConfirmationScreen from '../screens/checkout/OrderConfirmationScreen';
 import PaymentScreen from '../screens/checkout/PaymentScreen';
 import HomeScreen from '../screens/shop/HomeScreen';
+import EditProductsScreen from '../screens/subscriptions/EditProductsScreen';
+import EditSubscriptionScreen from '../screens/subscriptions/EditSubscriptionScreen';
+import SubscriptionsScreen from '../screens/subscriptions/SubscriptionsScreen';
 import EmailReferralsScreen from '../screens/engagement/EmailReferralsScreen';
 import PoliciesScreen from '../screens/engagement/PoliciesScreen';
 import ReferralScreen from '../screens/engagement/ReferralScreen';
 import TutorialScreen from '../screens/engagement/TutorialScreen';
-import { placeholderScreen } from './PlaceholderScreen';
 import type { RouteRecord, ScreenComponent, TransitionName } from './types';
 
 export type RouteName =
@@ -34,7 +36,7 @@ export const routes: Record<RouteName, ScreenComponent> = {
   home: HomeScreen,
   tutorial: TutorialScreen,
   payment: PaymentScreen,
-  suscriptionsPage: placeholderScreen('suscriptionsPage'),
+  suscriptionsPage: SubscriptionsScreen,
   settingsPage: ProfileScreen,
   session: SessionScreen,
   share: ReferralScreen,
@@ -43,8 +45,8 @@ export const routes: Record<RouteName, ScreenComponent> = {
   successOrder: OrderConfirmationScreen,
   addressPage: AddressBookScreen,
   cardPage: CardWalletScreen,
-  pageEditSubscription: placeholderScreen('pageEditSubscription'),
-  EditProducts: placeholderScreen('EditProducts'),
+  pageEditSubscription: EditSubscriptionScreen,
+  EditProducts: EditProductsScreen,
 };
 
 /** Routes pushed with their own transition; every other push uses the default. */

@@ -20,6 +20,9 @@ export function createChangeEmitter(name: string) {
     },
     emit(): void {
       for (const handler of handlers) {
+        // A handler removed by an earlier one during this change (a screen that closed)
+        // no longer hears it.
+        if (!handlers.includes(handler)) continue;
         try {
           handler();
         } catch (error) {

@@ -1,0 +1,102 @@
+import { useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import type { ScreenProps } from '../../navigation/types';
+import { AppStore } from '../../store/AppStore';
+import { SessionStore } from '../../store/SessionStore';
+import { GRAY_LIGHT, GRAY_LIGHT_V3, WHITE } from '../../ui/palette';
+import { images } from '../../ui/resources';
+import { useStoreListener } from '../../ui/useStoreListener';
+import EditSubscriptionScreen from './EditSubscriptionScreen';
+import { IconButton, subscriptionStyles, TitleBar } from './SubscriptionControls';
+import { listContent, type ListSubscription } from './subscriptionList';
+
+function readStores() {
+  return {
+    subscriptions: SessionStore.getUserSuscriptions() as ListSubscription[],
+    addresses: SessionStore.getUserAddress(),
+    cities: AppStore.getCities(),
+  };
+}
+
+/** The customer's subscriptions as the session store holds them; it sends nothing itself. */
+export default function SubscriptionsScreen({ toBack, toRoute }: ScreenProps) {
+  const [stored, setStored] = useState(readStores);
+  useStoreListener(SessionStore, () => setStored(readStores()));
+
+  const content = listContent(stored.subscriptions, stored.addresses, stored.cities);
+
+  return (
+    <View style={styles.screen} testID="suscriptionsPage.screen">
+      <TitleBar title="Suscripciones" onBack={toBack} testID="suscriptionsPage.back" />
+      {content.kind === 'empty' ? (
+        <Text style={[subscriptionStyles.text, styles.empty]} testID="suscriptionsPage.empty">
+          {content.text}
+        </Text>
+      ) : null}
+      {content.kind === 'blocks' ? (
+        <ScrollView contentContainerStyle={styles.list} testID="suscriptionsPage.list">
+          {content.blocks.map((block, i) => (
+            <View
+              key={`${String(block.id)}-${i}`}
+              style={styles.block}
+              testID={`suscriptionsPage.block.${String(block.id)}`}
+            >
+              <View style={styles.blockText}>
+                <Text style={subscriptionStyles.strong}>Fecha próxima entrega:</Text>
+                <Text
+                  style={subscriptionStyles.text}
+                  testID={`suscriptionsPage.date.${String(block.id)}`}
+                >
+                  {block.date}
+                </Text>
+                <Text
+                  style={subscriptionStyles.text}
+                  testID={`suscriptionsPage.range.${String(block.id)}`}
+                >
+                  {block.rangeLabel}
+                </Text>
+                <Text style={[subscriptionStyles.strong, styles.products]}>Productos:</Text>
+                {block.products.map((line, j) => (
+                  <Text key={j} style={subscriptionStyles.small}>
+                    {line}
+                  </Text>
+                ))}
+              </View>
+              <IconButton
+                icon={images.icon_edit_purple}
+                label="Editar suscripción"
+                testID={`suscriptionsPage.edit.${String(block.id)}`}
+                onPress={() =>
+                  toRoute({
+                    name: 'pageEditSubscription',
+                    component: EditSubscriptionScreen,
+                    data: { idSubscription: block.id },
+                  })
+                }
+              />
+            </View>
+          ))}
+        </ScrollView>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: GRAY_LIGHT },
+  list: { padding: 16 },
+  empty: { textAlign: 'center', marginTop: 40 },
+  block: {
+    flexDirection: 'row',
+    alignItems: 'flex-start',
+    backgroundColor: WHITE,
+    borderRadius: 8,
+    borderWidth: 1,
+    borderColor: GRAY_LIGHT_V3,
+    padding: 16,
+    marginBottom: 12,
+  },
+  blockText: { flex: 1 },
+  products: { marginTop: 10 },
+});

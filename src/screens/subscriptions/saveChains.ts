@@ -1,0 +1,296 @@
+// The requests that save each section of a subscription, in their order. Each step is sent
+// only after the previous one succeeded. A failed step ends the save with a notice (the
+// server's `msg`, or the connection notice in transport) so the section can be saved again;
+// an address or card already created is remembered, so that retry does not create it twice.
+// Card data goes into request bodies only: never into a notice, a log line or a store.
+import { BorkamAPI, type ApiCallback, type ApiRequest } from '../../api/BorkamAPI';
+import type { Id } from '../../api/records';
+import { SessionStore } from '../../store/SessionStore';
+import {
+  isZeroInstallments,
+  scheduleUnixSeconds,
+  type NewAddressRecord,
+  type NewCardRecord,
+  type Notice,
+  type RangeRecord,
+  type WorkingSubscription,
+} from './editSubscription';
+
+export type ChainDeps = {
+  request(req: ApiRequest, callback: ApiCallback): void;
+  refreshSubscriptions(afterRefresh?: () => void): void;
+  refreshAddresses(): void;
+  refreshCards(): void;
+};
+
+export function sessionChainDeps(): ChainDeps {
+  return {
+    request: (req, callback) => BorkamAPI.singleRequest(req, callback),
+    refreshSubscriptions: (afterRefresh) =>
+      SessionStore.getUserSuscriptions({ forceUpdate: true }, afterRefresh),
+    refreshAddresses: () => SessionStore.getUserAddress({ forceUpdate: true }),
+    refreshCards: () => SessionStore.getUserCards({ forceUpdate: true }),
+  };
+}
+
+export const CONNECTION_ERROR = 'Error de conexión, intentalo nuevamente';
+export const NO_INSTALLMENTS = 'Por favor ingrese el numero de cuotas';
+export const NO_HOUR_RANGE = 'Selecciona la hora de entrega';
+
+export function succeeded(error: unknown, response: any): boolean {
+  return !error && !!response && response.response === true;
+}
+
+/** The server's own words when it refused; the connection notice when nothing came back. */
+export function failureNotice(error: unknown, response: any): Notice {
+  const msg = !error && response && typeof response.msg === 'string' ? response.msg : '';
+  return { message: msg !== '' ? msg : CONNECTION_ERROR, type: 'error' };
+}
+
+/** Ids a save obtained from a created record, kept for as long as that record is held. */
+export type SaveMemory = {
+  address?: { source: NewAddressRecord; id: Id };
+  card?: { source: NewCardRecord; id: Id };
+};
+
+const UPDATE = 'actualizar_suscripcion';
+
+function post(url: string, data: unknown): ApiRequest {
+  return { type: 'POST', url, data };
+}
+
+function validId(value: unknown): value is Id {
+  return (
+    (typeof value === 'number' && Number.isFinite(value)) ||
+    (typeof value === 'string' && value !== '')
+  );
+}
+
+export type ScheduleInput = {
+  userId: Id | undefined;
+  working: WorkingSubscription;
+  range: RangeRecord | undefined;
+};
+
+export function scheduleBody(input: ScheduleInput) {
+  const seconds = scheduleUnixSeconds(input.working.proxima_entrega, input.range?.hora_inicio);
+  if (seconds === null) return null;
+  return {
+    usuario_id: input.userId,
+    Suscripcione: {
+      id: input.working.id,
+      proxima_entrega: seconds,
+      rango_entrega_id: input.working.rango_entrega_id,
+      periodicidad_valor: input.working.periodicidad_valor,
+    },
+  };
+}
+
+/** `_updateTime`: on success the subscriptions refresh, whose change ends the busy state. */
+export function saveSchedule(
+  deps: ChainDeps,
+  input: ScheduleInput,
+  failed: (notice: Notice) => void,
+): void {
+  const body = scheduleBody(input);
+  if (!body) {
+    failed({ message: NO_HOUR_RANGE, type: 'error' });
+    return;
+  }
+  deps.request(post(UPDATE, body), (error, response) => {
+    if (succeeded(error, response)) deps.refreshSubscriptions();
+    else failed(failureNotice(error, response));
+  });
+}
+
+export type AddressInput = {
+  userId: Id | undefined;
+  working: WorkingSubscription;
+  tabAddress: 'save' | 'new';
+  newAddress: NewAddressRecord | null;
+};
+
+export type AddressHandlers = {
+  failed(notice: Notice): void;
+  /** The created address's id, to go into the working copy. */
+  obtainedAddressId(id: Id): void;
+  /** After the subscriptions were refreshed. */
+  done(): void;
+};
+
+/** `_updateAddress`: "crear_direccion" when new, then "actualizar_suscripcion", then refreshes. */
+export function saveAddress(
+  deps: ChainDeps,
+  input: AddressInput,
+  memory: SaveMemory,
+  handlers: AddressHandlers,
+): void {
+  const setAddress = (addressId: Id | null | undefined) => {
+    deps.request(
+      post(UPDATE, {
+        usuario_id: input.userId,
+        Suscripcione: { id: input.working.id, direcciones_id: addressId },
+      }),
+      (error, response) => {
+        if (!succeeded(error, response)) {
+          handlers.failed(failureNotice(error, response));
+          return;
+        }
+        deps.refreshAddresses();
+        deps.refreshSubscriptions(() => {
+          delete memory.address;
+          handlers.done();
+        });
+      },
+    );
+  };
+
+  const created = input.newAddress;
+  if (input.tabAddress !== 'new' || !created) {
+    setAddress(input.working.direcciones_id);
+    return;
+  }
+  if (memory.address && memory.address.source === created) {
+    handlers.obtainedAddressId(memory.address.id);
+    setAddress(memory.address.id);
+    return;
+  }
+  deps.request(post('crear_direccion', created), (error, response) => {
+    const id = response?.data?.Direccione?.id;
+    if (!succeeded(error, response) || !validId(id)) {
+      handlers.failed(failureNotice(error, response));
+      return;
+    }
+    memory.address = { source: created, id };
+    handlers.obtainedAddressId(id);
+    setAddress(id);
+  });
+}
+
+/** The body of "crear_tarjeta": a copy of the held card, so a retry never alters it. */
+export function cardRequestBody(newCard: NewCardRecord, userId: Id | undefined) {
+  const card = newCard.TarjetasUsuario ?? {};
+  const ano = String(card.ano ?? '');
+  return {
+    TarjetasUsuario: { ...card, usuario_id: userId, ano: ano.length === 2 ? '20' + ano : ano },
+  };
+}
+
+export type PaymentInput = {
+  userId: Id | undefined;
+  working: WorkingSubscription;
+  tabCard: 'save' | 'new' | null;
+  newCard: NewCardRecord | null;
+};
+
+export type PaymentHandlers = {
+  failed(notice: Notice): void;
+  obtainedCardId(id: Id): void;
+  /** After the subscriptions were refreshed; `online` tells which of the two saves it was. */
+  done(online: boolean): void;
+};
+
+/**
+ * `_updatePaymentMethod`. Answers the notice when online payment lacks installments (no
+ * request then, and no busy state); otherwise starts the save and answers null.
+ */
+export function savePayment(
+  deps: ChainDeps,
+  input: PaymentInput,
+  memory: SaveMemory,
+  handlers: PaymentHandlers,
+): Notice | null {
+  const { working, userId } = input;
+  if (working.metodo_pago === 'Online' && isZeroInstallments(working.numero_cuotas)) {
+    return { message: NO_INSTALLMENTS, type: 'error' };
+  }
+
+  const afterUpdate = (online: boolean) => (error: unknown, response: any) => {
+    if (!succeeded(error, response)) {
+      handlers.failed(failureNotice(error, response));
+      return;
+    }
+    deps.refreshCards();
+    deps.refreshSubscriptions(() => {
+      if (online) delete memory.card;
+      handlers.done(online);
+    });
+  };
+
+  if (working.metodo_pago !== 'Online') {
+    deps.request(
+      post(UPDATE, {
+        usuario_id: userId,
+        Suscripcione: {
+          id: working.id,
+          tarjetas_usuarios_id: null,
+          numero_cuotas: null,
+          metodo_pago: working.subMetodo_pago,
+        },
+      }),
+      afterUpdate(false),
+    );
+    return null;
+  }
+
+  const setCard = (cardId: Id | null | undefined) => {
+    deps.request(
+      post(UPDATE, {
+        usuario_id: userId,
+        Suscripcione: {
+          id: working.id,
+          tarjetas_usuarios_id: cardId,
+          metodo_pago: 'Online',
+          numero_cuotas: working.numero_cuotas,
+        },
+      }),
+      afterUpdate(true),
+    );
+  };
+
+  const card = input.newCard;
+  if (input.tabCard === 'save' || !card) {
+    setCard(working.tarjetas_usuarios_id);
+    return null;
+  }
+  if (memory.card && memory.card.source === card) {
+    handlers.obtainedCardId(memory.card.id);
+    setCard(memory.card.id);
+    return null;
+  }
+  deps.request(post('crear_tarjeta', cardRequestBody(card, userId)), (error, response) => {
+    const id = response?.data?.id;
+    if (!succeeded(error, response) || !validId(id)) {
+      handlers.failed(failureNotice(error, response));
+      return;
+    }
+    memory.card = { source: card, id };
+    handlers.obtainedCardId(id);
+    setCard(id);
+  });
+  return null;
+}
+
+export type ProductsHandlers = {
+  notify(notice: Notice): void;
+  /** Saved: the busy state ends and the screen goes back. */
+  saved(): void;
+  /** Not saved: the busy state ends and the screen stays. */
+  failed(): void;
+};
+
+/** `_handleSend`'s request: the reply's `msg` shows either way; success refreshes and leaves. */
+export function saveProducts(deps: ChainDeps, body: unknown, handlers: ProductsHandlers): void {
+  deps.request(post(UPDATE, body), (error, response) => {
+    if (succeeded(error, response)) {
+      if (typeof response.msg === 'string' && response.msg !== '') {
+        handlers.notify({ message: response.msg });
+      }
+      handlers.saved();
+      deps.refreshSubscriptions();
+      return;
+    }
+    handlers.notify(failureNotice(error, response));
+    handlers.failed();
+  });
+}

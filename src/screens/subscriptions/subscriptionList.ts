@@ -1,0 +1,103 @@
+// What the subscriptions list shows, read from the stored records without changing them.
+import { parseServerDate, type Id } from '../../api/records';
+
+export type ListRange = { id: Id; valor?: string | null; hora_inicio?: string | null };
+export type ListCity = { id: Id; RangosEntrega?: ListRange[] | null };
+export type ListAddress = { id: Id; ciudad_id?: Id | null };
+export type ListProduct = { nombre?: string | null; cantidad?: number | string | null };
+export type ListSubscription = {
+  id?: Id;
+  Suscripcione?: {
+    id?: Id;
+    proxima_entrega?: string | null;
+    direcciones_id?: Id | null;
+    rango_entrega_id?: Id | null;
+  } | null;
+  Producto?: ListProduct[] | null;
+  PedidosOnline?: { fecha?: string | null }[] | null;
+};
+
+export type SubscriptionBlock = {
+  id: Id | undefined;
+  /** "YYYY-MM-DD", the calendar day of the next delivery. */
+  date: string;
+  rangeLabel: string;
+  products: string[];
+};
+
+function pad2(n: number): string {
+  return n < 10 ? `0${n}` : String(n);
+}
+
+/** The calendar day "YYYY-MM-DD" of a server date-time read as local time; "" when unreadable. */
+export function calendarDay(text: unknown): string {
+  const d = parseServerDate(text);
+  if (!d) return '';
+  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+}
+
+/** The delivery in progress decides the next date; otherwise the subscription's own. */
+export function nextDeliveryText(subscription: ListSubscription): string | null | undefined {
+  const orders = Array.isArray(subscription.PedidosOnline) ? subscription.PedidosOnline : [];
+  if (orders.length > 0) return orders[0]?.fecha;
+  return subscription.Suscripcione?.proxima_entrega;
+}
+
+function asList<T>(value: T[] | null | undefined): T[] {
+  return Array.isArray(value) ? value : [];
+}
+
+/** The city's ranges through the delivery address; identifiers compared strictly. */
+export function rangesOfAddress(
+  addressId: Id | null | undefined,
+  addresses: ListAddress[],
+  cities: ListCity[],
+): ListRange[] {
+  const address = asList(addresses).find((a) => a?.id === addressId);
+  if (!address) return [];
+  const city = asList(cities).find((c) => c?.id === address.ciudad_id);
+  return asList(city?.RangosEntrega);
+}
+
+/** The label of the subscription's hour range; "" when the address, city or range is missing. */
+export function hourRangeLabel(
+  subscription: ListSubscription,
+  addresses: ListAddress[],
+  cities: ListCity[],
+): string {
+  const core = subscription.Suscripcione;
+  const ranges = rangesOfAddress(core?.direcciones_id, addresses, cities);
+  const range = ranges.find((r) => r?.id === core?.rango_entrega_id);
+  return range?.valor ?? '';
+}
+
+export function productLines(subscription: ListSubscription): string[] {
+  return asList(subscription.Producto).map((p) => `${p?.nombre ?? ''} (${p?.cantidad ?? ''})`);
+}
+
+export type ListContent =
+  | { kind: 'nothing' }
+  | { kind: 'empty'; text: string }
+  | { kind: 'blocks'; blocks: SubscriptionBlock[] };
+
+export const NO_SUBSCRIPTIONS = 'No tienes suscripciones activas';
+
+/** Without a stored address nothing is listed, even when subscriptions are stored. */
+export function listContent(
+  subscriptions: ListSubscription[],
+  addresses: ListAddress[],
+  cities: ListCity[],
+): ListContent {
+  if (asList(addresses).length === 0) return { kind: 'nothing' };
+  const list = asList(subscriptions).filter((s) => !!s && typeof s === 'object');
+  if (list.length === 0) return { kind: 'empty', text: NO_SUBSCRIPTIONS };
+  return {
+    kind: 'blocks',
+    blocks: list.map((s) => ({
+      id: s.Suscripcione?.id ?? s.id,
+      date: calendarDay(nextDeliveryText(s)),
+      rangeLabel: hourRangeLabel(s, addresses, cities),
+      products: productLines(s),
+    })),
+  };
+}
