@@ -20,6 +20,7 @@ module.exports = defineConfig([
     ignores: [
       'node_modules/**',
       'dist/**',
+      'dist-native/**',
       'web-build/**',
       '.expo/**',
       'server/data/**',
