@@ -202,6 +202,57 @@ it('searches in lower case and shows only the answer to the latest query', async
   expect(screen.queryByTestId('catalogue.product.1')).toBeNull();
 });
 
+it('shows the categories again when every search result is unavailable', async () => {
+  start();
+  http.reply('buscar_productos', { response: true, data: [prod(2, { cantidad: '0' })] });
+  await render(<PaymentScreen {...props()} />);
+  await fireEvent.changeText(screen.getByTestId('catalogue.search'), 'toalla');
+  await advance(10);
+  expect(screen.getByTestId('catalogue.category.0')).toBeTruthy();
+  expect(screen.queryByTestId('catalogue.product.2')).toBeNull();
+});
+
+it('a search reply that closes the detail leaves the next detail to open after its delay', async () => {
+  start();
+  http
+    .reply((r) => r.body?.buscar === 'co', { response: true, data: [prod(4), prod(1)] })
+    .reply((r) => r.body?.buscar === 'cop', { response: true, data: [prod(4)] }, { delayMs: 500 });
+  await render(<PaymentScreen {...props()} />);
+  await fireEvent.changeText(screen.getByTestId('catalogue.search'), 'co');
+  await advance(10);
+  await fireEvent.changeText(screen.getByTestId('catalogue.search'), 'cop');
+  await press('catalogue.product.1');
+  await advance(300);
+  expect(screen.getByTestId('catalogue.detail')).toBeTruthy();
+  await advance(200);
+  expect(screen.queryByTestId('catalogue.detail')).toBeNull();
+
+  await press('catalogue.product.4');
+  await advance(299);
+  expect(screen.queryByTestId('catalogue.detail')).toBeNull();
+  await advance(1);
+  expect(within(screen.getByTestId('catalogue.detail')).getByText('Producto 4')).toBeTruthy();
+});
+
+it.each([
+  ['catalogue', [], 'catalogue.home'],
+  ['cart', ['catalogue.next'], 'cart.home'],
+  ['order form', ['catalogue.next', 'cart.next'], 'checkout.home'],
+])(
+  'the home icon of the %s leaves the wizard and the draft keeps its lines',
+  async (_l, path, home) => {
+    start({ order: { products: [line(prod(1), 3)] }, signedIn: true });
+    const p = props();
+    await render(<PaymentScreen {...p} />);
+    for (const id of path) await press(id);
+    await press(home);
+    expect(p.toBack).toHaveBeenCalledTimes(1);
+    expect(OrderStore.getCurrentOrder().products?.map((l) => [l.producto_id, l.cantidad])).toEqual([
+      [1, 3],
+    ]);
+  },
+);
+
 it('drops vanished lines with one notice and refreshes a changed price once', async () => {
   start({ order: { products: [line(prod(1), 3), line(prod(9), 1), line(prod(2), 1)] } });
   await render(<PaymentScreen {...props()} />);

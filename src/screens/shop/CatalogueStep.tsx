@@ -88,14 +88,25 @@ export default function CatalogueStep({
       getCityId: () => AppStore.getAppData().city,
       request: (req, cb) => BorkamAPI.singleRequest(req, cb),
       trackScreenView: (n) => recordScreen(n, signedInUser()),
-      onChange: setState,
+      onChange: (next) => {
+        setState(next);
+        // The detail went (a search reply, a category change): so do the panel and its
+        // pending opening, so the next product still opens after its delay.
+        if (next.detailIndex < 0) {
+          clearTimers(timers);
+          setPanelOpen(false);
+        }
+      },
     }),
   );
 
   useEffect(() => {
     recordScreen('search', signedInUser());
-    return () => timers.forEach(clearTimeout);
-  }, [timers]);
+    return () => {
+      timers.forEach(clearTimeout);
+      model.dispose();
+    };
+  }, [timers, model]);
 
   const selected = state.selectedCategory === null ? undefined : byCategory[state.selectedCategory];
 

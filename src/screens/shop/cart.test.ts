@@ -50,7 +50,9 @@ describe('cart actions', () => {
 
   it('signed in goes on at once; signed out opens the panel 200 ms later', () => {
     const order = { products: [line(1, 500, 2)], orderCity: city };
-    setup(order, true).actions._clickBtnNext();
+    const signedIn = setup(order, true);
+    signedIn.actions._clickBtnNext();
+    expect(signedIn.log).toEqual(['next']);
     const { actions, log } = setup(order, false);
     actions._clickBtnNext();
     expect(log).toEqual([`notice:plain:${SIGN_IN_TO_GO_ON}`]);

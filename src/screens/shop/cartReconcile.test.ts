@@ -57,6 +57,22 @@ describe('reconcileCart', () => {
     expect(reconcileCart(order, catalogue).changed).toBe(false);
   });
 
+  it('survives malformed product lists, dropping what they cannot hold', () => {
+    const order = { products: [newLine(prod(1)), newLine(prod(2))] };
+    const catalogue = [
+      { Producto: { 0: prod(1) } },
+      { Producto: 'p2' },
+      { Producto: [null, 3, prod(2)] },
+      null,
+    ] as unknown as Parameters<typeof reconcileCart>[1];
+    expect(reconcileCart(order, catalogue)).toEqual({
+      changed: true,
+      removed: 1,
+      notice: ONE_REMOVED,
+    });
+    expect(order.products.map((l) => l.producto_id)).toEqual([2]);
+  });
+
   it('compares in depth and keeps ids strict', () => {
     const nested = prod(1, { extra: { tags: ['a'] } });
     const order = { products: [newLine({ ...nested, extra: { tags: ['a'] } })] };

@@ -37,8 +37,11 @@ export function deepEqual(a: unknown, b: unknown): boolean {
 function availableById(categories: CategoryLike[] | null | undefined): Map<Id, ShopProduct> {
   const index = new Map<Id, ShopProduct>();
   for (const category of categories ?? []) {
-    for (const product of category?.Producto ?? []) {
-      if (product && isAvailable(product)) index.set(product.id, product);
+    // A malformed `Producto` (not a list) holds no product.
+    const products = Array.isArray(category?.Producto) ? category.Producto : [];
+    for (const product of products) {
+      if (product && typeof product === 'object' && isAvailable(product))
+        index.set(product.id, product);
     }
   }
   return index;

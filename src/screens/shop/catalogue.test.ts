@@ -1,7 +1,9 @@
 import {
   createCatalogue,
   filterByName,
+  initialCatalogueState,
   productRows,
+  showsCategoryRows,
   type CatalogueCategory,
   type SearchCallback,
 } from './catalogue';
@@ -104,6 +106,42 @@ describe('catalogue search', () => {
       detailIndex: -1,
     });
     expect(views).toEqual(['Copas', 'search']);
+  });
+
+  it('ignores a reply that arrives after the step has gone', () => {
+    const { model, pending, shown } = setup();
+    model._onSearch('copa', categories);
+    model.dispose();
+    pending[0].cb(null, { response: true, data: [prod(4, 'Copa')] });
+    expect(shown()).toEqual([]);
+  });
+
+  it.each([
+    ['nothing shown, no category', [], null, true],
+    ['only unavailable results, no category', [prod(2, 'a', 0), prod(5, 'b', '0')], null, true],
+    ['one available result, no category', [prod(2, 'a', 0), prod(3, 'b')], null, false],
+    ['a category whose products are all unavailable', [prod(2, 'a', 0)], 0, false],
+  ])('category rows: %s', (_l, shownProducts, selectedCategory, expected) => {
+    const state = { ...initialCatalogueState(), shownProducts, selectedCategory };
+    expect(showsCategoryRows(state)).toBe(expected);
+  });
+
+  it('treats a malformed product list as empty and skips entries that are not records', () => {
+    const { model, shown } = setup();
+    const odd = [
+      { CategoriasRindel: { id: 1, nombre: 'Rara' }, Producto: { 0: prod(1, 'x') } },
+      { CategoriasRindel: { id: 2, nombre: 'Mixta' }, Producto: [null, 7, prod(3, 'Copa')] },
+    ] as unknown as CatalogueCategory[];
+    model._pressCategory(0, odd);
+    expect(shown()).toEqual([]);
+    model._onSearch('x', odd);
+    model._clearSearch(odd);
+    expect(shown()).toEqual([]);
+    model._pressCategory(0, odd);
+    model._pressCategory(1, odd);
+    expect(productRows(model.getState().shownProducts).map((r) => r.index)).toEqual([2]);
+    model._onSearch('cop', odd);
+    expect(shown()).toEqual([3]);
   });
 });
 

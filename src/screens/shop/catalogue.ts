@@ -36,11 +36,20 @@ export type CatalogueDeps = {
 /** Stock of the number 0 or the text "0" means the product is not offered. */
 export const isAvailable = isProductAvailable;
 
+const isRecord = (value: unknown): value is ShopProduct =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** A category's products; a malformed `Producto` counts as none. */
+export function productsOf(category: CatalogueCategory | null | undefined): ShopProduct[] {
+  const list = category?.Producto;
+  return Array.isArray(list) ? list : [];
+}
+
 /** Rows of available products, each keeping its position in the shown list. */
 export function productRows(shown: ShopProduct[]): { product: ShopProduct; index: number }[] {
   const rows: { product: ShopProduct; index: number }[] = [];
   shown.forEach((product, index) => {
-    if (product && isAvailable(product)) rows.push({ product, index });
+    if (isRecord(product) && isAvailable(product)) rows.push({ product, index });
   });
   return rows;
 }
@@ -49,7 +58,11 @@ export function productRows(shown: ShopProduct[]): { product: ShopProduct; index
 export function filterByName(products: ShopProduct[], query: string): ShopProduct[] {
   const q = query.toLowerCase();
   return products.filter(
-    (p) => typeof p.nombre === 'string' && p.nombre !== '' && p.nombre.toLowerCase().includes(q),
+    (p) =>
+      isRecord(p) &&
+      typeof p.nombre === 'string' &&
+      p.nombre !== '' &&
+      p.nombre.toLowerCase().includes(q),
   );
 }
 
@@ -61,9 +74,9 @@ export function searchPlaceholder(category: CatalogueCategory | undefined): stri
   return category ? `Buscar producto en ${categoryName(category)}` : 'Buscar producto';
 }
 
-/** The category rows show when no category is chosen and no product is shown. */
+/** The category rows show when no category is chosen and no shown product has a row. */
 export function showsCategoryRows(state: CatalogueState): boolean {
-  return state.selectedCategory === null && state.shownProducts.length === 0;
+  return state.selectedCategory === null && productRows(state.shownProducts).length === 0;
 }
 
 export function initialCatalogueState(): CatalogueState {
@@ -76,6 +89,8 @@ export type CatalogueModel = {
   _onSearch(text: string, categories: CatalogueCategory[]): void;
   _clearSearch(categories: CatalogueCategory[]): void;
   setDetailIndex(index: number): void;
+  /** The step has gone: replies still under way change nothing. */
+  dispose(): void;
 };
 
 export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
@@ -102,7 +117,7 @@ export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
         const category = categories[index];
         set({
           selectedCategory: index,
-          shownProducts: category?.Producto ?? [],
+          shownProducts: productsOf(category),
           searchText: '',
           detailIndex: -1,
         });
@@ -119,7 +134,7 @@ export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
       const category = selected(categories);
       if (category) {
         set({
-          shownProducts: filterByName(category.Producto ?? [], query),
+          shownProducts: filterByName(productsOf(category), query),
           detailIndex: -1,
           searchText: query,
         });
@@ -151,11 +166,15 @@ export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
     _clearSearch(categories) {
       generation += 1;
       const category = selected(categories);
-      set({ searchText: '', shownProducts: category?.Producto ?? [], detailIndex: -1 });
+      set({ searchText: '', shownProducts: productsOf(category), detailIndex: -1 });
     },
 
     setDetailIndex(index) {
       set({ detailIndex: index });
+    },
+
+    dispose() {
+      generation += 1;
     },
   };
 }

@@ -100,6 +100,22 @@ describe('coupon field', () => {
     expect(s.codeText()).toBe('abc');
   });
 
+  it.each([
+    ['no data', { response: true }],
+    ['null data', { response: true, data: null }],
+    ['a text', { response: true, data: 'ok', message: 'Código inválido' }],
+    ['a list', { response: true, data: [coupon] }],
+  ])('an acceptance with %s stores no coupon', (_l, answer) => {
+    const s = setup();
+    s.actions._onCouponTxtChange('zafi10');
+    s.sent[0].answer(null, answer);
+    s.actions._applyCode('onPress');
+    s.sent[1].answer(null, answer);
+    expect([s.order.coupon, s.saves, s.codeText()]).toEqual([undefined, [], 'zafi10']);
+    expect(s.notices).toHaveLength(1);
+    expect(s.notices[0].type).toBe('error');
+  });
+
   it('a transport failure shows and changes nothing, and the button is busy only meanwhile', () => {
     const s = setup();
     s.actions._onCouponTxtChange('abcde');

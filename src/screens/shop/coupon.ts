@@ -73,10 +73,12 @@ export function createCouponActions(deps: CouponDeps) {
       (error, response) => {
         if (fromButton) deps.onBusy?.(false);
         if (error) return;
-        if (response && response.response === true && response.data) {
+        // Only a coupon record is kept; an acceptance without one counts as a refusal.
+        const data = response?.response === true ? response.data : null;
+        if (data && typeof data === 'object' && !Array.isArray(data)) {
           deps.hideKeyboard();
           const current = deps.getOrder();
-          current.coupon = response.data;
+          current.coupon = data;
           deps.updateOrder(current);
           deps.setCodeText('');
           return;
