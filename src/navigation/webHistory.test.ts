@@ -30,7 +30,12 @@ function fakeWindow() {
       onPop = null;
     },
   };
-  return { win, position: () => at, back: () => win.history.go(-1) };
+  return {
+    win,
+    position: () => at,
+    back: () => win.history.go(-1),
+    forward: () => win.history.go(1),
+  };
 }
 
 function setup() {
@@ -62,6 +67,17 @@ describe('bindBrowserHistory', () => {
     expect(names()).toEqual(['home']);
     model.toRoute({ name: 'share' });
     model.toBack();
+    expect([browser.position(), names()]).toEqual([0, ['home']]);
+  });
+
+  it('steps back from a forward press onto a popped screen, so the next back still pops', () => {
+    const { model, browser, names } = setup();
+    model.toRoute({ name: 'share' });
+    browser.back();
+    browser.forward();
+    expect([browser.position(), names()]).toEqual([0, ['home']]);
+    model.toRoute({ name: 'settingsPage' });
+    browser.back();
     expect([browser.position(), names()]).toEqual([0, ['home']]);
   });
 

@@ -48,8 +48,16 @@ export function bindBrowserHistory<R extends ModelRoute>(
 
   const onPopState = (event: { state: unknown }) => {
     const target = depthOf(event.state);
+    const depth = model.depth - 1;
+    if (target > depth) {
+      // Forward to a screen already popped: it is gone, so step back to where the app is,
+      // or the next push and back would no longer line up with the stack.
+      historyDepth = depth;
+      history.go(depth - target);
+      return;
+    }
     historyDepth = target;
-    if (target < model.depth - 1) model.popTo(target);
+    if (target < depth) model.popTo(target);
   };
   win.addEventListener('popstate', onPopState);
 
