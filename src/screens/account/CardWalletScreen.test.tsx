@@ -63,6 +63,13 @@ describe('card wallet', () => {
     expect(http.requests).toHaveLength(0);
   });
 
+  it('shows only the empty text when no card is stored', async () => {
+    resetStoresForTests({ document: { BKUD: { user: [USER], cards: [] } } });
+    await show(CardWalletScreen);
+    expect(screen.getByText('No tienes tarjetas guardadas')).toBeTruthy();
+    expect(screen.queryByTestId('cardPage.card.21')).toBeNull();
+  });
+
   it('deletes a card and shows the refetched list', async () => {
     http
       .reply('borrar_tarjeta', { response: true })

@@ -90,6 +90,18 @@ it('shows her data', async () => {
   expect(screen.getByTestId('settingsPage.celular').props.children).toBe('3001234567');
 });
 
+it('keeps working with a user record whose fields have odd types', async () => {
+  resetStoresForTests({
+    document: {
+      BKUD: { user: [{ id: '15', nombre: { texto: 'Ana' }, email: null, celular: 3001234567 }] },
+    },
+  });
+  await show();
+  expect(screen.getByTestId('settingsPage.name').props.children).toBe('');
+  expect(screen.getByTestId('settingsPage.documento').props.children).toBe('');
+  expect(screen.getByTestId('settingsPage.celular').props.children).toBe('3001234567');
+});
+
 it.each([
   ['the app version without an update', null, '1.0.0'],
   [

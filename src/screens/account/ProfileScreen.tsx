@@ -32,6 +32,7 @@ import {
   passwordChangeOutcome,
   passwordChangeRequest,
   passwordForm,
+  shownField,
   versionLine,
   type PasswordValues,
 } from './profile';
@@ -57,7 +58,7 @@ function DataRow({
     <View style={styles.row}>
       <Image source={icon} style={styles.rowIcon} resizeMode="contain" />
       <Text style={styles.rowValue} testID={testID}>
-        {value === undefined || value === null ? '' : String(value)}
+        {shownField(value)}
       </Text>
     </View>
   );
@@ -140,10 +141,10 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
       </View>
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.name} testID="settingsPage.name">
-          {user?.nombre ?? ''}
+          {shownField(user?.nombre)}
         </Text>
         <Text style={styles.email} testID="settingsPage.email">
-          {user?.email ?? ''}
+          {shownField(user?.email)}
         </Text>
 
         <Text style={styles.heading}>Datos</Text>

@@ -86,7 +86,12 @@ describe('the forms', () => {
     await render(<SessionScreen {...props()} />);
     expect(analytics.entries()).toContainEqual({ kind: 'screenView', name: 'session' });
     await type('session.login.email', 'ana@correo.co');
-    await fillFirstStep();
+    await press('session.switch');
+    // The e-mail typed in the sign-in form is there, and passes the step's rules untouched.
+    expect(screen.getByTestId('session.registerFirst.email').props.value).toBe('ana@correo.co');
+    await type('session.registerFirst.nombre', 'Ana Ruiz');
+    await type('session.registerFirst.cedula', '1020304050');
+    await press('session.submit');
 
     expect(http.requests).toHaveLength(0);
     expect(screen.getByText('Registrarme')).toBeTruthy();
@@ -182,14 +187,33 @@ describe('registration', () => {
     await press('session.switch');
     expect(screen.getByText('Ya tienes una cuenta en Zafi. Ingresa tu clave:')).toBeTruthy();
   });
+
+  it('leaves no keyboard timer behind when the refusal arrives after the screen has gone', async () => {
+    http.reply(
+      'registrar_usuario_zafi',
+      { response: false, msg: 'El correo ya se encuentra registrado en Zafi' },
+      { delayMs: 100 },
+    );
+    const view = await render(<SessionScreen {...props()} />);
+    await fillFirstStep();
+    await fillSecondStep();
+    await press('session.submit');
+    await view.unmount();
+    const before = keyboardStateForTests().dismissals;
+    await advance(1000);
+    expect(http.requestsTo('registrar_usuario_zafi')).toHaveLength(1);
+    expect(keyboardStateForTests().dismissals).toBe(before);
+  });
 });
 
 describe('sign-in', () => {
   it.each([
-    ['refused', {}, ['Email o contraseña invalido']],
-    ['without an answer', { fail: true as const }, []],
-  ])('ends the busy state when %s', async (_case, opts, shown) => {
-    http.reply('login_zafi', { response: false }, opts);
+    ['refused', { response: false }, {}, ['Email o contraseña invalido']],
+    ['without an answer', { response: false }, { fail: true as const }, []],
+    // Accepted, but the stored record has no id, so nobody is signed in.
+    ['answered without a user id', { response: true, data: { User: { nombre: 'Ana' } } }, {}, []],
+  ])('ends the busy state when %s', async (_case, answer, opts, shown) => {
+    http.reply('login_zafi', answer, opts);
     const p = props();
     await render(<SessionScreen {...p} />);
     await type('session.login.email', 'ana@correo.co');
@@ -206,23 +230,26 @@ describe('sign-in', () => {
     expect(p.toBack).not.toHaveBeenCalled();
   });
 
-  it('in the cart panel runs the success action before the panel closes', async () => {
-    http.reply('login_zafi', { response: true, data: { User: { id: '8' } } });
-    const order: string[] = [];
-    const p = props({
-      inPanel: true,
-      onLoggedIn: () => order.push('success'),
-      onClose: () => order.push('close'),
-    });
-    await render(<SessionScreen {...p} />);
-    await type('session.login.email', 'ana@correo.co');
-    await type('session.login.password', 'buena');
-    await press('session.submit');
-    await advance(10);
-    expect(order).toEqual(['success', 'close']);
-    expect(p.toBack).not.toHaveBeenCalled();
-    expect(notices).toEqual([{ message: 'Bienvenida a Zafi' }]);
-  });
+  it.each(['onSuccess', 'onLoggedIn'])(
+    'in the cart panel runs the success action (%s) before the panel closes',
+    async (action) => {
+      http.reply('login_zafi', { response: true, data: { User: { id: '8' } } });
+      const order: string[] = [];
+      const p = props({
+        inPanel: true,
+        [action]: () => order.push('success'),
+        onClose: () => order.push('close'),
+      });
+      await render(<SessionScreen {...p} />);
+      await type('session.login.email', 'ana@correo.co');
+      await type('session.login.password', 'buena');
+      await press('session.submit');
+      await advance(10);
+      expect(order).toEqual(['success', 'close']);
+      expect(p.toBack).not.toHaveBeenCalled();
+      expect(notices).toEqual([{ message: 'Bienvenida a Zafi' }]);
+    },
+  );
 });
 
 describe('Facebook', () => {
@@ -274,7 +301,11 @@ describe('password recovery', () => {
     await render(<SessionScreen {...props()} />);
     await type('session.login.email', 'ana@correo');
     await press('session.recover');
-    expect(screen.getByTestId('session.recoverEmail').props.value).toBe('');
+    expect(screen.getByTestId('session.recoverEmail').props).toMatchObject({
+      value: '',
+      autoCapitalize: 'characters',
+      autoCorrect: false,
+    });
 
     await type('session.recoverEmail', 'ana@correo.co');
     await press('session.recoverSend');

@@ -62,6 +62,8 @@ export type SessionScreenProps = Partial<ScreenProps> & {
   inPanel?: boolean;
   onClose?: () => void;
   /** Runs once the customer is signed in and her records are fetched, before closing. */
+  onSuccess?: () => void;
+  /** The same as `onSuccess`, for callers that still pass it under this name. */
   onLoggedIn?: () => void;
 };
 
@@ -77,7 +79,8 @@ function noticeFailure(message: string | null) {
 }
 
 export default function SessionScreen(props: SessionScreenProps) {
-  const { name, inPanel = false, onClose, onLoggedIn, toBack } = props;
+  const { name, inPanel = false, onClose, toBack } = props;
+  const onSuccess = props.onSuccess ?? props.onLoggedIn;
 
   const [formData, setFormData] = useState<SessionFormData>({});
   const [isLoading, setIsLoading] = useState(false);
@@ -94,9 +97,10 @@ export default function SessionScreen(props: SessionScreenProps) {
   const busy = useRef(false);
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const completed = useRef(false);
-  const latest = useRef({ onLoggedIn, onClose, toBack, inPanel });
+  const gone = useRef(false);
+  const latest = useRef({ onSuccess, onClose, toBack, inPanel });
   useEffect(() => {
-    latest.current = { onLoggedIn, onClose, toBack, inPanel };
+    latest.current = { onSuccess, onClose, toBack, inPanel };
   });
 
   const setBusy = (value: boolean) => {
@@ -113,8 +117,25 @@ export default function SessionScreen(props: SessionScreenProps) {
 
   useEffect(() => {
     const pending = timers.current;
-    return () => pending.forEach(clearTimeout);
+    gone.current = false;
+    return () => {
+      gone.current = true;
+      pending.forEach(clearTimeout);
+    };
   }, []);
+
+  // A timer asked for by an answer that arrives after the screen has gone would outlive it.
+  const later = (run: () => void, ms: number) => {
+    if (!gone.current) timers.current.push(setTimeout(run, ms));
+  };
+
+  // A sign-in the store accepted but that left nobody signed in (a user record without an
+  // id) would keep the button busy for good: end it like a failure without a message.
+  const signedIn = () => {
+    if (SessionStore.isLoggedIn()) return true;
+    setBusy(false);
+    return false;
+  };
 
   const _closePage = () => {
     const { inPanel: panel, onClose: close, toBack: back } = latest.current;
@@ -126,7 +147,7 @@ export default function SessionScreen(props: SessionScreenProps) {
   useEffect(() => {
     if (completed.current || !session.isLoggedIn || !doneDataFetch) return;
     completed.current = true;
-    latest.current.onLoggedIn?.();
+    latest.current.onSuccess?.();
     showNoty({ message: greeting(session.user) });
     _closePage();
   }, [session, doneDataFetch]);
@@ -162,14 +183,14 @@ export default function SessionScreen(props: SessionScreenProps) {
           setBusy(false);
           return;
         }
-        analytics.trackEvent('userEvents', 'login');
+        if (signedIn()) analytics.trackEvent('userEvents', 'login');
       });
       return;
     }
 
     SessionStore.register(registrationBody(values), (failed, message) => {
       if (!failed) {
-        analytics.trackEvent('userEvents', 'register');
+        if (signedIn()) analytics.trackEvent('userEvents', 'register');
         return;
       }
       noticeFailure(message);
@@ -178,7 +199,7 @@ export default function SessionScreen(props: SessionScreenProps) {
         setSwitchRegister(false);
         setShowMessage(true);
         setFormData(formDataAfterAlreadyRegistered(values));
-        timers.current.push(setTimeout(dismissKeyboard, KEYBOARD_DELAY_MS));
+        later(dismissKeyboard, KEYBOARD_DELAY_MS);
       }
       setBusy(false);
     });
@@ -212,7 +233,7 @@ export default function SessionScreen(props: SessionScreenProps) {
         stop();
         return;
       }
-      analytics.trackEvent('userEvents', 'facebookLogin');
+      if (signedIn()) analytics.trackEvent('userEvents', 'facebookLogin');
     });
   };
 
@@ -382,7 +403,7 @@ export default function SessionScreen(props: SessionScreenProps) {
             accessibilityLabel="Email"
             autoFocus
             autoCorrect={false}
-            autoCapitalize="none"
+            autoCapitalize="characters"
             keyboardType="email-address"
             returnKeyType="send"
             style={styles.recoverInput}

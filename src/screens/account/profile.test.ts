@@ -4,6 +4,7 @@ import {
   passwordForm,
   passwordChangeOutcome,
   passwordChangeRequest,
+  shownField,
   versionLine,
 } from './profile';
 
@@ -104,4 +105,15 @@ describe('password change', () => {
   ])('reads the answer %j', (answer, outcome) => {
     expect(passwordChangeOutcome(answer)).toEqual(outcome);
   });
+});
+
+it.each<[unknown, string]>([
+  ['1020304050', '1020304050'],
+  [6012345, '6012345'],
+  [null, ''],
+  [undefined, ''],
+  [{ numero: 1 }, ''],
+  [Number.NaN, ''],
+])('shows the user field %p as %p', (value, text) => {
+  expect(shownField(value)).toBe(text);
 });

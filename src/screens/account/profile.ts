@@ -21,6 +21,13 @@ export function versionLine(
   return `${running.appVersion} - ${running.label}${pending}${own ? 'd' : 'p'}`;
 }
 
+/** A user field as the screen shows it: texts and numbers as they are, anything else blank. */
+export function shownField(value: unknown): string {
+  if (typeof value === 'string') return value;
+  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+  return '';
+}
+
 export type PasswordValues = {
   current_password?: string | null;
   password?: string | null;
