@@ -106,4 +106,19 @@ describe('the order confirmation', () => {
     await fireEvent.press(screen.getByText('Ir al inicio'));
     expect(reset).toHaveBeenCalledTimes(1);
   });
+
+  it('leaving before 500 ms still starts the fresh draft, once', async () => {
+    const { http } = await show(0);
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(100);
+    });
+    await screen.unmount();
+    expect(OrderStore.getCurrentOrder()).not.toBe(sent);
+    expect(OrderStore.getCurrentOrder()).toMatchObject({ orderCity: city });
+    expect(OrderStore.getCurrentOrder()).not.toHaveProperty('products');
+    await act(async () => {
+      await jest.advanceTimersByTimeAsync(1000);
+    });
+    expect(http.requestsTo('get_tarjetas')).toHaveLength(1);
+  });
 });

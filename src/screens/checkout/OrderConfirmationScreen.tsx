@@ -10,13 +10,14 @@ import { defaultDraft, OrderStore } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { getFormatNumber } from '../../ui/format';
 import { GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
-import { useLater } from '../../ui/picker/useLater';
 import { sharedStyles } from '../../ui/styles';
 import type { CheckoutDraft } from './checkoutTypes';
 import { confirmationAmounts, confirmationTitle, nextDraft } from './confirmation';
 import { summarySentence } from './schedule';
 
 export type OrderConfirmationData = { order: CheckoutDraft };
+
+const NEXT_ORDER_MS = 500;
 
 const money = (n: number) => getFormatNumber(n) ?? '0';
 
@@ -26,7 +27,6 @@ export default function OrderConfirmationScreen({
   data,
   reset,
 }: ScreenProps<OrderConfirmationData>) {
-  const later = useLater();
   const order: CheckoutDraft = data?.order ?? {};
   const [credit] = useState(() => SessionStore.getUserCredits());
 
@@ -42,12 +42,22 @@ export default function OrderConfirmationScreen({
     const user = SessionStore.getUser();
     if (user) analytics.setUser(user.id);
     analytics.trackScreenView(name || 'successOrder');
-    later(() => {
+    let started = false;
+    const startNextOrder = () => {
+      if (started) return;
+      started = true;
       OrderStore.updateCurrentOrder(nextDraft(order, defaultDraft()));
       SessionStore.getUserCards({ forceUpdate: true });
       SessionStore.getUserAddress({ forceUpdate: true });
       SessionStore.getUserSuscriptions({ forceUpdate: true });
-    }, 500);
+    };
+    const timer = setTimeout(startNextOrder, NEXT_ORDER_MS);
+    return () => {
+      clearTimeout(timer);
+      // Leaving within the delay ("Ir al inicio" at once) must not keep the sent draft,
+      // or the next order would start with this one's cart and card.
+      startNextOrder();
+    };
     // Once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);

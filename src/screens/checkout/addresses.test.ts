@@ -151,10 +151,22 @@ describe('the edit panel', () => {
   it.each([
     ['an empty entry', {}, subscription, 'Verifica el formulario'],
     [
-      '"Otro" of blanks',
-      { ...entry, newNameAddress: '  ' },
+      '"Otro" without a name, before the city',
+      { ...entry, newNameAddress: '' },
       undefined,
       'Asigna un nombre a la dirección',
+    ],
+    [
+      '"Otro" of blanks',
+      { ...entry, newNameAddress: '  ' },
+      subscription,
+      'Asigna un nombre a la dirección',
+    ],
+    [
+      '"Otro" of blanks without a subscription, at the city',
+      { ...entry, newNameAddress: '  ' },
+      undefined,
+      'Selecciona una Ciudad',
     ],
     ['no subscription', entry, undefined, 'Selecciona una Ciudad'],
     [

@@ -235,8 +235,8 @@ export function validateEditAddress(
   if (!filled) return { notice: error('Verifica el formulario') };
   let name: string;
   if (entry.nameAddress === 'Otro') {
-    if (isEmpty(entry.newNameAddress?.trim()))
-      return { notice: error('Asigna un nombre a la dirección') };
+    // A name of blanks passes here and is refused, trimmed, after the city check.
+    if (isEmpty(entry.newNameAddress)) return { notice: error('Asigna un nombre a la dirección') };
     name = (entry.newNameAddress as string).trim();
   } else {
     name = entry.nameAddress ?? '';

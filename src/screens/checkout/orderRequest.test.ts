@@ -242,6 +242,8 @@ describe('the order body', () => {
       'MENOS5',
     ],
     ['an amount coupon of 0', { valor_descuento: '0', monto_porcentaje: false }, null, null],
+    // Read as the cart reads it: only the boolean true makes a percentage.
+    ['a coupon flagged 1', { valor_descuento: 3000, monto_porcentaje: 1 as never }, 3000, null],
   ])('sends %s without touching the total', (_case, coupon, value, code) => {
     const result = buildOrder(draft({ coupon }), ctx);
     if (!result.ok) throw new Error('refused');
@@ -303,6 +305,8 @@ describe('the checks, in their order', () => {
   it.each([
     ['256', { time: { valor: 'x', hora_inicio: '12:00', hora_fin: '16:00' } }, ctx, false],
     ['298', { time: { id: 3, valor: 'x' } }, ctx, false],
+    ['326', { time: { id: 3, valor: 'x', hora_inicio: '12:00' } }, ctx, false],
+    ['326', { frecuencyDate: 'abc' }, ctx, false],
     ['350', { savedAddress: { nombre: 'Casa' } }, ctx, false],
     ['377', { savedCard: { franquicia: 'VISA' } }, ctx, true],
     ['433', { cardsTab: 'new', newCard: { ...newCard, codigo: '' } }, ctx, false],

@@ -12,7 +12,7 @@ import type {
   SavedAddressLike,
 } from './checkoutTypes';
 import { isEmpty } from './checkoutTypes';
-import { NOTICE_CUTOFF, pastSameDayCutoff, scheduleValues } from './schedule';
+import { NOTICE_CUTOFF, pastSameDayCutoff, requestedDelivery, scheduleValues } from './schedule';
 
 export type OrderUser = { id: Id; nombre?: string; documento?: string; email?: string };
 
@@ -222,13 +222,16 @@ export function buildOrder(draft: CheckoutDraft, ctx: OrderContext): BuildResult
       need(id !== undefined && id !== null && id !== '', 'hour range without id');
       suscripcion.rango_entrega_id = id as Id;
     });
-    const schedule = section(298, () => scheduleValues(draft));
+    section(298, () => {
+      const requested = requestedDelivery(draft);
+      pedido.fecha_entrega_solicitada = requested.fecha_entrega_solicitada;
+      suscripcion.fecha_inicio = requested.fecha_inicio;
+    });
     section(326, () => {
+      const schedule = scheduleValues(draft);
       suscripcion.periodicidad_tipo = 'day';
       suscripcion.periodicidad_valor = String(draft.frecuencyDate);
-      pedido.fecha_entrega_solicitada = schedule.fecha_entrega_solicitada;
       pedido.entrega_preferida = schedule.entrega_preferida;
-      suscripcion.fecha_inicio = schedule.fecha_inicio;
       suscripcion.proxima_entrega = schedule.proxima_entrega;
       suscripcion.SuscripcionesProductos = keyedByPosition(lines(draft), (l) => ({
         productos_id: l.producto_id,
@@ -370,7 +373,8 @@ export function buildOrder(draft: CheckoutDraft, ctx: OrderContext): BuildResult
       pedido.email = user.email ?? null;
       const coupon = draft.coupon;
       if (coupon && typeof coupon === 'object') {
-        if (coupon.monto_porcentaje) {
+        // Read as the cart reads it, so the order sends the discount the cart showed.
+        if (coupon.monto_porcentaje === true) {
           const rate = Number(coupon.valor_descuento);
           need(Number.isFinite(rate), 'coupon rate not a number');
           pedido.valor_descuento = ((pedido.total ?? 0) * rate) / 100;

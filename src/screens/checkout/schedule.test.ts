@@ -112,6 +112,16 @@ describe('hour labels for a delivery today', () => {
     expect(labels[hourPickerStart(draft, labels)]).toBe('4 pm - 8 pm');
     expect(chooseHour({}, '9 am - 12 pm')).toBe(false);
   });
+
+  it('leaves out malformed ranges of the city instead of failing', () => {
+    const draft = {
+      orderCity: { id: '1', RangosEntrega: [null, 'x', ranges[1]] } as unknown as CityLike,
+    };
+    const morning = new Date(2026, 4, 11, 10);
+    expect(hourLabels(draft, morning)).toEqual(['12 pm - 4 pm']);
+    expect(chooseHour(draft, '12 pm - 4 pm')).toBe(true);
+    expect(hourLabels({ orderCity: { id: '1', RangosEntrega: null } }, morning)).toEqual([]);
+  });
 });
 
 describe('the summary sentence', () => {

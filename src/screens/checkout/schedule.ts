@@ -114,8 +114,10 @@ export function readLocalDateTime(value: string | Date | null | undefined): Date
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
+/** The city's hour ranges as records; a malformed element is left out rather than drawn. */
 function cityRanges(city: CityLike | null | undefined): HourRangeLike[] {
-  return Array.isArray(city?.RangosEntrega) ? city.RangosEntrega : [];
+  if (!Array.isArray(city?.RangosEntrega)) return [];
+  return city.RangosEntrega.filter((r) => !!r && typeof r === 'object');
 }
 
 /** The hour labels offered; a delivery today loses the ranges the current hour has passed. */
@@ -129,7 +131,10 @@ export function hourLabels(draft: CheckoutDraft, now: Date): string[] {
   return labels.slice(dropped);
 }
 
-/** Where the hour picker starts: the chosen range's label, else the first. */
+/**
+ * Where the hour picker starts: the chosen range's label, else the first. Found by label
+ * rather than at position id − 1, which is wrong once labels are dropped or ids skip.
+ */
 export function hourPickerStart(draft: CheckoutDraft, labels: string[]): number {
   const index = draft.time ? labels.indexOf(draft.time.valor) : -1;
   return index < 0 ? 0 : index;
@@ -204,24 +209,36 @@ function unixSeconds(text: string): number {
 }
 
 /**
+ * The requested delivery text and the first delivery moment: they need only the date and
+ * the start hour. Throws when the draft lacks them, so that the caller can log the section.
+ */
+export function requestedDelivery(
+  draft: CheckoutDraft,
+): Pick<ScheduleValues, 'fecha_entrega_solicitada' | 'fecha_inicio'> {
+  const d = draftDate(draft.date);
+  if (!d) throw new Error('date missing');
+  if (!draft.time || typeof draft.time.hora_inicio !== 'string') {
+    throw new Error('hour range without hora_inicio');
+  }
+  const first = requestedText(d, draft.time.hora_inicio);
+  return { fecha_entrega_solicitada: first, fecha_inicio: unixSeconds(first) };
+}
+
+/**
  * The schedule values of the order request. Throws when the draft lacks what they need,
  * so that the caller can log the failing section.
  */
 export function scheduleValues(draft: CheckoutDraft): ScheduleValues {
-  const d = draftDate(draft.date);
-  const range = draft.time;
-  if (!d) throw new Error('date missing');
-  if (!range || typeof range.hora_inicio !== 'string' || typeof range.hora_fin !== 'string') {
-    throw new Error('hour range without hora_inicio/hora_fin');
-  }
+  const requested = requestedDelivery(draft);
+  const d = draftDate(draft.date) as Date;
+  const range = draft.time as HourRangeLike;
+  if (typeof range.hora_fin !== 'string') throw new Error('hour range without hora_fin');
   const cycle = parseFloat(String(draft.frecuencyDate));
   if (!Number.isFinite(cycle)) throw new Error(`cycle not a number: ${draft.frecuencyDate}`);
-  const first = requestedText(d, range.hora_inicio);
   // Calendar days, so the next delivery keeps its day even across a clock change.
   const nextDay = new Date(d.getFullYear(), d.getMonth(), d.getDate() + cycle);
   return {
-    fecha_entrega_solicitada: first,
-    fecha_inicio: unixSeconds(first),
+    ...requested,
     proxima_entrega: unixSeconds(requestedText(nextDay, range.hora_inicio)),
     entrega_preferida: `Entre las ${range.hora_inicio} y las ${range.hora_fin}`,
   };
