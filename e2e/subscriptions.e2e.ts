@@ -108,6 +108,15 @@ it('changes the schedule, the payment and the products of a subscription, then d
   await el(page, 'EditProducts.screen').waitFor({ state: 'visible' });
   await el(page, 'EditProducts.add').click();
   await page.getByText('Protectores diarios', { exact: true }).click();
+  // Its detail opens over the panel, the price as the record holds it.
+  await el(page, 'EditProducts.pick.product.4').click();
+  await el(page, 'EditProducts.pick.detail').waitFor({ state: 'visible' });
+  expect(await el(page, 'EditProducts.pick.detail.price').innerText()).toBe('$8900');
+  await el(page, 'EditProducts.pick.detail')
+    .getByText('Respirables, sin perfume.', { exact: true })
+    .waitFor();
+  await el(page, 'EditProducts.pick.detail.close').click();
+  await el(page, 'EditProducts.pick.detail').waitFor({ state: 'detached' });
   await el(page, 'EditProducts.pick.qty.4.buy').click();
   await el(page, 'EditProducts.pick.cart').click();
   await el(page, 'EditProducts.row.4').waitFor({ state: 'visible' });

@@ -221,6 +221,25 @@ describe('saving', () => {
     expect(accept().props.accessibilityState.disabled).toBe(false);
     expect(toBack).not.toHaveBeenCalled();
   });
+
+  it('a save answered after "CANCELAR" still refreshes but does not go back twice', async () => {
+    http.reply(
+      'actualizar_suscripcion',
+      { response: true, msg: 'Suscripción actualizada' },
+      {
+        delayMs: 100,
+      },
+    );
+    http.reply('get_suscripciones', { response: true, data: [] });
+    await show();
+    await fireEvent.press(accept());
+    await fireEvent.press(screen.getByText('Aceptar'));
+    await fireEvent.press(screen.getByTestId('EditProducts.cancel'));
+    await advance(100);
+    expect(toBack).toHaveBeenCalledTimes(1);
+    expect(notices).toContainEqual({ message: 'Suscripción actualizada' });
+    expect(http.requestsTo('get_suscripciones')).toHaveLength(1);
+  });
 });
 
 describe('the pick panel', () => {
@@ -251,5 +270,26 @@ describe('the pick panel', () => {
     // Closing resets the panel to its categories.
     await fireEvent.press(screen.getByTestId('EditProducts.add'));
     expect(screen.getByTestId('EditProducts.pick.category.0')).toBeTruthy();
+  });
+
+  it('shows only the latest search, and nothing of a search already cleared', async () => {
+    const searching = (text: string) => (req: { endpoint: string; body: any }) =>
+      req.endpoint.startsWith('buscar_productos') && req.body?.buscar === text;
+    http.reply(searching('toa'), { response: true, data: [NOCTURNAS] }, { delayMs: 200 });
+    http.reply(searching('prot'), { response: true, data: [PROTECTORES] }, { delayMs: 50 });
+    http.reply(searching('copa'), { response: true, data: [copa(26000)] }, { delayMs: 100 });
+    await show();
+    await fireEvent.press(screen.getByTestId('EditProducts.add'));
+    await fireEvent.changeText(screen.getByTestId('EditProducts.pick.search'), 'toa');
+    await fireEvent.changeText(screen.getByTestId('EditProducts.pick.search'), 'prot');
+    await advance(200);
+    expect(screen.getByTestId('EditProducts.pick.product.4')).toBeTruthy();
+    expect(screen.queryByTestId('EditProducts.pick.product.1')).toBeNull();
+
+    await fireEvent.changeText(screen.getByTestId('EditProducts.pick.search'), 'copa');
+    await fireEvent.press(screen.getByTestId('EditProducts.pick.clear'));
+    await advance(100);
+    expect(screen.getByTestId('EditProducts.pick.category.0')).toBeTruthy();
+    expect(screen.queryByTestId('EditProducts.pick.product.8')).toBeNull();
   });
 });

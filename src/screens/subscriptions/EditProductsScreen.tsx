@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
 
 import { toWhole } from '../../api/records';
@@ -45,6 +45,20 @@ export default function EditProductsScreen(props: EditProductsScreenProps) {
   const [lists, setLists] = useState<Lists>({ working: opening.working, data: opening.data });
   const [isLoadingEdit, setIsLoadingEdit] = useState(false);
   const [picking, setPicking] = useState(false);
+  // The router's back pops whatever is on top: a save answered after the customer already
+  // left must not take her back a second time.
+  const gone = useRef(false);
+  useEffect(() => {
+    gone.current = false;
+    return () => {
+      gone.current = true;
+    };
+  }, []);
+  const leave = () => {
+    if (gone.current) return;
+    gone.current = true;
+    toBack();
+  };
 
   useEffect(() => {
     if (opening.notice) showNoty(opening.notice);
@@ -84,7 +98,7 @@ export default function EditProductsScreen(props: EditProductsScreenProps) {
               notify: showNoty,
               saved: () => {
                 setIsLoadingEdit(false);
-                toBack();
+                leave();
               },
               failed: () => setIsLoadingEdit(false),
             });
@@ -153,7 +167,7 @@ export default function EditProductsScreen(props: EditProductsScreenProps) {
         <BusyTextButton
           text="CANCELAR"
           busy={false}
-          onPress={toBack}
+          onPress={leave}
           testID="EditProducts.cancel"
           style={[styles.button, styles.outline]}
           textStyle={styles.outlineText}

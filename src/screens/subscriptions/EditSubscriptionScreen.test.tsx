@@ -193,6 +193,9 @@ describe('the schedule', () => {
 describe('leaving', () => {
   it('returns at once without unsaved changes', async () => {
     await show();
+    // Without a delivery in progress there is neither the opening dialog nor its panel.
+    expect(dialogQueue.current()).toBeNull();
+    expect(screen.queryByText('ENTREGA EN PROCESO')).toBeNull();
     await fireEvent.press(screen.getByTestId('pageEditSubscription.back'));
     expect(toBack).toHaveBeenCalledTimes(1);
     expect(dialogQueue.current()).toBeNull();
@@ -267,6 +270,38 @@ describe('deactivation', () => {
     expect(toBack).not.toHaveBeenCalled();
     expect(notices).toEqual([{ message: 'No se pudo desactivar', type: 'error' }]);
     expect(SessionStore.getUserSuscriptions()).toHaveLength(1);
+  });
+});
+
+describe('replies that arrive after the customer left', () => {
+  it.each([
+    ['the deactivation', 'desactivar_suscripcion', 'pageEditSubscription.deactivate', 0],
+    ['the categories', 'get_categorias?ciudad_id=1', 'pageEditSubscription.products', 1],
+  ])('%s takes her back no further', async (_, endpoint, control, kept) => {
+    http.reply(endpoint, { response: true, data: [] }, { delayMs: 100 });
+    await show();
+    await fireEvent.press(screen.getByTestId(control));
+    if (dialogQueue.current()) await fireEvent.press(screen.getByText('Aceptar'));
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.back'));
+    expect(toBack).toHaveBeenCalledTimes(1);
+    await advance(100);
+    expect(toBack).toHaveBeenCalledTimes(1);
+    expect(toRoute).not.toHaveBeenCalled();
+    expect(SessionStore.getUserSuscriptions()).toHaveLength(kept);
+  });
+
+  it('"Aceptar" on "SALIR" after the deactivation already went back leaves nothing more', async () => {
+    http.reply('desactivar_suscripcion', { response: true }, { delayMs: 100 });
+    await show();
+    await pick('cycle', 15);
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.deactivate'));
+    await fireEvent.press(screen.getByText('Aceptar'));
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.back'));
+    expect(screen.getByText('SALIR')).toBeTruthy();
+    await advance(100);
+    expect(toBack).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByText('Aceptar'));
+    expect(toBack).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -149,6 +149,7 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
   const addressPanel = useRef<EditAddressPanelHandle | null>(null);
   const cardPanel = useRef<EditCardPanelHandle | null>(null);
   const leftOnPurpose = useRef(false);
+  const unmounted = useRef(false);
   const unsavedSchedule = useRef(false);
 
   useStoreListener([AppStore, SessionStore], () => {
@@ -177,6 +178,13 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
   }, []);
 
   useEffect(() => {
+    unmounted.current = false;
+    return () => {
+      unmounted.current = true;
+    };
+  }, []);
+
+  useEffect(() => {
     unsavedSchedule.current =
       !!stored && !!working && scheduleChanged(stored.Suscripcione, working);
   });
@@ -202,7 +210,11 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
   const patch = (fields: Partial<WorkingSubscription>) =>
     setWorking((w) => (w ? { ...w, ...fields } : w));
 
+  // The router's back pops whatever is on top: a reply or a dialog answered after the screen
+  // already went must not take the customer back a second time.
+  const isGone = () => leftOnPurpose.current || unmounted.current;
   const leave = () => {
+    if (isGone()) return;
     leftOnPurpose.current = true;
     toBack();
   };
@@ -327,6 +339,7 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
     deps.request({ type: 'GET', url: categoriesUrl(found.city) }, (error, response) => {
       setLoadingProducts(false);
       if (succeeded(error, response)) {
+        if (isGone()) return;
         toRoute({
           name: 'EditProducts',
           component: EditProductsScreen,

@@ -62,8 +62,9 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
   const [detailId, setDetailId] = useState<unknown>(null);
   // Search results seen while open, for products the categories do not hold.
   const seen = useRef<CatalogueProduct[]>([]);
-  // Replies to searches of an earlier opening are dropped: closing resets the panel.
-  const opening = useRef(0);
+  // Only the reply to the latest search counts: an earlier, slower one, or one that arrives
+  // after the search was ended or the panel closed, is dropped.
+  const search = useRef(0);
 
   const [wasVisible, setWasVisible] = useState(props.visible);
   if (wasVisible !== props.visible) {
@@ -71,8 +72,13 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
     if (props.visible) setWorking(props.working);
   }
 
+  const endSearching = (next: (state: PanelState) => PanelState) => {
+    search.current += 1;
+    setState(next);
+  };
+
   const _pressBtnCloseModal = () => {
-    opening.current += 1;
+    search.current += 1;
     setState(initialPanelState());
     setDetailId(null);
     props.updateNewProducts(working, handBack(working, categories, seen.current));
@@ -81,13 +87,14 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
 
   const _onSearch = (text: string) => {
     const step = onSearch(state, text, categories, props.city, AppStore.getAppData().city);
+    search.current += 1;
     setState(step.state);
     if (!step.request) return;
-    const at = opening.current;
+    const at = search.current;
     props.request(
       { type: 'POST', url: step.request.url, data: step.request.data },
       (error, response) => {
-        if (at !== opening.current) return;
+        if (at !== search.current) return;
         if (!error && Array.isArray(response?.data)) seen.current.push(...response.data);
         setState((s) => searchAnswered(s, error, response));
       },
@@ -110,7 +117,7 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
             <IconButton
               icon={images.icon_left_arrow_purple}
               label="Regresar a las categorías"
-              onPress={() => setState(leaveCategory)}
+              onPress={() => endSearching(leaveCategory)}
               testID="EditProducts.pick.back"
             />
           ) : (
@@ -135,7 +142,7 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
             <IconButton
               icon={images.icon_cross_gray}
               label="Borrar búsqueda"
-              onPress={() => setState(endSearch)}
+              onPress={() => endSearching(endSearch)}
               size={14}
               testID="EditProducts.pick.clear"
             />

@@ -227,6 +227,37 @@ describe('saving the payment', () => {
     expect(logged).not.toContain('"codigo":"123"');
   });
 
+  it('does not create again a card confirmed unchanged in the panel after a failure; another card it does', async () => {
+    http.reply('crear_tarjeta', { response: true, data: { id: 91 } });
+    http.reply('actualizar_suscripcion', {}, { fail: true });
+    const memory: SaveMemory = {};
+    const handlers = { failed: jest.fn(), obtainedCardId: jest.fn(), done: jest.fn() };
+    const working = { ...makeWorkingCopy(CORE), numero_cuotas: '6' };
+    const save = (card: NewCardRecord) =>
+      savePayment(
+        sessionChainDeps(),
+        { userId: '12', working, tabCard: 'new', newCard: card },
+        memory,
+        handlers,
+      );
+
+    save(newCard());
+    await settle();
+    save(newCard());
+    await settle();
+    expect(endpoints()).toEqual([
+      'crear_tarjeta',
+      'actualizar_suscripcion',
+      'actualizar_suscripcion',
+    ]);
+
+    const other = newCard();
+    other.TarjetasUsuario.numero = '5555555555554444';
+    save(other);
+    await settle();
+    expect(http.requestsTo('crear_tarjeta')).toHaveLength(2);
+  });
+
   it('sets payment on delivery with null card and installments', async () => {
     http.reply('actualizar_suscripcion', { response: true });
     const handlers = { failed: jest.fn(), obtainedCardId: jest.fn(), done: jest.fn() };

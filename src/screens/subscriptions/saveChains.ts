@@ -55,6 +55,12 @@ export type SaveMemory = {
 
 const UPDATE = 'actualizar_suscripcion';
 
+// The panels hand back a fresh record on every "Guardar": the same entry confirmed again
+// after a failure is still the record already created.
+function sameEntry(held: unknown, handed: unknown): boolean {
+  return held === handed || JSON.stringify(held) === JSON.stringify(handed);
+}
+
 function post(url: string, data: unknown): ApiRequest {
   return { type: 'POST', url, data };
 }
@@ -150,7 +156,7 @@ export function saveAddress(
     setAddress(input.working.direcciones_id);
     return;
   }
-  if (memory.address && memory.address.source === created) {
+  if (memory.address && sameEntry(memory.address.source, created)) {
     handlers.obtainedAddressId(memory.address.id);
     setAddress(memory.address.id);
     return;
@@ -253,7 +259,7 @@ export function savePayment(
     setCard(working.tarjetas_usuarios_id);
     return null;
   }
-  if (memory.card && memory.card.source === card) {
+  if (memory.card && sameEntry(memory.card.source, card)) {
     handlers.obtainedCardId(memory.card.id);
     setCard(memory.card.id);
     return null;
