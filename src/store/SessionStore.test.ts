@@ -247,17 +247,20 @@ describe('refreshes', () => {
   it.each([
     ['refused', { response: false }, {}],
     ['failed', null, { fail: true as const }],
+    ['answered with data that is not a list', { response: true, data: 'x' }, {}],
   ])(
-    'getUserSuscriptions %s calls neither afterRefresh nor the handlers',
+    'getUserSuscriptions %s calls neither afterRefresh nor the handlers, and onFailure once',
     async (_, body, opts) => {
       start(signedIn());
       http.reply('get_suscripciones', body, opts);
       const after = jest.fn();
+      const failure = jest.fn();
       const changes = jest.fn();
       SessionStore.addChangeListener(changes);
-      SessionStore.getUserSuscriptions({ forceUpdate: true }, after);
+      SessionStore.getUserSuscriptions({ forceUpdate: true }, after, failure);
       await settle();
       expect([after.mock.calls.length, changes.mock.calls.length]).toEqual([0, 0]);
+      expect(failure).toHaveBeenCalledTimes(1);
       expect(SessionStore.getUserSuscriptions()).toEqual([{ id: 3 }]);
     },
   );

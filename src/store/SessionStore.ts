@@ -98,14 +98,23 @@ function refresh(
   url: string,
   succeeded: (response: any) => boolean,
   store: (data: unknown) => void,
+  failed?: () => void,
 ): void {
   const user = signedInUser();
   if (!user) return;
+  let settled = false;
   BorkamAPI.singleRequest(
     { type: 'POST', url, data: { usuario_id: user.id } },
     (error, response) => {
-      if (error || !response || !succeeded(response)) return;
+      // A store step that throws comes back once more as an error; report the outcome once.
+      if (settled) return;
+      if (error || !response || !succeeded(response)) {
+        settled = true;
+        if (typeof failed === 'function') failed();
+        return;
+      }
       store(response.data);
+      settled = true;
     },
   );
 }
@@ -204,9 +213,11 @@ export const SessionStore = {
     return creditValue(user.credito);
   },
 
+  /** `onFailure` (optional) hears of a refresh that failed, so a waiting screen can stop waiting. */
   getUserSuscriptions(
     options: RefreshOptions = { forceUpdate: false },
     afterRefresh?: () => void,
+    onFailure?: () => void,
   ): Subscription[] {
     const list = model.entity('subscriptions').getAll<Subscription>();
     if (options?.forceUpdate) {
@@ -220,6 +231,7 @@ export const SessionStore = {
           if (typeof afterRefresh === 'function') afterRefresh();
           SessionStore.emitChange();
         },
+        onFailure,
       );
     }
     return list;

@@ -144,6 +144,23 @@ describe('saving a new address', () => {
     expect(memory.address).toBeUndefined();
   });
 
+  it('ends the wait with the connection notice when the refresh after a saved change fails', async () => {
+    http.reply('actualizar_suscripcion', { response: true });
+    http.reply('get_suscripciones', {}, { fail: true });
+    const handlers = { failed: jest.fn(), obtainedAddressId: jest.fn(), done: jest.fn() };
+    const working = { ...makeWorkingCopy(CORE), direcciones_id: 11 };
+    saveAddress(
+      sessionChainDeps(),
+      { userId: '12', working, tabAddress: 'save', newAddress: null },
+      {},
+      handlers,
+    );
+    await settle();
+    expect(handlers.done).not.toHaveBeenCalled();
+    expect(handlers.failed).toHaveBeenCalledTimes(1);
+    expect(handlers.failed).toHaveBeenCalledWith({ message: CONNECTION_ERROR, type: 'error' });
+  });
+
   it('sets a saved address without creating one', async () => {
     http.reply('actualizar_suscripcion', { response: true });
     const handlers = { failed: jest.fn(), obtainedAddressId: jest.fn(), done: jest.fn() };

@@ -18,7 +18,7 @@ import {
 
 export type ChainDeps = {
   request(req: ApiRequest, callback: ApiCallback): void;
-  refreshSubscriptions(afterRefresh?: () => void): void;
+  refreshSubscriptions(afterRefresh?: () => void, onFailure?: () => void): void;
   refreshAddresses(): void;
   refreshCards(): void;
 };
@@ -26,8 +26,8 @@ export type ChainDeps = {
 export function sessionChainDeps(): ChainDeps {
   return {
     request: (req, callback) => BorkamAPI.singleRequest(req, callback),
-    refreshSubscriptions: (afterRefresh) =>
-      SessionStore.getUserSuscriptions({ forceUpdate: true }, afterRefresh),
+    refreshSubscriptions: (afterRefresh, onFailure) =>
+      SessionStore.getUserSuscriptions({ forceUpdate: true }, afterRefresh, onFailure),
     refreshAddresses: () => SessionStore.getUserAddress({ forceUpdate: true }),
     refreshCards: () => SessionStore.getUserCards({ forceUpdate: true }),
   };
@@ -143,10 +143,14 @@ export function saveAddress(
           return;
         }
         deps.refreshAddresses();
-        deps.refreshSubscriptions(() => {
-          delete memory.address;
-          handlers.done();
-        });
+        // The change is saved; a failed refresh still ends the wait, with the connection notice.
+        deps.refreshSubscriptions(
+          () => {
+            delete memory.address;
+            handlers.done();
+          },
+          () => handlers.failed({ message: CONNECTION_ERROR, type: 'error' }),
+        );
       },
     );
   };
@@ -217,10 +221,13 @@ export function savePayment(
       return;
     }
     deps.refreshCards();
-    deps.refreshSubscriptions(() => {
-      if (online) delete memory.card;
-      handlers.done(online);
-    });
+    deps.refreshSubscriptions(
+      () => {
+        if (online) delete memory.card;
+        handlers.done(online);
+      },
+      () => handlers.failed({ message: CONNECTION_ERROR, type: 'error' }),
+    );
   };
 
   if (working.metodo_pago !== 'Online') {
