@@ -229,6 +229,23 @@ describe('getUserCredits', () => {
   });
 });
 
+describe('the credit while it is missing', () => {
+  it('sends one request however often it is read, and again after a failure', async () => {
+    start(signedIn());
+    http.reply('credito_usuario', {}, { fail: true, once: true });
+    expect([SessionStore.getUserCredits(), SessionStore.getUserCredits()]).toEqual([0, 0]);
+    expect(http.requestsTo('credito_usuario')).toHaveLength(1);
+    await settle();
+    http.reply('credito_usuario', { credito: 7000 });
+    SessionStore.getUserCredits();
+    SessionStore.getUserCredits();
+    expect(http.requestsTo('credito_usuario')).toHaveLength(2);
+    await settle();
+    expect(SessionStore.getUserCredits()).toBe(7000);
+    expect(http.requestsTo('credito_usuario')).toHaveLength(2);
+  });
+});
+
 describe('refreshes', () => {
   const subscription = (id: number) => ({ Suscripcione: { id }, Producto: [], PedidosOnline: [] });
 

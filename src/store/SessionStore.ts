@@ -119,6 +119,8 @@ function refresh(
   );
 }
 
+let creditPending = false;
+
 export const SessionStore = {
   getStoreModel(): DocumentStore {
     return model;
@@ -199,10 +201,14 @@ export const SessionStore = {
   getUserCredits(options: RefreshOptions = { forceUpdate: false }): number {
     const user = signedInUser();
     if (!user) return 0;
-    if (options?.forceUpdate || !('credito' in user)) {
+    const missing = !('credito' in user);
+    // Screens read the credit on every change; while it is missing, one request is enough.
+    if (options?.forceUpdate || (missing && !creditPending)) {
+      if (missing) creditPending = true;
       BorkamAPI.singleRequest(
         { type: 'POST', url: 'credito_usuario', data: { usuario_id: user.id } },
         (error, response) => {
+          creditPending = false;
           if (error) return;
           const credito = response?.credito ?? 0;
           SessionStore.updateUser({ credito });
@@ -297,4 +303,5 @@ export const SessionStore = {
 
 export function __resetSessionStoreForTests(): void {
   changes.clear();
+  creditPending = false;
 }
