@@ -124,10 +124,14 @@ describe('shared reads', () => {
     expect((await t.post('credito_usuario', { usuario_id: DEMO })).body.credito).toBe(20000);
   });
 
-  it('refuses user reads for a user that does not exist', async () => {
-    const reply = await t.post('get_tarjetas', { usuario_id: '999' });
-    expect(reply.status).toBe(404);
-    expect(reply.body).toMatchObject({ success: false, response: false });
+  // A phone still signed in as a customer of an older data file must get past the load screen.
+  it.each([
+    ['get_tarjetas', 'success'],
+    ['get_direcciones', 'response'],
+    ['get_suscripciones', 'response'],
+  ])('answers %s of a customer it does not know with an empty list', async (name, flag) => {
+    const reply = await t.post(name, { usuario_id: '999' });
+    expect(reply.body).toEqual({ [flag]: true, data: [] });
   });
 });
 
@@ -180,6 +184,21 @@ describe('accounts', () => {
     expect(again.msg).toContain('se encuentra registrado');
   });
 
+  it('registers a customer whose name has used up the short referral codes', async () => {
+    const taken = t.sandbox.db.prepare(
+      "INSERT INTO users (nombre, email, codigo_referido, creado) VALUES ('Ana', ?, ?, '2026-05-10')",
+    );
+    t.sandbox.db.transaction(() => {
+      for (let n = 0; n < 4096; n++) {
+        const suffix = n.toString(16).padStart(3, '0');
+        taken.run(`ana${suffix}@correo.co`, `anape${suffix}`);
+      }
+    })();
+    const { body } = await t.post('registrar_usuario_zafi', registration);
+    expect(body.response).toBe(true);
+    expect(body.User.codigo_referido).toMatch(/^anape[0-9a-f]{4,}$/);
+  });
+
   it.each([
     [{ celular: 315123456 }, 400],
     [{ cedula: 'abc' }, 400],
@@ -206,16 +225,33 @@ describe('accounts', () => {
     const second = (await t.post('login_facebook_zafi', facebook)).body;
     expect(first.response).toBe(true);
     expect(second.data.User.id).toBe(first.data.User.id);
-    expect(first.data.User).toMatchObject({ nombre: 'Sofía Díaz', email: 'fb@correo.co' });
-    const linked = (
-      await t.post('login_facebook_zafi', {
-        ...facebook,
-        id: '777',
-        push_token: 'sandbox-fb-777',
-        email: DEMO_ACCOUNT.email,
-      })
-    ).body;
-    expect(linked.data.User.id).toBe(DEMO);
+    expect(first.data.User).toMatchObject({
+      nombre: 'Sofía Díaz',
+      email: 'fb@correo.co',
+      genero: 'mujer',
+    });
+    const man = { ...facebook, id: '31', push_token: 'sandbox-fb-31', email: 'p@correo.co' };
+    const he = (await t.post('login_facebook_zafi', { ...man, gender: 'male' })).body;
+    expect(he.data.User.genero).toBe('hombre');
+  });
+
+  it("attaches Facebook to a customer's account only when the verifier vouches for her e-mail", async () => {
+    const claim = { ...facebook, id: '777', push_token: 'sandbox-fb-777', email: 'Demo@zafi.co' };
+    // The stand-in checks the token alone, so the e-mail in the body is just a claim.
+    const claimed = (await t.post('login_facebook_zafi', claim)).body;
+    expect(claimed).toMatchObject({ response: false, msg: expect.stringContaining('contraseña') });
+    expect(JSON.stringify(claimed)).not.toContain('Laura');
+    const vouching = await startTestSandbox({
+      verifyFacebook: (token) => token === 'real-token' && { email: DEMO_ACCOUNT.email },
+    });
+    try {
+      const real = { ...claim, push_token: 'real-token' };
+      const linked = (await vouching.post('login_facebook_zafi', real)).body;
+      const again = (await vouching.post('login_facebook_zafi', { ...real, email: null })).body;
+      expect([linked.data.User.id, again.data.User.id]).toEqual([DEMO, DEMO]);
+    } finally {
+      await vouching.close();
+    }
   });
 
   it('refuses a Facebook token the verifier does not accept', async () => {
@@ -536,6 +572,17 @@ describe('subscription changes', () => {
     expect(reply.status).toBe(status);
     expect(reply.body.response).toBe(false);
     expect(JSON.stringify(await subscriptions())).toBe(before);
+  });
+
+  // The cash subscription has no installments; the app sends that null when moving it online.
+  it.each([
+    [{ tarjetas_usuarios_id: 1, numero_cuotas: null }, 'Por favor ingrese el numero de cuotas'],
+    [{ tarjetas_usuarios_id: 1, numero_cuotas: '' }, 'Por favor ingrese el numero de cuotas'],
+    [{ tarjetas_usuarios_id: null, numero_cuotas: '2' }, 'Selecciona una tarjeta'],
+  ])('moving online with %p names what is missing', async (payment, msg) => {
+    const reply = await update({ id: 2, metodo_pago: 'Online', ...payment });
+    expect(reply.body).toMatchObject({ response: false, msg });
+    expect((await subscriptions())[1].Suscripcione.metodo_pago).toBe('Efectivo');
   });
 
   it('deactivates a subscription of her own only', async () => {

@@ -27,8 +27,16 @@ import {
   verifyPassword,
 } from './util';
 
-/** Decides whether a Facebook access token really belongs to the Facebook user `fbid`. */
-export type FacebookVerifier = (token: string, fbid: string) => boolean | Promise<boolean>;
+/**
+ * Decides whether a Facebook access token really belongs to the Facebook user `fbid`. A verifier
+ * that also read the account's e-mail from Facebook answers it as `{ email }`: only an e-mail
+ * vouched for this way may attach the Facebook account to an existing customer.
+ */
+export type FacebookCheck = boolean | { email: string | null };
+export type FacebookVerifier = (
+  token: string,
+  fbid: string,
+) => FacebookCheck | Promise<FacebookCheck>;
 
 /** The sandbox's stand-in: accepts exactly the token "sandbox-fb-" + the Facebook id. */
 export const sandboxFacebookVerifier: FacebookVerifier = (token, fbid) =>
@@ -294,8 +302,14 @@ function newReferralCode(db: DB, name: string): string {
     fold(name)
       .replace(/[^a-z]/g, '')
       .slice(0, 5) || 'zafi';
-  for (;;) {
-    const code = base + randomBytes(2).toString('hex').slice(0, 3);
+  // Three hex digits give a name 4096 codes; once they run short the suffix grows, so a crowd
+  // of customers with the same name can never keep the loop (and the server) going for ever.
+  for (let attempt = 0; ; attempt++) {
+    const code =
+      base +
+      randomBytes(8)
+        .toString('hex')
+        .slice(0, 3 + Math.floor(attempt / 8));
     const taken = db
       .prepare('SELECT 1 FROM users WHERE codigo_referido = ? OR codigo_personalizado = ?')
       .get(code, code);
@@ -412,8 +426,10 @@ const getCategorias: Endpoint = {
 const userList =
   (query: string, toRecord: (db: DB, r: Row) => Answer, flag: 'response' | 'success') =>
   (ctx: Ctx): Answer => {
-    const user = requireUser(ctx.db, id(ctx.body, 'usuario_id'));
-    const rows = ctx.db.prepare(query).all(user.id) as Row[];
+    // A customer the sandbox no longer knows (its data file was deleted or reset) simply has
+    // nothing: the app's load screen asks again until these reads succeed, so a refusal here
+    // would keep a phone still signed in as her on that screen for ever.
+    const rows = ctx.db.prepare(query).all(id(ctx.body, 'usuario_id')) as Row[];
     return { [flag]: true, data: rows.map((r) => toRecord(ctx.db, r)) };
   };
 
@@ -465,6 +481,13 @@ const loginZafi: Endpoint = {
   },
 };
 
+/** Facebook says "male" or "female"; the shop's records (and the app's greeting) use Spanish. */
+function facebookGender(gender: unknown): string {
+  if (typeof gender !== 'string') return '';
+  const g = gender.trim().toLowerCase();
+  return g === 'male' ? 'hombre' : g === 'female' ? 'mujer' : gender.trim();
+}
+
 const loginFacebook: Endpoint = {
   method: 'POST',
   handle: async (ctx) => {
@@ -476,17 +499,22 @@ const loginFacebook: Endpoint = {
     const fb = String(fbid);
     if (!/^\d{1,40}$/.test(fb)) throw badRequest('El campo id no es válido');
     const token = text(body, 'push_token');
-    if (!(await ctx.verifyFacebook(token, fb))) throw refused('Facebook: Error de autenticación');
-    const rawEmail = body.email;
-    const email =
-      typeof rawEmail === 'string' && EMAIL_RE.test(rawEmail.trim())
-        ? rawEmail.trim().toLowerCase()
-        : null;
+    const check = await ctx.verifyFacebook(token, fb);
+    if (!check) throw refused('Facebook: Error de autenticación');
+    const emailOf = (value: unknown) =>
+      typeof value === 'string' && EMAIL_RE.test(value.trim()) ? value.trim().toLowerCase() : null;
+    // The body's e-mail is the client's word only; trusting it to pick an existing account
+    // would let any Facebook account sign in as any customer whose e-mail is known.
+    const vouched = typeof check === 'object' ? emailOf(check.email) : null;
+    const email = vouched ?? emailOf(body.email);
     let user = db.prepare('SELECT * FROM users WHERE fbid = ?').get(fb) as Row | undefined;
     if (!user && email) {
       user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as Row | undefined;
       if (user) {
         if (user.fbid) throw refused('Facebook: Error de autenticación');
+        if (vouched === null) {
+          throw refused('Ya tienes una cuenta con este correo. Ingresa con tu correo y contraseña');
+        }
         db.prepare('UPDATE users SET fbid = ? WHERE id = ?').run(fb, user.id);
       }
     }
@@ -497,7 +525,7 @@ const loginFacebook: Endpoint = {
       const newId = insertRow(db, 'users', {
         nombre,
         email,
-        genero: typeof body.gender === 'string' ? body.gender : '',
+        genero: facebookGender(body.gender),
         password_hash: null,
         fbid: fb,
         codigo_referido: newReferralCode(db, nombre),
@@ -834,27 +862,36 @@ const actualizarSuscripcion: Endpoint = {
       if (next * 1000 <= ctx.now()) throw refused('La fecha de la próxima entrega ya pasó');
       changes.proxima_entrega = formatShopDate(next);
     }
+    // A subscription paid on delivery has no installments, and the app sends that null as it
+    // is when the customer moves it online without picking them: she is told what is missing.
+    const onlineCard = () => {
+      if (s.tarjetas_usuarios_id === null || s.tarjetas_usuarios_id === undefined) {
+        throw badRequest('Selecciona una tarjeta');
+      }
+      return ownedCard(db, user.id, id(s, 'tarjetas_usuarios_id')).id;
+    };
+    const installments = () => {
+      if (s.numero_cuotas === null || s.numero_cuotas === undefined || s.numero_cuotas === '') {
+        throw badRequest('Por favor ingrese el numero de cuotas');
+      }
+      whole(s, 'numero_cuotas', { min: 1, max: 36 });
+      return s.numero_cuotas;
+    };
     if ('metodo_pago' in s) {
       const method = text(s, 'metodo_pago');
       requireMethodInCity(city, method);
       changes.metodo_pago = method;
       if (method === 'Online') {
-        changes.tarjetas_usuarios_id = ownedCard(db, user.id, id(s, 'tarjetas_usuarios_id')).id;
-        whole(s, 'numero_cuotas', { min: 1, max: 36 });
-        changes.numero_cuotas = s.numero_cuotas;
+        changes.tarjetas_usuarios_id = onlineCard();
+        changes.numero_cuotas = installments();
       } else {
         changes.tarjetas_usuarios_id = null;
         changes.numero_cuotas = null;
       }
     } else if ('tarjetas_usuarios_id' in s || 'numero_cuotas' in s) {
       if (current.metodo_pago !== 'Online') throw refused('La suscripción no se paga en línea');
-      if ('tarjetas_usuarios_id' in s) {
-        changes.tarjetas_usuarios_id = ownedCard(db, user.id, id(s, 'tarjetas_usuarios_id')).id;
-      }
-      if ('numero_cuotas' in s) {
-        whole(s, 'numero_cuotas', { min: 1, max: 36 });
-        changes.numero_cuotas = s.numero_cuotas;
-      }
+      if ('tarjetas_usuarios_id' in s) changes.tarjetas_usuarios_id = onlineCard();
+      if ('numero_cuotas' in s) changes.numero_cuotas = installments();
     }
     let lines: Line[] | null = null;
     if ('SuscripcionesProductos' in s) {
