@@ -11,7 +11,7 @@ async function main() {
   const writes = await documentWrites();
   console.log(`${writes.line} (bar: at most 2 writes)`);
   const main = await timeToMain();
-  console.log(`${main.line} (bar 1.5)`);
+  console.log(main.line);
 }
 
 main().catch((error) => {

@@ -11,7 +11,7 @@ import { CHROMIUM_ARGS, DIST_DIR, chromiumPath, ensureWebExport } from '../e2e/h
 import { createServer } from '../server/app';
 
 const root = join(__dirname, '..');
-const RUNS = 5;
+const RUNS = 9;
 
 export type TimeToMainFigure = { app: number; bare: number; ratio: number; line: string };
 
@@ -60,32 +60,51 @@ function exportBareApp(): { dir: string; dist: string } {
   return { dir, dist };
 }
 
-/** Milliseconds from navigation start until `selector` is in the page, median of RUNS. */
-async function timeTo(browser: Browser, distDir: string, selector: string): Promise<number> {
-  const sandbox = createServer({ db: ':memory:', distDir, log: () => {} });
-  const url = await sandbox.listen(0, '127.0.0.1');
-  const times: number[] = [];
+type Target = { distDir: string; selector: string };
+
+/** Milliseconds from navigation start until `selector` is in the page in one fresh context. */
+async function timeOnce(browser: Browser, url: string, selector: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    for (let i = 0; i < RUNS; i++) {
-      const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
-      const page = await context.newPage();
-      // Plain text: a compiled function could carry helpers the page does not have.
-      await page.addInitScript({
-        content:
-          `new MutationObserver(() => { if (window.__seenAt === undefined && ` +
-          `document.querySelector(${JSON.stringify(selector)})) window.__seenAt = performance.now(); })` +
-          `.observe(document, { childList: true, subtree: true, attributes: true });`,
-      });
-      await page.goto(url);
-      await page.waitForSelector(selector, { state: 'attached', timeout: 60000 });
-      times.push(await page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt));
-      await context.close();
-    }
+    const page = await context.newPage();
+    // Plain text: a compiled function could carry helpers the page does not have.
+    await page.addInitScript({
+      content:
+        `new MutationObserver(() => { if (window.__seenAt === undefined && ` +
+        `document.querySelector(${JSON.stringify(selector)})) window.__seenAt = performance.now(); })` +
+        `.observe(document, { childList: true, subtree: true, attributes: true });`,
+    });
+    await page.goto(url);
+    await page.waitForSelector(selector, { state: 'attached', timeout: 60000 });
+    return await page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
   } finally {
-    await sandbox.close();
+    await context.close();
   }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+}
+
+const median = (values: number[]) =>
+  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
+
+/**
+ * Median milliseconds of each target over RUNS runs. The targets take turns run by run, so a
+ * machine that gets busier or quieter during the bench weighs on both sides alike.
+ */
+async function timeEach(browser: Browser, targets: Target[]): Promise<number[]> {
+  const sandboxes = targets.map((t) =>
+    createServer({ db: ':memory:', distDir: t.distDir, log: () => {} }),
+  );
+  try {
+    const urls = await Promise.all(sandboxes.map((s) => s.listen(0, '127.0.0.1')));
+    const times: number[][] = targets.map(() => []);
+    for (let i = 0; i < RUNS; i++) {
+      for (let t = 0; t < targets.length; t++) {
+        times[t].push(await timeOnce(browser, urls[t], targets[t].selector));
+      }
+    }
+    return times.map(median);
+  } finally {
+    await Promise.all(sandboxes.map((s) => s.close()));
+  }
 }
 
 export async function run(): Promise<TimeToMainFigure> {
@@ -95,8 +114,10 @@ export async function run(): Promise<TimeToMainFigure> {
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
   try {
-    const app = await timeTo(browser, DIST_DIR, '[data-testid="home.screen"]');
-    const bareMs = await timeTo(browser, bare.dist, '[data-testid="bare.ready"]');
+    const [app, bareMs] = await timeEach(browser, [
+      { distDir: DIST_DIR, selector: '[data-testid="home.screen"]' },
+      { distDir: bare.dist, selector: '[data-testid="bare.ready"]' },
+    ]);
     const ratio = app / bareMs;
     const line =
       `time to main view: ${app.toFixed(0)} ms vs bare Expo app first render + one request ` +

@@ -1,4 +1,4 @@
-import { useEffect, useEffectEvent, useState } from 'react';
+import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
 import { setStatusBarHidden } from '../platform/statusBar';
@@ -14,7 +14,9 @@ export default function LoadScreen({ onLoadComplete }: Props) {
   const done = useEffectEvent(() => onLoadComplete());
   const [scale] = useState(() => new Animated.Value(1));
 
-  useEffect(() => {
+  // Started while the screen is committed rather than after it is painted: the requests
+  // are the longest wait of the start.
+  useLayoutEffect(() => {
     setStatusBarHidden(true, 'none');
     const plan = createStartupPlan(() => done());
     plan.start();

@@ -30,3 +30,35 @@ export async function readLaunchRecordSafely(
     fileName: last?.fileName ? last.fileName : DEFAULT_FILE_NAME,
   };
 }
+
+export type LaunchRead = {
+  promise: Promise<LocalData>;
+  /** The record once the read has finished, else null. */
+  readonly settled: LocalData | null;
+};
+
+function started(read: () => Promise<LocalData>): LaunchRead {
+  let settled: LocalData | null = null;
+  const promise = read().then((record) => (settled = record));
+  return {
+    promise,
+    get settled() {
+      return settled;
+    },
+  };
+}
+
+/**
+ * A read started at once and handed to the first launcher that asks. Any later launcher
+ * reads again, so it never starts from a document older than what has been written since.
+ */
+export function createEarlyRead(read: () => Promise<LocalData>): { take(): LaunchRead } {
+  let early: LaunchRead | null = started(read);
+  return {
+    take() {
+      const handed = early ?? started(read);
+      early = null;
+      return handed;
+    },
+  };
+}
