@@ -24,6 +24,8 @@ module.exports = {
       displayName: 'screens',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
+      // Bare imports of src/platform modules reach their Node doubles, not `.native` files.
+      resolver: '<rootDir>/src/testing/platformResolver.js',
       moduleNameMapper: {
         '^(react-native-fbsdk-next|react-native-onesignal)$': '<rootDir>/jest/nativeSdkStub.js',
       },

@@ -1,40 +1,12 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../server/seed';
-import { type Harness, byTestId, startHarness } from './harness';
+import { byTestId } from './harness';
+import { el as field, harnessPerTest, api as shopApi, openHome as home, signIn } from './steps';
 
-// The customer has seen the tutorial and chosen Bogotá, so home opens with nothing over it.
-const RETURNING = { BKAD: { appData: [{ id: 1, initialTutorial: true, city: '1' }] } };
-
-let h: Harness;
-
-async function openHome(): Promise<Page> {
-  const page = await h.context.newPage();
-  await page.addInitScript((doc) => {
-    if (!localStorage.getItem('zafi.json')) localStorage.setItem('zafi.json', doc);
-  }, JSON.stringify(RETURNING));
-  await page.goto(h.url + '/');
-  await page.waitForSelector(byTestId('home.screen'), { state: 'visible', timeout: 30000 });
-  return page;
-}
-
-const field = (page: Page, id: string) => page.locator(byTestId(id));
-
-async function api(name: string, body: unknown): Promise<any> {
-  const reply = await fetch(`${h.url}/api/2.0/${name}`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', rindel: '1' },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
-}
-
-async function signIn(page: Page, email: string, password: string) {
-  await page.locator(byTestId('session.screen')).waitFor({ state: 'visible' });
-  await field(page, 'session.login.email').fill(email);
-  await field(page, 'session.login.password').fill(password);
-  await page.getByText('Inicia sesión', { exact: true }).click();
-}
+const h = harnessPerTest();
+const openHome = () => home(h);
+const api = (name: string, body: unknown) => shopApi(h, name, body);
 
 /** Waits for a notice and for it to go, since the bar drops notices asked for meanwhile. */
 async function notice(page: Page, text: string) {
@@ -47,11 +19,6 @@ async function greeted(page: Page, text: string) {
   await page.locator(byTestId('session.screen')).waitFor({ state: 'detached' });
   await page.locator(byTestId('home.screen')).waitFor({ state: 'visible' });
 }
-
-beforeEach(async () => {
-  h = await startHarness();
-});
-afterEach(() => h.close());
 
 it('registers a new customer in two steps and greets her', async () => {
   const page = await openHome();
@@ -76,7 +43,7 @@ it('registers a new customer in two steps and greets her', async () => {
 it('signs out and signs in again, refusing a wrong password first', async () => {
   const page = await openHome();
   await page.getByText('Iniciar sesión', { exact: true }).click();
-  await signIn(page, DEMO_ACCOUNT.email, 'equivocada');
+  await signIn(page, { email: DEMO_ACCOUNT.email, password: 'equivocada' });
   await notice(page, 'Email o contraseña invalido');
   await expect(page.locator(byTestId('session.screen')).isVisible()).resolves.toBe(true);
 
@@ -86,7 +53,7 @@ it('signs out and signs in again, refusing a wrong password first', async () => 
 
   // Signing out opens the session screen again.
   await page.getByText('Cerrar sesión', { exact: true }).click();
-  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await signIn(page, DEMO_ACCOUNT);
   await greeted(page, 'Bienvenida a Zafi');
   await page.getByText('Perfil', { exact: true }).waitFor({ state: 'visible' });
 });
@@ -108,7 +75,7 @@ it('opens the profile and deletes an address and a card', async () => {
 
   const page = await openHome();
   await page.getByText('Iniciar sesión', { exact: true }).click();
-  await signIn(page, DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+  await signIn(page, DEMO_ACCOUNT);
   await greeted(page, 'Bienvenida a Zafi');
 
   await page.getByText('Perfil', { exact: true }).click();

@@ -1,29 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { OTHER_ACCOUNT } from '../server/seed';
-import { type Harness, byTestId, startHarness } from './harness';
+import { el, harnessPerTest, openHome, signIn } from './steps';
 
-// The customer has seen the tutorial and chosen Bogotá.
-const RETURNING = { BKAD: { appData: [{ id: 1, initialTutorial: true, city: '1' }] } };
+const h = harnessPerTest();
 
-let h: Harness;
-beforeEach(async () => {
-  h = await startHarness();
-});
-afterEach(() => h.close());
-
-const el = (page: Page, id: string) => page.locator(byTestId(id));
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-
-async function openHome(): Promise<Page> {
-  const page = await h.context.newPage();
-  await page.addInitScript((doc) => {
-    if (!localStorage.getItem('zafi.json')) localStorage.setItem('zafi.json', doc);
-  }, JSON.stringify(RETURNING));
-  await page.goto(h.url + '/');
-  await el(page, 'home.screen').waitFor({ state: 'visible', timeout: 30000 });
-  return page;
-}
 
 /** The pickers on the web are lists: a click on a row chooses it. */
 async function pick(page: Page, picker: string, index: number) {
@@ -32,7 +14,7 @@ async function pick(page: Page, picker: string, index: number) {
 
 describe('checkout journey', () => {
   it('orders a subscription to a new address with a new card and sees the confirmation', async () => {
-    const page = await openHome();
+    const page = await openHome(h);
 
     // A cart over Bogotá's minimum: 3 × 12.000 + 9.500.
     await text(page, 'Armar pedido').click();
@@ -48,10 +30,7 @@ describe('checkout journey', () => {
 
     // Signed in from the cart, the order form follows.
     await text(page, 'SIGUIENTE').click();
-    await el(page, 'session.screen').waitFor({ state: 'visible' });
-    await el(page, 'session.login.email').fill(OTHER_ACCOUNT.email);
-    await el(page, 'session.login.password').fill(OTHER_ACCOUNT.password);
-    await text(page, 'Inicia sesión').click();
+    await signIn(page, OTHER_ACCOUNT);
     await el(page, 'orderform.step').waitFor({ state: 'visible', timeout: 15000 });
 
     // The schedule: the 10th of next month, 12 pm - 4 pm, every 28 days.

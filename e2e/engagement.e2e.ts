@@ -1,41 +1,24 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../server/seed';
-import { type Harness, byTestId, startHarness } from './harness';
+import { byTestId } from './harness';
+import { api, harnessPerTest, openHome, RETURNING } from './steps';
 
-let h: Harness;
-
-beforeEach(async () => {
-  h = await startHarness();
-});
-afterEach(() => h.close());
+const h = harnessPerTest();
 
 /** The demo customer's record as the sandbox gives it at sign-in. */
 async function demoUser(): Promise<Record<string, unknown>> {
-  const answer = await fetch(h.url + '/api/2.0/login_zafi', {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', rindel: '1' },
-    body: JSON.stringify({ ...DEMO_ACCOUNT, device: 'android' }),
-  });
-  const body = (await answer.json()) as { data: { User: Record<string, unknown> } };
+  const body = (await api(h, 'login_zafi', { ...DEMO_ACCOUNT, device: 'android' })) as {
+    data: { User: Record<string, unknown> };
+  };
   return body.data.User;
 }
 
 /** Home for the signed-in demo customer, who has seen the tutorial and chosen Bogotá. */
 async function openHomeSignedIn(): Promise<Page> {
   const user = await demoUser();
-  const doc = {
-    BKAD: { appData: [{ id: 1, initialTutorial: true, city: '1' }] },
-    BKUD: { user: [user] },
-  };
   await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.url });
-  const page = await h.context.newPage();
-  await page.addInitScript((text) => {
-    if (!localStorage.getItem('zafi.json')) localStorage.setItem('zafi.json', text);
-  }, JSON.stringify(doc));
-  await page.goto(h.url + '/');
-  await page.waitForSelector(byTestId('home.screen'), { state: 'visible', timeout: 30000 });
-  return page;
+  return openHome(h, { ...RETURNING, BKUD: { user: [user] } });
 }
 
 async function openReferrals(page: Page) {

@@ -1,12 +1,9 @@
 import type { Page } from 'playwright-core';
 
-import { type Harness, byTestId, startHarness } from './harness';
+import { byTestId } from './harness';
+import { harnessPerTest } from './steps';
 
-let h: Harness;
-beforeEach(async () => {
-  h = await startHarness();
-});
-afterEach(() => h.close());
+const h = harnessPerTest();
 
 /** The image addresses the header's carousel shows, in order. */
 async function bannerImages(page: Page): Promise<string[]> {

@@ -1,15 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { OTHER_ACCOUNT } from '../server/seed';
-import { type Harness, byTestId, startHarness } from './harness';
+import { byTestId } from './harness';
+import { el, harnessPerTest, signIn } from './steps';
 
-let h: Harness;
-beforeEach(async () => {
-  h = await startHarness();
-});
-afterEach(() => h.close());
+const h = harnessPerTest();
 
-const el = (page: Page, id: string) => page.locator(byTestId(id));
 const textOf = (page: Page, id: string) => el(page, id).innerText();
 
 /** Waits for a notice and for it to go, since the bar drops notices asked for meanwhile. */
@@ -74,10 +70,7 @@ describe('shopping journey', () => {
     await notice(page, 'Inicia sesión para agregar un \ncódigo de descuento');
     await page.getByText('SIGUIENTE', { exact: true }).click();
     await notice(page, 'Ingresa para continuar');
-    await el(page, 'session.screen').waitFor({ state: 'visible' });
-    await el(page, 'session.login.email').fill(OTHER_ACCOUNT.email);
-    await el(page, 'session.login.password').fill(OTHER_ACCOUNT.password);
-    await page.getByText('Inicia sesión', { exact: true }).click();
+    await signIn(page, OTHER_ACCOUNT);
     await el(page, 'orderform.step').waitFor({ state: 'visible', timeout: 15000 });
     expect(await el(page, 'session.screen').count()).toBe(0);
 

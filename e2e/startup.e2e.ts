@@ -1,12 +1,9 @@
-import { type Harness, byTestId, startHarness, waitUntil } from './harness';
+import { byTestId, waitUntil } from './harness';
+import { harnessPerTest } from './steps';
 
 const READS = ['get_ciudades', 'get_banners', 'get_categorias'];
 
-let h: Harness;
-beforeEach(async () => {
-  h = await startHarness();
-});
-afterEach(() => h.close());
+const h = harnessPerTest();
 
 describe('first start', () => {
   it('leaves the load screen for the main view once the reads succeed', async () => {

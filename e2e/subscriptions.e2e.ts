@@ -1,27 +1,10 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../server/seed';
-import { type Harness, byTestId, startHarness } from './harness';
+import { el, harnessPerTest, api as shopApi, openHome, signIn } from './steps';
 
-// The customer has seen the tutorial and chosen Bogotá, so home opens with nothing over it.
-const RETURNING = { BKAD: { appData: [{ id: 1, initialTutorial: true, city: '1' }] } };
-
-let h: Harness;
-beforeEach(async () => {
-  h = await startHarness();
-});
-afterEach(() => h.close());
-
-const el = (page: Page, id: string) => page.locator(byTestId(id));
-
-async function api(name: string, body: unknown): Promise<any> {
-  const reply = await fetch(`${h.url}/api/2.0/${name}`, {
-    method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', rindel: '1' },
-    body: JSON.stringify(body),
-  });
-  return reply.json();
-}
+const h = harnessPerTest();
+const api = (name: string, body: unknown) => shopApi(h, name, body);
 
 /** Waits for a notice, then taps it away so the next one can show. */
 async function notice(page: Page, message: string) {
@@ -58,16 +41,9 @@ it('changes the schedule, the payment and the products of a subscription, then d
   const id = bogota.Suscripcione.id;
   const nextDay = (text: string) => text.slice(0, 10);
 
-  const page = await h.context.newPage();
-  await page.addInitScript((doc) => {
-    if (!localStorage.getItem('zafi.json')) localStorage.setItem('zafi.json', doc);
-  }, JSON.stringify(RETURNING));
-  await page.goto(h.url + '/');
-  await el(page, 'home.screen').waitFor({ state: 'visible', timeout: 30000 });
+  const page = await openHome(h);
   await page.getByText('Iniciar sesión', { exact: true }).click();
-  await el(page, 'session.login.email').fill(DEMO_ACCOUNT.email);
-  await el(page, 'session.login.password').fill(DEMO_ACCOUNT.password);
-  await page.getByText('Inicia sesión', { exact: true }).click();
+  await signIn(page, DEMO_ACCOUNT);
   await notice(page, 'Bienvenida a Zafi');
 
   await page.getByText('Mis pedidos programados', { exact: true }).click();

@@ -1,4 +1,5 @@
-import type { PlatformOS } from '../../platform/os';
+import { settings } from '../settings';
+import { getPlatformOS, type PlatformOS } from './os';
 
 /** The setting of this platform; the web build has none of its own. */
 export function forPlatform<T>(
@@ -8,4 +9,9 @@ export function forPlatform<T>(
   if (os === 'ios') return values.ios;
   if (os === 'android') return values.android;
   return null;
+}
+
+/** The analytics tracker id of the platform the app runs on; none on the web. */
+export function trackerId(): string | null {
+  return forPlatform(getPlatformOS(), settings.ANALYTICS_ID);
 }

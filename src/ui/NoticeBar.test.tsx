@@ -2,16 +2,12 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
+import { advanceSync as advance } from '../testing/screenTest';
 import NoticeBar from './NoticeBar';
 import { showNoty } from './notices';
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
-
-const advance = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
 
 describe('the sliding bar', () => {
   it('shows a notice in its colour, drops a second one, and closes on a tap', async () => {

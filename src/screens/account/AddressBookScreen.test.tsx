@@ -1,55 +1,36 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
-import DialogHost from '../../platform/DialogHost';
+import type { FakeHttp } from '../../api/fakeHttp';
 import { resetStoresForTests } from '../../store/testing';
-import { setNoticeTarget, type NoticeOptions } from '../../ui/notices';
+import {
+  advance,
+  collectNotices,
+  installFakeHttp,
+  renderWithDialogs,
+  routeProps,
+  setUpScreenTests,
+} from '../../testing/screenTest';
 import AddressBookScreen from './AddressBookScreen';
-
-jest.mock('../../platform/dialogs', () => jest.requireActual('../../platform/dialogs.ts'));
 
 const USER = { id: '15', nombre: 'Ana' };
 const HOME = { id: 3, nombre: 'Casa', direccion: 'Cra 7 # 45-10', barrio: 'Chapinero' };
 
-let notices: NoticeOptions[];
+setUpScreenTests();
+const notices = collectNotices();
 let http: FakeHttp;
 
-const advance = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
-async function show(Screen: typeof AddressBookScreen) {
-  await render(
-    <>
-      <Screen name="x" index={2} toRoute={jest.fn()} toBack={jest.fn()} reset={jest.fn()} />
-      <DialogHost />
-    </>,
-  );
-}
+const show = () => renderWithDialogs(<AddressBookScreen {...routeProps('addressPage', 2)} />);
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetStoresForTests({
     document: { BKUD: { user: [USER], address: [HOME] } },
   });
-  http = createFakeHttp().install();
-  http.reply('create_log', { response: true });
-  notices = [];
-  setNoticeTarget((options) => notices.push(options));
-});
-
-afterEach(() => {
-  setNoticeTarget(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+  http = installFakeHttp();
 });
 
 describe('address book', () => {
   it('"Cancelar" sends nothing', async () => {
-    await show(AddressBookScreen);
+    await show();
     await fireEvent.press(screen.getByTestId('addressPage.delete.3'));
     expect(screen.getByText('¿Está seguro de que desea eliminar la dirección?')).toBeTruthy();
     await fireEvent.press(screen.getByText('Cancelar'));
@@ -62,7 +43,7 @@ describe('address book', () => {
     http
       .reply('borrar_direccion', { response: true })
       .reply('get_direcciones', { response: true, data: [] });
-    await show(AddressBookScreen);
+    await show();
     expect(screen.getByText('Barrio:       Chapinero')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('addressPage.delete.3'));
     await fireEvent.press(screen.getByText('Aceptar'));
@@ -78,7 +59,7 @@ describe('address book', () => {
 
   it('keeps the list when the server refuses', async () => {
     http.reply('borrar_direccion', { response: false, msg: 'No fue posible eliminar' });
-    await show(AddressBookScreen);
+    await show();
     await fireEvent.press(screen.getByTestId('addressPage.delete.3'));
     await fireEvent.press(screen.getByText('Aceptar'));
     await advance();

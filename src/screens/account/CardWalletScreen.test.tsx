@@ -1,56 +1,37 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
-import DialogHost from '../../platform/DialogHost';
+import type { FakeHttp } from '../../api/fakeHttp';
 import { resetStoresForTests } from '../../store/testing';
-import { setNoticeTarget, type NoticeOptions } from '../../ui/notices';
+import {
+  advance,
+  collectNotices,
+  installFakeHttp,
+  renderWithDialogs,
+  routeProps,
+  setUpScreenTests,
+} from '../../testing/screenTest';
 import CardWalletScreen from './CardWalletScreen';
-
-jest.mock('../../platform/dialogs', () => jest.requireActual('../../platform/dialogs.ts'));
 
 const USER = { id: '15', nombre: 'Ana' };
 const VISA = { id: 21, franquicia: 'VISA', numero: '4242', usuario: 'ana ruiz' };
 const OTHER = { id: 22, franquicia: 'NARANJA', numero: '9999', usuario: 'ana ruiz' };
 
-let notices: NoticeOptions[];
+setUpScreenTests();
+const notices = collectNotices();
 let http: FakeHttp;
 
-const advance = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
-async function show(Screen: typeof CardWalletScreen) {
-  await render(
-    <>
-      <Screen name="x" index={2} toRoute={jest.fn()} toBack={jest.fn()} reset={jest.fn()} />
-      <DialogHost />
-    </>,
-  );
-}
+const show = () => renderWithDialogs(<CardWalletScreen {...routeProps('cardPage', 2)} />);
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetStoresForTests({
     document: { BKUD: { user: [USER], cards: [VISA, OTHER] } },
   });
-  http = createFakeHttp().install();
-  http.reply('create_log', { response: true });
-  notices = [];
-  setNoticeTarget((options) => notices.push(options));
-});
-
-afterEach(() => {
-  setNoticeTarget(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+  http = installFakeHttp();
 });
 
 describe('card wallet', () => {
   it('shows each tile with its network, and "Cancel" sends nothing', async () => {
-    await show(CardWalletScreen);
+    await show();
     expect(screen.getByTestId('cardPage.number.21').props.children).toBe('****  ****  ****  4242');
     expect(screen.getByTestId('cardPage.logo.21')).toBeTruthy();
     expect(screen.getByTestId('cardPage.number.22').props.children).toBe('9999');
@@ -65,7 +46,7 @@ describe('card wallet', () => {
 
   it('shows only the empty text when no card is stored', async () => {
     resetStoresForTests({ document: { BKUD: { user: [USER], cards: [] } } });
-    await show(CardWalletScreen);
+    await show();
     expect(screen.getByText('No tienes tarjetas guardadas')).toBeTruthy();
     expect(screen.queryByTestId('cardPage.card.21')).toBeNull();
   });
@@ -74,7 +55,7 @@ describe('card wallet', () => {
     http
       .reply('borrar_tarjeta', { response: true })
       .reply('get_tarjetas', { success: true, data: [OTHER] });
-    await show(CardWalletScreen);
+    await show();
     await fireEvent.press(screen.getByTestId('cardPage.delete.21'));
     await fireEvent.press(screen.getByText('OK'));
     await advance();

@@ -1,16 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
-import DialogHost from '../../platform/DialogHost';
+import type { FakeHttp } from '../../api/fakeHttp';
 import { updates } from '../../platform/updates';
 import { resetStoresForTests } from '../../store/testing';
-import { setNoticeTarget, type NoticeOptions } from '../../ui/notices';
+import {
+  advance,
+  collectNotices,
+  installFakeHttp,
+  pressId as press,
+  renderWithDialogs,
+  routeProps,
+  setUpScreenTests,
+  typeInto as type,
+} from '../../testing/screenTest';
 import AddressBookScreen from './AddressBookScreen';
 import ProfileScreen from './ProfileScreen';
-
-jest.mock('../../platform/dialogs', () => jest.requireActual('../../platform/dialogs.ts'));
-jest.mock('../../platform/updates', () => jest.requireActual('../../platform/updates.ts'));
-jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard.ts'));
 
 type Double = ReturnType<typeof import('../../platform/updatesDouble').createUpdatesDouble>;
 const client = updates as Double;
@@ -24,34 +28,13 @@ const USER = {
   celular: '3001234567',
 };
 
-let notices: NoticeOptions[];
+setUpScreenTests();
+const notices = collectNotices();
 let http: FakeHttp;
 
-const advance = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-const press = (id: string) => fireEvent.press(screen.getByTestId(id));
-
-function props() {
-  return {
-    name: 'settingsPage',
-    index: 1,
-    toRoute: jest.fn(),
-    toBack: jest.fn(),
-    reset: jest.fn(),
-  };
-}
-
 async function show() {
-  const p = props();
-  await render(
-    <>
-      <ProfileScreen {...p} />
-      <DialogHost />
-    </>,
-  );
+  const p = routeProps('settingsPage', 1);
+  await renderWithDialogs(<ProfileScreen {...p} />);
   await advance();
   return p;
 }
@@ -66,21 +49,9 @@ async function changePassword(current: string, next: string, confirmation: strin
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetStoresForTests({ document: { BKUD: { user: [USER] } } });
-  http = createFakeHttp().install();
-  http.reply('create_log', { response: true });
+  http = installFakeHttp();
   client.reset();
-  notices = [];
-  setNoticeTarget((options) => notices.push(options));
-});
-
-afterEach(() => {
-  setNoticeTarget(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 it('shows her data', async () => {

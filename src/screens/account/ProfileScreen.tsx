@@ -14,19 +14,19 @@ import { BorkamAPI } from '../../api/BorkamAPI';
 import type { ScreenProps } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
 import { getPlatformOS } from '../../platform/os';
+import { forPlatform } from '../../platform/platformSetting';
 import { updates } from '../../platform/updates';
 import { settings } from '../../settings';
 import { SessionStore } from '../../store/SessionStore';
 import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_LIGHT_V4, PURPLE, WHITE } from '../../ui/palette';
+import PillButton from '../../ui/PillButton';
 import { images } from '../../ui/resources';
+import ScreenHeader from '../../ui/ScreenHeader';
 import AddressBookScreen from './AddressBookScreen';
-import BusyButton from './BusyButton';
 import CardWalletScreen from './CardWalletScreen';
-import IconButton from './IconButton';
 import KeyboardDismissArea from './KeyboardDismissArea';
-import { forPlatform } from './platformSetting';
 import {
   checkPasswordChange,
   passwordChangeOutcome,
@@ -129,16 +129,12 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
 
   return (
     <View style={styles.screen} testID="settingsPage.screen">
-      <View style={styles.header}>
-        <IconButton
-          icon={images.icon_left_arrow_violet}
-          label="Regresar"
-          onPress={_handleHome}
-          testID="settingsPage.back"
-        />
-        <Text style={styles.title}>Perfil</Text>
-        <View style={styles.headerSide} />
-      </View>
+      <ScreenHeader
+        icon={images.icon_left_arrow_violet}
+        title="Perfil"
+        onBack={_handleHome}
+        testID="settingsPage.back"
+      />
       <ScrollView contentContainerStyle={styles.content}>
         <Text style={styles.name} testID="settingsPage.name">
           {shownField(user?.nombre)}
@@ -187,16 +183,11 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
       <Modal visible={panelOpen} animationType="slide" onRequestClose={_hideModalEditPass}>
         <KeyboardDismissArea>
           <View style={styles.screen} testID="settingsPage.passwordPanel">
-            <View style={styles.header}>
-              <IconButton
-                icon={images.icon_left_arrow_purple}
-                label="Regresar"
-                onPress={_hideModalEditPass}
-                testID="settingsPage.passwordBack"
-              />
-              <Text style={styles.title}>Editar contraseña</Text>
-              <View style={styles.headerSide} />
-            </View>
+            <ScreenHeader
+              title="Editar contraseña"
+              onBack={_hideModalEditPass}
+              testID="settingsPage.passwordBack"
+            />
             <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
               <TypedForm
                 ref={formRef}
@@ -206,7 +197,7 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
                 onSubmit={_editPassword}
                 testID="settingsPage.passwordForm"
               />
-              <BusyButton
+              <PillButton
                 text="ENVIAR"
                 busy={sending}
                 onPress={_editPassword}
@@ -223,15 +214,6 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
-  header: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-  },
-  headerSide: { width: 38 },
-  title: { fontSize: 18, color: PURPLE, fontWeight: '600' },
   content: { paddingHorizontal: 30, paddingBottom: 30 },
   name: { fontSize: 26, color: GRAY_DARK_V4, marginTop: 12 },
   email: { fontSize: 15, color: GRAY_LIGHT_V4, marginTop: 4 },

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 
 import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
 import { analytics } from '../../platform/analytics';
@@ -6,24 +6,22 @@ import { facebook } from '../../platform/facebook';
 import { keyboardStateForTests } from '../../platform/keyboard';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../store/testing';
-import { setNoticeTarget, type NoticeOptions } from '../../ui/notices';
+import {
+  advance,
+  collectNotices,
+  pressId as press,
+  routeProps,
+  setUpScreenTests,
+  typeInto as type,
+} from '../../testing/screenTest';
 import SessionScreen from './SessionScreen';
-
-// Device services run as their in-memory doubles.
-jest.mock('../../platform/facebook', () => jest.requireActual('../../platform/facebook.ts'));
-jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard.ts'));
-jest.mock('../../platform/analytics', () => jest.requireActual('../../platform/analytics.ts'));
 
 type Stand = typeof import('../../platform/facebookStandIn');
 const fb = facebook as ReturnType<Stand['createFacebookStandIn']>;
 
-let notices: NoticeOptions[];
+setUpScreenTests();
+const notices = collectNotices();
 let http: FakeHttp;
-
-const advance = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 function userData(h: FakeHttp) {
   h.reply('get_tarjetas', { success: true, data: [] })
@@ -33,19 +31,8 @@ function userData(h: FakeHttp) {
     .reply('create_log', { response: true });
 }
 
-function props(extra: object = {}) {
-  return {
-    name: 'session',
-    index: 1,
-    toRoute: jest.fn(),
-    toBack: jest.fn(),
-    reset: jest.fn(),
-    ...extra,
-  };
-}
+const props = (extra: object = {}) => routeProps('session', 1, extra);
 
-const type = (id: string, text: string) => fireEvent.changeText(screen.getByTestId(id), text);
-const press = (id: string) => fireEvent.press(screen.getByTestId(id));
 const errors = () => notices.filter((n) => n.type === 'error').map((n) => n.message);
 
 async function fillFirstStep() {
@@ -63,22 +50,11 @@ async function fillSecondStep(celular = '3001234567', confirm = 'clave1') {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetStoresForTests();
   http = createFakeHttp().install();
   userData(http);
   fb.reset();
   analytics.clear();
-  notices = [];
-  setNoticeTarget((options) => notices.push(options));
-});
-
-afterEach(() => {
-  setNoticeTarget(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('the forms', () => {

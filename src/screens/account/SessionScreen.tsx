@@ -17,8 +17,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { analytics } from '../../platform/analytics';
 import { facebook } from '../../platform/facebook';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { getPlatformOS } from '../../platform/os';
-import { settings } from '../../settings';
+import { trackerId } from '../../platform/platformSetting';
 import { SessionStore } from '../../store/SessionStore';
 import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
 import { isEmail } from '../../ui/form/email';
@@ -34,10 +33,9 @@ import {
 import { images } from '../../ui/resources';
 import { FACEBOOK_ICON } from '../../ui/shareIcons';
 import { useStoreListener } from '../../ui/useStoreListener';
-import BusyButton from './BusyButton';
-import IconButton from './IconButton';
+import IconButton from '../../ui/IconButton';
+import PillButton from '../../ui/PillButton';
 import KeyboardDismissArea from './KeyboardDismissArea';
-import { forPlatform } from './platformSetting';
 import {
   FACEBOOK_FIELDS,
   FACEBOOK_PERMISSIONS,
@@ -111,7 +109,7 @@ export default function SessionScreen(props: SessionScreenProps) {
   useStoreListener(SessionStore, () => setSession(readSession()));
 
   useEffect(() => {
-    analytics.setTrackerId(forPlatform(getPlatformOS(), settings.ANALYTICS_ID));
+    analytics.setTrackerId(trackerId());
     analytics.trackScreenView(name || 'session');
   }, [name]);
 
@@ -337,7 +335,7 @@ export default function SessionScreen(props: SessionScreenProps) {
                 <Text style={styles.backText}>Regresar</Text>
               </Pressable>
             ) : null}
-            <BusyButton
+            <PillButton
               text={mainText}
               busy={isLoading}
               onPress={_onHandleSession}
@@ -408,7 +406,7 @@ export default function SessionScreen(props: SessionScreenProps) {
             returnKeyType="send"
             style={styles.recoverInput}
           />
-          <BusyButton
+          <PillButton
             text="Enviar"
             busy={isLoadingRecoverPass}
             onPress={_onHandleRecoverPass}

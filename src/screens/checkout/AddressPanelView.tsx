@@ -1,14 +1,5 @@
 import { useMemo, useRef, useState, type RefObject } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { dismissKeyboard } from '../../platform/keyboard';
 import FormTextbox from '../../ui/FormTextbox';
@@ -20,14 +11,13 @@ import {
   type FormValue,
 } from '../../ui/form/formModel';
 import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
-import { GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
-import PickerPanel from '../../ui/picker/PickerPanel';
-import { useLater } from '../../ui/picker/useLater';
+import { GRAY_MID_V4, PURPLE } from '../../ui/palette';
+import { useLater } from '../../ui/useLater';
 import { sharedStyles } from '../../ui/styles';
 import { ADDRESS_NAMES, STREET_TYPES } from './addresses';
 import { isValidPhone } from './cards';
+import EntryPanel from './EntryPanel';
 import FieldButton from './FieldButton';
-import PanelButtons from './PanelButtons';
 
 export type PartIndex = 0 | 1 | 2 | 3;
 
@@ -120,95 +110,96 @@ export default function AddressPanelView({
   };
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onCancel}>
-      <Pressable style={styles.fill} onPress={backgroundPress} accessible={false} testID={testID}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          {cityLine !== null ? (
-            <Text style={styles.city} onPress={onCityLinePress} testID={`${testID}.city`}>
-              {cityLine}
-            </Text>
-          ) : null}
-          <Text style={sharedStyles.singleLabel}>Nombre de Dirección</Text>
+    <EntryPanel
+      visible={visible}
+      onCancel={onCancel}
+      onSave={onSave}
+      testID={testID}
+      onPickerCancel={() => setPicker(null)}
+      pickers={[
+        {
+          visible: picker === 'name',
+          items: ADDRESS_NAMES,
+          selectedIndex: Math.max(0, ADDRESS_NAMES.indexOf(name || 'Casa')),
+          onChoose: namePick,
+          testID: 'addressNameModal',
+        },
+        {
+          visible: picker === 'street',
+          items: STREET_TYPES,
+          selectedIndex: Math.max(0, STREET_TYPES.indexOf(parts[0] || 'Calle')),
+          onChoose: streetPick,
+          testID: 'optionsAddress',
+        },
+      ]}
+    >
+      {cityLine !== null ? (
+        <Text style={styles.city} onPress={onCityLinePress} testID={`${testID}.city`}>
+          {cityLine}
+        </Text>
+      ) : null}
+      <Text style={sharedStyles.singleLabel}>Nombre de Dirección</Text>
+      <FieldButton
+        text={name}
+        accessibilityLabel={`Nombre de Dirección ${name}`}
+        onPress={() => openPicker('name')}
+        testID={`${testID}.name`}
+      />
+      {name === 'Otro' ? (
+        <FormTextbox
+          ref={otherRef}
+          value={otherName}
+          placeholder="Ingresa un nombre para esta dirección"
+          autoCorrect={false}
+          returnKeyType="next"
+          onChangeText={onOtherName}
+          onSubmitEditing={() => openPicker('street')}
+          testID={`${testID}.otherName`}
+        />
+      ) : null}
+      <Text style={[sharedStyles.singleLabel, styles.gap]}>Dirección de Entrega</Text>
+      <View style={styles.street}>
+        <View style={styles.type}>
           <FieldButton
-            text={name}
-            accessibilityLabel={`Nombre de Dirección ${name}`}
-            onPress={() => openPicker('name')}
-            testID={`${testID}.name`}
+            text={parts[0] || '-'}
+            accessibilityLabel={`Tipo de vía ${parts[0] || ''}`}
+            onPress={() => openPicker('street')}
+            testID={`${testID}.direccion1`}
           />
-          {name === 'Otro' ? (
-            <FormTextbox
-              ref={otherRef}
-              value={otherName}
-              placeholder="Ingresa un nombre para esta dirección"
-              autoCorrect={false}
-              returnKeyType="next"
-              onChangeText={onOtherName}
-              onSubmitEditing={() => openPicker('street')}
-              testID={`${testID}.otherName`}
-            />
-          ) : null}
-          <Text style={[sharedStyles.singleLabel, styles.gap]}>Dirección de Entrega</Text>
-          <View style={styles.street}>
-            <View style={styles.type}>
-              <FieldButton
-                text={parts[0] || '-'}
-                accessibilityLabel={`Tipo de vía ${parts[0] || ''}`}
-                onPress={() => openPicker('street')}
-                testID={`${testID}.direccion1`}
-              />
-            </View>
-            <NumberField
-              inputRef={second}
-              value={parts[1]}
-              onChangeText={(text) => onPart(1, text)}
-              onSubmit={() => third.current?.focus()}
-              testID={`${testID}.direccion2`}
-            />
-            <Text style={styles.sign}>#</Text>
-            <NumberField
-              inputRef={third}
-              value={parts[2]}
-              onChangeText={(text) => onPart(2, text)}
-              onSubmit={() => fourth.current?.focus()}
-              testID={`${testID}.direccion3`}
-            />
-            <Text style={styles.sign}>-</Text>
-            <NumberField
-              inputRef={fourth}
-              value={parts[3]}
-              onChangeText={(text) => onPart(3, text)}
-              onSubmit={() => formRef.current?.focus('barrio')}
-              testID={`${testID}.direccion4`}
-            />
-          </View>
-          <TypedForm
-            ref={formRef}
-            fields={fields}
-            value={formValue}
-            onChange={onFormChange}
-            onSubmit={onSave}
-            testID={`${testID}.form`}
-          />
-          <PanelButtons onCancel={onCancel} onSave={onSave} testID={testID} />
-        </ScrollView>
-        <PickerPanel
-          visible={picker === 'name'}
-          items={ADDRESS_NAMES}
-          selectedIndex={Math.max(0, ADDRESS_NAMES.indexOf(name || 'Casa'))}
-          onChoose={(_i, label) => namePick(label)}
-          onCancel={() => setPicker(null)}
-          testID="addressNameModal"
+        </View>
+        <NumberField
+          inputRef={second}
+          value={parts[1]}
+          onChangeText={(text) => onPart(1, text)}
+          onSubmit={() => third.current?.focus()}
+          testID={`${testID}.direccion2`}
         />
-        <PickerPanel
-          visible={picker === 'street'}
-          items={STREET_TYPES}
-          selectedIndex={Math.max(0, STREET_TYPES.indexOf(parts[0] || 'Calle'))}
-          onChoose={(_i, label) => streetPick(label)}
-          onCancel={() => setPicker(null)}
-          testID="optionsAddress"
+        <Text style={styles.sign}>#</Text>
+        <NumberField
+          inputRef={third}
+          value={parts[2]}
+          onChangeText={(text) => onPart(2, text)}
+          onSubmit={() => fourth.current?.focus()}
+          testID={`${testID}.direccion3`}
         />
-      </Pressable>
-    </Modal>
+        <Text style={styles.sign}>-</Text>
+        <NumberField
+          inputRef={fourth}
+          value={parts[3]}
+          onChangeText={(text) => onPart(3, text)}
+          onSubmit={() => formRef.current?.focus('barrio')}
+          testID={`${testID}.direccion4`}
+        />
+      </View>
+      <TypedForm
+        ref={formRef}
+        fields={fields}
+        value={formValue}
+        onChange={onFormChange}
+        onSubmit={onSave}
+        testID={`${testID}.form`}
+      />
+    </EntryPanel>
   );
 }
 
@@ -243,13 +234,7 @@ function NumberField({
   );
 }
 
-// A tap on the panel's background hides the keyboard; a browser does that by itself, and
-// there a press on the wrapper would also blur the field being clicked.
-const backgroundPress = Platform.OS === 'web' ? undefined : dismissKeyboard;
-
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 20, paddingTop: 50 },
   city: { color: PURPLE, fontSize: 15, marginBottom: 16 },
   gap: { marginTop: 12 },
   street: { flexDirection: 'row', alignItems: 'flex-end', marginBottom: 12 },

@@ -4,7 +4,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { relay } from '../../api/chromelog';
 import { GRAY_LIGHT_V4 } from '../../ui/palette';
 import PickerPanel from '../../ui/picker/PickerPanel';
-import { useLater } from '../../ui/picker/useLater';
+import { useLater } from '../../ui/useLater';
 import {
   cityAddresses,
   newAddressText,

@@ -1,14 +1,5 @@
 import { useMemo, useRef, useState, type RefObject } from 'react';
-import {
-  Modal,
-  Platform,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  View,
-  type TextInput,
-} from 'react-native';
+import { StyleSheet, Text, View, type TextInput } from 'react-native';
 
 import { dismissKeyboard } from '../../platform/keyboard';
 import FormTextbox from '../../ui/FormTextbox';
@@ -20,13 +11,11 @@ import {
   type FormValue,
 } from '../../ui/form/formModel';
 import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
-import { WHITE } from '../../ui/palette';
-import PickerPanel from '../../ui/picker/PickerPanel';
-import { useLater } from '../../ui/picker/useLater';
+import { useLater } from '../../ui/useLater';
 import { sharedStyles } from '../../ui/styles';
 import { expiryYears, INSTALLMENTS, isValidPhone, MONTHS } from './cards';
+import EntryPanel from './EntryPanel';
 import FieldButton from './FieldButton';
-import PanelButtons from './PanelButtons';
 
 export type CardPanelViewProps = {
   visible: boolean;
@@ -126,97 +115,91 @@ export default function CardPanelView({
   );
 
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onCancel}>
-      <Pressable style={styles.fill} onPress={backgroundPress} accessible={false} testID={testID}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-          <TypedForm
-            ref={formRef}
-            fields={fields}
-            value={formValue}
-            onChange={onFormChange}
-            onSubmit={() => numberRef.current?.focus()}
-            testID={`${testID}.form`}
-          />
-          <FormTextbox
-            ref={numberRef}
-            value={number}
-            placeholder="Número de la Tarjeta"
-            keyboardType="numeric"
-            maxLength={16}
-            autoCorrect={false}
-            autoComplete="off"
-            returnKeyType="next"
-            submitBehavior="submit"
-            onChangeText={onNumber}
-            onSubmitEditing={() => codeRef.current?.focus()}
-            testID={`${testID}.number`}
-          />
-          <FormTextbox
-            ref={codeRef}
-            value={code}
-            placeholder="CSC"
-            keyboardType="numeric"
-            maxLength={4}
-            secureTextEntry
-            autoCorrect={false}
-            autoComplete="off"
-            onChangeText={onCode}
-            testID={`${testID}.code`}
-          />
-          <View style={styles.row}>
-            {pickerField('Mes Expiración', month, 'month')}
-            {pickerField('Año Expiración', year, 'year')}
-            {onFees ? pickerField('Cuotas', fees, 'fees') : null}
-          </View>
-          <PanelButtons onCancel={onCancel} onSave={onSave} testID={testID} />
-        </ScrollView>
-        <PickerPanel
-          visible={picker === 'month'}
-          items={MONTHS}
-          selectedIndex={Math.max(0, MONTHS.indexOf(month || '01'))}
-          onChoose={(_i, label) => {
+    <EntryPanel
+      visible={visible}
+      onCancel={onCancel}
+      onSave={onSave}
+      testID={testID}
+      onPickerCancel={() => setPicker(null)}
+      pickers={[
+        {
+          visible: picker === 'month',
+          items: MONTHS,
+          selectedIndex: Math.max(0, MONTHS.indexOf(month || '01')),
+          onChoose: (label) => {
             onMonth(label);
             setPicker(null);
-          }}
-          onCancel={() => setPicker(null)}
-          testID="monthsModal"
-        />
-        <PickerPanel
-          visible={picker === 'year'}
-          items={years}
-          selectedIndex={Math.max(0, years.indexOf(year || years[0]))}
-          onChoose={(_i, label) => {
+          },
+          testID: 'monthsModal',
+        },
+        {
+          visible: picker === 'year',
+          items: years,
+          selectedIndex: Math.max(0, years.indexOf(year || years[0])),
+          onChoose: (label) => {
             onYear(label);
             setPicker(null);
-          }}
-          onCancel={() => setPicker(null)}
-          testID="yearsModal"
-        />
-        {onFees ? (
-          <PickerPanel
-            visible={picker === 'fees'}
-            items={INSTALLMENTS}
-            selectedIndex={Math.max(0, INSTALLMENTS.indexOf(fees || '1'))}
-            onChoose={(_i, label) => {
-              onFees?.(label);
-              later(() => setPicker((p) => (p === 'fees' ? null : p)), 500);
-            }}
-            onCancel={() => setPicker(null)}
-            testID="feesModal"
-          />
-        ) : null}
-      </Pressable>
-    </Modal>
+          },
+          testID: 'yearsModal',
+        },
+        onFees
+          ? {
+              visible: picker === 'fees',
+              items: INSTALLMENTS,
+              selectedIndex: Math.max(0, INSTALLMENTS.indexOf(fees || '1')),
+              onChoose: (label) => {
+                onFees(label);
+                later(() => setPicker((p) => (p === 'fees' ? null : p)), 500);
+              },
+              testID: 'feesModal',
+            }
+          : null,
+      ]}
+    >
+      <TypedForm
+        ref={formRef}
+        fields={fields}
+        value={formValue}
+        onChange={onFormChange}
+        onSubmit={() => numberRef.current?.focus()}
+        testID={`${testID}.form`}
+      />
+      <FormTextbox
+        ref={numberRef}
+        value={number}
+        placeholder="Número de la Tarjeta"
+        keyboardType="numeric"
+        maxLength={16}
+        autoCorrect={false}
+        autoComplete="off"
+        returnKeyType="next"
+        submitBehavior="submit"
+        onChangeText={onNumber}
+        onSubmitEditing={() => codeRef.current?.focus()}
+        testID={`${testID}.number`}
+      />
+      <FormTextbox
+        ref={codeRef}
+        value={code}
+        placeholder="CSC"
+        keyboardType="numeric"
+        maxLength={4}
+        secureTextEntry
+        autoCorrect={false}
+        autoComplete="off"
+        onChangeText={onCode}
+        testID={`${testID}.code`}
+      />
+      <View style={styles.row}>
+        {pickerField('Mes Expiración', month, 'month')}
+        {pickerField('Año Expiración', year, 'year')}
+        {onFees ? pickerField('Cuotas', fees, 'fees') : null}
+      </View>
+    </EntryPanel>
   );
 }
 
-// A tap on the panel's background hides the keyboard; a browser does that by itself, and
-// there a press on the wrapper would also blur the field being clicked.
-const backgroundPress = Platform.OS === 'web' ? undefined : dismissKeyboard;
-
 const styles = StyleSheet.create({
-  fill: { flex: 1, backgroundColor: WHITE },
-  content: { padding: 20, paddingTop: 50 },
   row: { flexDirection: 'row', marginTop: 12 },
   pickerField: { flex: 1, marginHorizontal: 4 },
 });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { View } from 'react-native';
 
 import PickerPanel from '../../ui/picker/PickerPanel';
-import { useLater } from '../../ui/picker/useLater';
+import { useLater } from '../../ui/useLater';
 import { INSTALLMENTS, newCardText, openNewCard, savedCardLabels, savedCardText } from './cards';
 import { assign, type CheckoutDraft } from './checkoutTypes';
 import ChoiceButtons from './ChoiceButtons';

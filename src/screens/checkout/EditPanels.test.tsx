@@ -3,20 +3,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../store/testing';
-import { setNoticeTarget, type NoticeOptions } from '../../ui/notices';
+import { collectNotices } from '../../testing/screenTest';
 import EditAddressPanel, { type EditAddressPanelHandle } from './EditAddressPanel';
 import EditCardPanel, { type EditCardPanelHandle } from './EditCardPanel';
 
-let notices: NoticeOptions[] = [];
-let undo = () => {};
+const notices = collectNotices();
 beforeEach(() => {
   jest.useFakeTimers({ now: new Date(2026, 4, 11, 10) });
   resetStoresForTests({ document: {} });
-  notices = [];
-  undo = setNoticeTarget((n) => notices.push(n));
 });
 afterEach(() => {
-  undo();
   jest.useRealTimers();
 });
 

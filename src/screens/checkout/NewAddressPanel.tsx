@@ -2,7 +2,7 @@ import { useRef } from 'react';
 
 import type { TypedFormHandle } from '../../ui/form/TypedForm';
 import { showNoty } from '../../ui/notices';
-import { useLater } from '../../ui/picker/useLater';
+import { useLater } from '../../ui/useLater';
 import { cancelNewAddress, setAddressForm, setStreetPart, validateNewAddress } from './addresses';
 import AddressPanelView, { type PartIndex } from './AddressPanelView';
 import { assign, type CheckoutDraft } from './checkoutTypes';

@@ -2,7 +2,7 @@ import { useRef } from 'react';
 
 import type { TypedFormHandle } from '../../ui/form/TypedForm';
 import { showNoty } from '../../ui/notices';
-import { useLater } from '../../ui/picker/useLater';
+import { useLater } from '../../ui/useLater';
 import { _getCardType, cancelNewCard, validateNewCard } from './cards';
 import CardPanelView from './CardPanelView';
 import { assign, type CheckoutDraft, type NewCardLike } from './checkoutTypes';

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeHttp } from '../../api/fakeHttp';
 import { clearDialled, dialledUrls } from '../../platform/phone';
@@ -6,6 +6,7 @@ import { settings } from '../../settings';
 import { OrderStore } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../store/testing';
+import { advance, routeProps } from '../../testing/screenTest';
 import type { CheckoutDraft } from './checkoutTypes';
 import OrderConfirmationScreen from './OrderConfirmationScreen';
 
@@ -35,18 +36,9 @@ async function show(credito: number | string) {
   http.replyDefault({ response: true, data: [] });
   SessionStore.getStoreModel().entity('user').insert({ id: '42', nombre: 'Ana', credito });
   OrderStore.updateCurrentOrder(sent as never);
-  const reset = jest.fn();
-  await render(
-    <OrderConfirmationScreen
-      name="successOrder"
-      index={2}
-      data={{ order: sent }}
-      toRoute={jest.fn()}
-      toBack={jest.fn()}
-      reset={reset}
-    />,
-  );
-  return { http, reset };
+  const props = routeProps('successOrder', 2, { data: { order: sent } });
+  await render(<OrderConfirmationScreen {...props} />);
+  return { http, reset: props.reset };
 }
 
 describe('the order confirmation', () => {
@@ -75,14 +67,10 @@ describe('the order confirmation', () => {
 
   it('stores a fresh draft 500 ms later in the same city and refreshes the records', async () => {
     const { http, reset } = await show(0);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(499);
-    });
+    await advance(499);
     expect(OrderStore.getCurrentOrder()).toBe(sent);
     expect(http.requestsTo('get_tarjetas')).toHaveLength(0);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1);
-    });
+    await advance(1);
     expect(OrderStore.getCurrentOrder()).toEqual({
       id: 1,
       isFrecuent: true,
@@ -109,16 +97,12 @@ describe('the order confirmation', () => {
 
   it('leaving before 500 ms still starts the fresh draft, once', async () => {
     const { http } = await show(0);
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(100);
-    });
+    await advance(100);
     await screen.unmount();
     expect(OrderStore.getCurrentOrder()).not.toBe(sent);
     expect(OrderStore.getCurrentOrder()).toMatchObject({ orderCity: city });
     expect(OrderStore.getCurrentOrder()).not.toHaveProperty('products');
-    await act(async () => {
-      await jest.advanceTimersByTimeAsync(1000);
-    });
+    await advance(1000);
     expect(http.requestsTo('get_tarjetas')).toHaveLength(1);
   });
 });

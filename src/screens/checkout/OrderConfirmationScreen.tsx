@@ -3,7 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
 import { analytics } from '../../platform/analytics';
-import { getPlatformOS } from '../../platform/os';
+import { trackerId } from '../../platform/platformSetting';
 import { dial } from '../../platform/phone';
 import { settings } from '../../settings';
 import { defaultDraft, OrderStore } from '../../store/OrderStore';
@@ -31,14 +31,7 @@ export default function OrderConfirmationScreen({
   const [credit] = useState(() => SessionStore.getUserCredits());
 
   useEffect(() => {
-    const os = getPlatformOS();
-    analytics.setTrackerId(
-      os === 'ios'
-        ? settings.ANALYTICS_ID.ios
-        : os === 'android'
-          ? settings.ANALYTICS_ID.android
-          : null,
-    );
+    analytics.setTrackerId(trackerId());
     const user = SessionStore.getUser();
     if (user) analytics.setUser(user.id);
     analytics.trackScreenView(name || 'successOrder');

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppStore } from '../../store/AppStore';
 import { OrderStore } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../store/testing';
-import { setNoticeTarget, type NoticeOptions } from '../../ui/notices';
+import { advanceSync as advance, collectNotices } from '../../testing/screenTest';
 import OrderFormStep, { type OrderFormStepProps } from './OrderFormStep';
 
 // Monday 11 May 2026, 10:00 in Bogotá.
@@ -24,8 +24,7 @@ const city = (metodo_pago: string[]) => ({
   valor_domicilio_zafi: 3000,
 });
 
-let notices: NoticeOptions[] = [];
-let undoNotices = () => {};
+const notices = collectNotices();
 
 function setup(
   metodo_pago = ['Online', 'Efectivo', 'Tarjeta'],
@@ -60,18 +59,10 @@ async function renderForm(props: Partial<OrderFormStepProps> = {}) {
   return { order, ...handlers };
 }
 
-const advance = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
-  });
-
 beforeEach(() => {
   jest.useFakeTimers({ now: NOW });
-  notices = [];
-  undoNotices = setNoticeTarget((n) => notices.push(n));
 });
 afterEach(() => {
-  undoNotices();
   jest.useRealTimers();
 });
 

@@ -10,8 +10,7 @@ import {
 } from 'react-native';
 
 import { analytics } from '../../platform/analytics';
-import { getPlatformOS } from '../../platform/os';
-import { settings } from '../../settings';
+import { trackerId } from '../../platform/platformSetting';
 import { AppStore } from '../../store/AppStore';
 import type { OrderDraft } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
@@ -46,15 +45,6 @@ export type OrderFormStepProps = {
 };
 
 const NOT_OFFERED = 'No disponible para esta ciudad';
-
-function trackerId(): string | null {
-  const os = getPlatformOS();
-  return os === 'ios'
-    ? settings.ANALYTICS_ID.ios
-    : os === 'android'
-      ? settings.ANALYTICS_ID.android
-      : null;
-}
 
 /** The order form: schedule, address and payment, with the bar that sends the order. */
 export default function OrderFormStep({

@@ -5,12 +5,14 @@ import { analytics } from '../../platform/analytics';
 import { AppStore } from '../../store/AppStore';
 import { OrderStore } from '../../store/OrderStore';
 import { resetStoresForTests } from '../../store/testing';
-import { setNoticeTarget, type NoticeOptions } from '../../ui/notices';
+import {
+  advance,
+  collectNotices,
+  pressId as press,
+  routeProps,
+  setUpScreenTests,
+} from '../../testing/screenTest';
 import PaymentScreen from './PaymentScreen';
-
-jest.mock('../../platform/facebook', () => jest.requireActual('../../platform/facebook.ts'));
-jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard.ts'));
-jest.mock('../../platform/analytics', () => jest.requireActual('../../platform/analytics.ts'));
 
 const city = {
   id: '1',
@@ -52,8 +54,9 @@ const line = (p: ReturnType<typeof prod>, cantidad: number) => ({
 });
 const user = { id: '7', nombre: 'Ana', email: 'ana@correo.co', credito: 0 };
 
+setUpScreenTests();
+const notices = collectNotices();
 let http: FakeHttp;
-let notices: NoticeOptions[];
 
 function start(opts: { order?: object; signedIn?: boolean; user?: object } = {}) {
   resetStoresForTests({
@@ -83,33 +86,11 @@ function start(opts: { order?: object; signedIn?: boolean; user?: object } = {})
     .reply('create_log', { response: true });
 }
 
-const props = () => ({
-  name: 'payment',
-  index: 1,
-  toRoute: jest.fn(),
-  toBack: jest.fn(),
-  reset: jest.fn(),
-});
-const press = (id: string) => fireEvent.press(screen.getByTestId(id));
+const props = () => routeProps('payment', 1);
 const text = (id: string) => screen.getByTestId(id).props.children;
-const advance = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-  notices = [];
-  setNoticeTarget((n) => notices.push(n));
   analytics.clear();
-});
-
-afterEach(() => {
-  setNoticeTarget(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 it('opens with the chosen city and its payment defaults, dropping a saved address of another city', async () => {

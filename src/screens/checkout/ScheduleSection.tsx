@@ -5,7 +5,7 @@ import { GRAY_MID_V4 } from '../../ui/palette';
 import CalendarPanel from '../../ui/picker/CalendarPanel';
 import { monthOf, stepMonth, type MonthView } from '../../ui/picker/calendarModel';
 import PickerPanel from '../../ui/picker/PickerPanel';
-import { useLater } from '../../ui/picker/useLater';
+import { useLater } from '../../ui/useLater';
 import { showNoty } from '../../ui/notices';
 import { assign, type CheckoutDraft } from './checkoutTypes';
 import FieldButton from './FieldButton';

@@ -13,6 +13,7 @@ import { whenDocumentWritten } from '../../store/DocumentStore';
 import { OrderStore } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../store/testing';
+import { advance } from '../../testing/screenTest';
 import { showNoty } from '../../ui/notices';
 import { productsValue } from '../shop/amounts';
 import type { CheckoutDraft } from './checkoutTypes';
@@ -58,10 +59,7 @@ function Wizard({ onSuccess }: { onSuccess(order: CheckoutDraft): void }) {
   );
 }
 
-const flush = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(600);
-  });
+const flush = () => advance(600);
 
 afterEach(() => {
   jest.restoreAllMocks();

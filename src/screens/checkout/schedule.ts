@@ -1,28 +1,15 @@
 // The delivery schedule: the first day, the hour range and the cycle, in words and
 // in the values the order request carries. All dates are the device's local time.
 
+import { getMonthName } from '../../ui/format';
 import type { CheckoutDraft, CityLike, HourRangeLike, Notice } from './checkoutTypes';
 
 export const CYCLE_LENGTHS: string[] = Array.from({ length: 56 }, (_, i) => String(15 + i));
 export const FIXED_HOUR_LABELS = ['9 am - 12 pm', '12 pm - 4 pm', '4 pm - 8 pm'];
 
-const MONTH_NAMES = [
-  'Enero',
-  'Febrero',
-  'Marzo',
-  'Abril',
-  'Mayo',
-  'Junio',
-  'Julio',
-  'Agosto',
-  'Septiembre',
-  'Octubre',
-  'Noviembre',
-  'Diciembre',
-];
-
+/** The order form's month names, 0 (January) to 11. */
 export function _getMonthName(month: number): string {
-  return MONTH_NAMES[month] ?? '';
+  return getMonthName(month);
 }
 
 export const NOTICE_TODAY = 'No puedes seleccionar el día de hoy';

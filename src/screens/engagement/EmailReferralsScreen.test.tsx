@@ -1,32 +1,27 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
+import type { FakeHttp } from '../../api/fakeHttp';
 import { resetStoresForTests } from '../../store/testing';
-import { setNoticeTarget, type NoticeOptions } from '../../ui/notices';
+import {
+  advance,
+  collectNotices,
+  installFakeHttp,
+  routeProps,
+  setUpScreenTests,
+} from '../../testing/screenTest';
 import EmailReferralsScreen from './EmailReferralsScreen';
 
 const USER = { id: '15', nombre: 'Ana', codigo_referido: 'ana15', codigo_personalizado: 'MiZafi' };
 
-let notices: NoticeOptions[];
+setUpScreenTests();
+const notices = collectNotices();
 let http: FakeHttp;
 let toBack: jest.Mock;
 
-const advance = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
 async function show() {
-  toBack = jest.fn();
-  await render(
-    <EmailReferralsScreen
-      name="emailPage"
-      index={2}
-      toBack={toBack}
-      toRoute={jest.fn()}
-      reset={jest.fn()}
-    />,
-  );
+  const props = routeProps('emailPage', 2);
+  toBack = props.toBack;
+  await render(<EmailReferralsScreen {...props} />);
 }
 
 async function add(nombre: string, email: string) {
@@ -36,20 +31,8 @@ async function add(nombre: string, email: string) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetStoresForTests({ document: { BKUD: { user: [USER] } } });
-  http = createFakeHttp().install();
-  http.reply('create_log', { response: true });
-  notices = [];
-  setNoticeTarget((options) => notices.push(options));
-});
-
-afterEach(() => {
-  setNoticeTarget(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
+  http = installFakeHttp();
 });
 
 it('adds an entry, clears the form, and sends the same friend twice', async () => {

@@ -8,7 +8,9 @@ import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
 import type { FormValue } from '../../ui/form/formModel';
 import { showNoty } from '../../ui/notices';
 import { GRAY_LIGHT, GRAY_MID_V4, WHITE } from '../../ui/palette';
+import PillButton from '../../ui/PillButton';
 import { images } from '../../ui/resources';
+import ScreenHeader from '../../ui/ScreenHeader';
 import {
   INVALID_FORM_MESSAGE,
   emailReferralsRequest,
@@ -19,8 +21,6 @@ import {
   withoutEntry,
   type ReferralEntry,
 } from './emailReferrals';
-import PillButton from './PillButton';
-import ScreenHeader from './ScreenHeader';
 
 /** Route "emailPage": friends listed by name and e-mail, invited by the server. */
 export default function EmailReferralsScreen({ toBack }: ScreenProps) {

@@ -1,7 +1,5 @@
-import { useEffect, useState } from 'react';
 import {
   Animated,
-  Easing,
   Image,
   Modal,
   Pressable,
@@ -14,6 +12,7 @@ import {
 import { BLUE_OPACITY, GRAY_DARK_V4, GRAY_MID_V4, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
+import { useEntrance } from '../../ui/useEntrance';
 
 const ENTER_MS = 300;
 
@@ -29,20 +28,7 @@ type Props = {
 /** An opened notification: it enters from the top and stays in the middle until "Continuar". */
 export default function NotificationPanel({ visible, opening, title, message, onContinue }: Props) {
   const { height } = useWindowDimensions();
-  const [enter] = useState(() => new Animated.Value(0));
-
-  useEffect(() => {
-    if (!visible) return;
-    enter.setValue(0);
-    const animation = Animated.timing(enter, {
-      toValue: 1,
-      duration: ENTER_MS,
-      easing: Easing.out(Easing.cubic),
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, opening, enter]);
+  const enter = useEntrance(visible, ENTER_MS, opening);
 
   const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
 

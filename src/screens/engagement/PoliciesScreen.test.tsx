@@ -1,19 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setHostAddress } from '../../api/endpoints';
+import { routeProps } from '../../testing/screenTest';
 import PoliciesScreen, { type PoliciesData } from './PoliciesScreen';
 
-// The device web view needs its native module; tests use the plain double.
-jest.mock('../../platform/WebView', () => jest.requireActual('../../platform/WebView.tsx'));
-
-const props = (data: PoliciesData) => ({
-  name: 'Policies',
-  index: 1,
-  data,
-  toRoute: jest.fn(),
-  toBack: jest.fn(),
-  reset: jest.fn(),
-});
+const props = (data: PoliciesData) => routeProps('Policies', 1, { data });
 
 beforeEach(() => setHostAddress('https://shop.test'));
 afterAll(() => setHostAddress(null));

@@ -6,32 +6,17 @@ import { updates } from '../../platform/updates';
 import type { UpdatesDouble } from '../../platform/updatesDouble';
 import { clearVibrations, vibrations } from '../../platform/vibration';
 import { resetStoresForTests } from '../../store/testing';
+import { advance, setUpScreenTests } from '../../testing/screenTest';
 import PushController from './PushController';
 
-jest.mock('../../platform/push', () => jest.requireActual('../../platform/push.ts'));
-jest.mock('../../platform/sound', () => jest.requireActual('../../platform/sound.ts'));
-jest.mock('../../platform/vibration', () => jest.requireActual('../../platform/vibration.ts'));
-jest.mock('../../platform/updates', () => jest.requireActual('../../platform/updates.ts'));
-
-const advance = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+setUpScreenTests();
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetStoresForTests();
   push.reset();
   resetSoundsForTests();
   clearVibrations();
   (updates as UpdatesDouble).reset();
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 it('checks for an update at once, then shows an opened notification in its panel until "Continuar"', async () => {

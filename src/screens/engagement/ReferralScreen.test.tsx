@@ -1,36 +1,32 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
+import type { FakeHttp } from '../../api/fakeHttp';
 import { analytics } from '../../platform/analytics';
 import { configureShareForTests, resetShareForTests, sharedRecords } from '../../platform/share';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests, TEST_HOST } from '../../store/testing';
-import { setNoticeTarget, type NoticeOptions } from '../../ui/notices';
+import {
+  advance,
+  collectNotices,
+  installFakeHttp,
+  routeProps,
+  setUpScreenTests,
+} from '../../testing/screenTest';
 import ReferralScreen from './ReferralScreen';
-
-// Component tests resolve `.native` files: point the platform modules at their Node doubles.
-jest.mock('../../platform/share', () => jest.requireActual('../../platform/share.ts'));
-jest.mock('../../platform/analytics', () => jest.requireActual('../../platform/analytics.ts'));
-jest.mock('../../platform/keyboard', () => jest.requireActual('../../platform/keyboard.ts'));
 
 const USER = { id: '15', nombre: 'Ana', codigo_referido: 'ana15', codigo_personalizado: null };
 const MESSAGE = 'Usa mi codigo ANA15 y obten un descuento de 20.000 para tu primera entrega!';
 
-let notices: NoticeOptions[];
+setUpScreenTests();
+const notices = collectNotices();
 let http: FakeHttp;
-let props: { toBack: jest.Mock; toRoute: jest.Mock };
-
-const advance = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
+let props: ReturnType<typeof routeProps>;
 
 async function show(user: object = USER) {
   resetStoresForTests({ document: { BKUD: { user: [user] } } });
-  http = createFakeHttp().install();
-  http.reply('create_log', { response: true });
-  props = { toBack: jest.fn(), toRoute: jest.fn() };
-  await render(<ReferralScreen name="share" index={1} reset={jest.fn()} {...props} />);
+  http = installFakeHttp();
+  props = routeProps('share', 1);
+  await render(<ReferralScreen {...props} />);
 }
 
 async function typeCode(text: string) {
@@ -39,19 +35,8 @@ async function typeCode(text: string) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetShareForTests();
   analytics.clear();
-  notices = [];
-  setNoticeTarget((options) => notices.push(options));
-});
-
-afterEach(() => {
-  setNoticeTarget(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('the credit', () => {

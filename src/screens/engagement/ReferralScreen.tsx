@@ -6,15 +6,16 @@ import type { User } from '../../api/records';
 import type { ScreenProps } from '../../navigation/types';
 import { analytics } from '../../platform/analytics';
 import { dismissKeyboard } from '../../platform/keyboard';
-import { getPlatformOS } from '../../platform/os';
+import { trackerId } from '../../platform/platformSetting';
 import { share } from '../../platform/share';
-import { settings } from '../../settings';
 import { SessionStore } from '../../store/SessionStore';
 import FormTextbox from '../../ui/FormTextbox';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT_V4, GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
+import PillButton from '../../ui/PillButton';
+import ScreenHeader from '../../ui/ScreenHeader';
+import { useLater } from '../../ui/useLater';
 import EmailReferralsScreen from './EmailReferralsScreen';
-import PillButton from './PillButton';
 import {
   CODE_MAX_LENGTH,
   COPIED_MESSAGE,
@@ -31,29 +32,8 @@ import {
   personalCodeOutcome,
   personalCodeRequest,
   shownCode,
-  trackerIdFor,
 } from './referral';
-import ScreenHeader from './ScreenHeader';
 import ShareSheet, { type ShareChoice } from './ShareSheet';
-
-/** One-shot timers owned by the screen: cleared when it goes away. */
-function useTimers() {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-  return (fn: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      fn();
-    }, ms);
-    timers.current.add(timer);
-  };
-}
 
 /** Route "share": the user's credit and code, the personal code, and sharing the invitation. */
 export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
@@ -64,12 +44,12 @@ export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
   const [visible, setVisible] = useState(false);
   const [codeText, setCodeText] = useState('');
   const [saving, setSaving] = useState(false);
-  const later = useTimers();
+  const later = useLater();
   const mounted = useRef(true);
 
   useEffect(() => {
     mounted.current = true;
-    analytics.setTrackerId(trackerIdFor(getPlatformOS(), settings.ANALYTICS_ID));
+    analytics.setTrackerId(trackerId());
     if (user) analytics.setUser(user.id);
     analytics.trackScreenView(name || 'share');
     return () => {

@@ -1,18 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions } from 'react-native';
 
 import { isStatusBarHidden } from '../../platform/statusBar';
 import { AppStore } from '../../store/AppStore';
 import { resetStoresForTests } from '../../store/testing';
+import { advanceSync, routeProps, setUpScreenTests } from '../../testing/screenTest';
 import TutorialScreen from './TutorialScreen';
 
-const props = () => ({
-  name: 'tutorial',
-  index: 1,
-  toRoute: jest.fn(),
-  toBack: jest.fn(),
-  reset: jest.fn(),
-});
+const props = () => routeProps('tutorial', 1);
 
 const width = Dimensions.get('window').width;
 
@@ -25,16 +20,11 @@ const pressRight = async (times: number) => {
   for (let i = 0; i < times; i += 1) await fireEvent.press(screen.getByTestId('tutorial.right'));
 };
 
+setUpScreenTests({ quiet: ['log'] });
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
   resetStoresForTests({
     document: { BKAD: { appData: [{ id: 1, initialTutorial: false, city: '2' }] } },
   });
-});
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('tutorial', () => {
@@ -59,13 +49,9 @@ describe('tutorial', () => {
 
     expect(p.toBack).toHaveBeenCalledTimes(1);
     expect(AppStore.getAppData()).toMatchObject({ initialTutorial: true, city: '2' });
-    await act(async () => {
-      jest.advanceTimersByTime(299);
-    });
+    await advanceSync(299);
     expect(isStatusBarHidden()).toBe(true);
-    await act(async () => {
-      jest.advanceTimersByTime(1);
-    });
+    await advanceSync(1);
     expect(isStatusBarHidden()).toBe(false);
   });
 

@@ -2,7 +2,6 @@
 // the invitation and the personal-code request.
 import type { ApiRequest } from '../../api/BorkamAPI';
 import type { User } from '../../api/records';
-import type { PlatformOS } from '../../platform/os';
 
 export const CODE_MAX_LENGTH = 8;
 
@@ -96,14 +95,4 @@ export type CreditText = { kind: 'credit'; amount: string } | { kind: 'invite' }
 /** With credit the amount as stored, without thousands separators; otherwise the invitation. */
 export function creditText(userCredits: number): CreditText {
   return userCredits > 0 ? { kind: 'credit', amount: String(userCredits) } : { kind: 'invite' };
-}
-
-/** The analytics tracker id of the platform the app runs on; none on the web. */
-export function trackerIdFor(
-  os: PlatformOS,
-  ids: { android: string | null; ios: string | null },
-): string | null {
-  if (os === 'ios') return ids.ios;
-  if (os === 'android') return ids.android;
-  return null;
 }

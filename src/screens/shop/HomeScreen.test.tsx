@@ -8,14 +8,19 @@ import { AppStore } from '../../store/AppStore';
 import { OrderStore } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests, TEST_HOST } from '../../store/testing';
-import { setNoticeTarget } from '../../ui/notices';
+import {
+  advanceSync as advance,
+  collectNotices,
+  routeProps,
+  setUpScreenTests,
+} from '../../testing/screenTest';
 import Router from '../../navigation/Router';
 import type { RouterModel } from '../../navigation/routerModel';
 import type { RouteRecord } from '../../navigation/types';
 import HomeScreen from './HomeScreen';
 
-// The Facebook SDK needs its native module; tests use the stand-in.
-jest.mock('../../platform/facebook', () => jest.requireActual('../../platform/facebook.ts'));
+// The footer's call goes through the device dialler, so this file uses the device module.
+jest.mock('../../platform/phone', () => jest.requireActual('../../platform/phone.native.ts'));
 
 const img = (n: string) => `http://img.test/${n}.jpg`;
 const cities = [
@@ -38,8 +43,9 @@ type Start = {
   cityList?: unknown[];
 };
 
+setUpScreenTests({ quiet: ['log'] });
+const notices = collectNotices();
 let http: FakeHttp;
-let notices: unknown[];
 let logOut: jest.SpyInstance;
 
 function start(opts: Start = {}) {
@@ -63,13 +69,7 @@ function start(opts: Start = {}) {
 
 async function show(opts: Start = {}) {
   start(opts);
-  const props = {
-    name: 'home',
-    index: 0,
-    toRoute: jest.fn(),
-    toBack: jest.fn(),
-    reset: jest.fn(),
-  };
+  const props = routeProps('home', 0);
   await render(<HomeScreen {...props} />);
   return props;
 }
@@ -78,11 +78,6 @@ const settle = () =>
   act(async () => {
     await Promise.resolve();
     await Promise.resolve();
-  });
-
-const advance = (ms: number) =>
-  act(async () => {
-    jest.advanceTimersByTime(ms);
   });
 
 // The open city panel hides the screen beneath it from assistive technology.
@@ -95,18 +90,11 @@ const carouselImages = () =>
   screen.queryAllByTestId(/^home\.banner\./, hidden).map((i) => i.props.source.uri);
 
 beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  notices = [];
-  setNoticeTarget((o) => notices.push(o));
   logOut = jest.spyOn(facebook, 'logOut');
 });
 
 afterEach(() => {
-  setNoticeTarget(null);
   http.uninstall();
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('home screen', () => {

@@ -1,16 +1,6 @@
 // What every shopping step tells analytics when it shows.
 import { analytics } from '../../platform/analytics';
-import { getPlatformOS } from '../../platform/os';
-import { settings } from '../../settings';
-
-export function trackerId(): string | null {
-  const os = getPlatformOS();
-  return os === 'ios'
-    ? settings.ANALYTICS_ID.ios
-    : os === 'android'
-      ? settings.ANALYTICS_ID.android
-      : null;
-}
+import { trackerId } from '../../platform/platformSetting';
 
 /** Tracker id, the user when one is signed in, then the screen view. */
 export function recordScreen(name: string, user: { id?: unknown } | null | undefined): void {

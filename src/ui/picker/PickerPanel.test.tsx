@@ -1,16 +1,13 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { advanceSync } from '../../testing/screenTest';
 import CalendarPanel from './CalendarPanel';
 import PickerPanel from './PickerPanel';
 
 const items = ['15', '16', '17', '18'];
 
 // The panel rises over 300 ms; let it finish inside act so no update lands outside.
-async function settle() {
-  await act(async () => {
-    jest.advanceTimersByTime(300);
-  });
-}
+const settle = () => advanceSync(300);
 
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
@@ -41,39 +38,24 @@ describe('PickerPanel', () => {
   it('"Cancelar" makes no choice, and a new opening starts on the given label again', async () => {
     const onChoose = jest.fn();
     const onCancel = jest.fn();
-    const view = await render(
+    const panel = (visible: boolean) => (
       <PickerPanel
-        visible
+        visible={visible}
         items={items}
         selectedIndex={1}
         onChoose={onChoose}
         onCancel={onCancel}
-      />,
+      />
     );
+    const view = await render(panel(true));
     await settle();
     await fireEvent.press(screen.getByText('Cancelar'));
     expect(onCancel).toHaveBeenCalledTimes(1);
     expect(onChoose).not.toHaveBeenCalled();
 
     await fireEvent.press(screen.getByTestId('picker.wheel.item.3'));
-    await view.rerender(
-      <PickerPanel
-        visible={false}
-        items={items}
-        selectedIndex={1}
-        onChoose={onChoose}
-        onCancel={onCancel}
-      />,
-    );
-    await view.rerender(
-      <PickerPanel
-        visible
-        items={items}
-        selectedIndex={1}
-        onChoose={onChoose}
-        onCancel={onCancel}
-      />,
-    );
+    await view.rerender(panel(false));
+    await view.rerender(panel(true));
     await settle();
     await fireEvent.press(screen.getByText('Guardar'));
     expect(onChoose).toHaveBeenLastCalledWith(1, '16', 'save');

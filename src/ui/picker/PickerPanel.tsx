@@ -1,7 +1,6 @@
-import { useEffect, useState } from 'react';
+import { useState } from 'react';
 import {
   Animated,
-  Easing,
   Modal,
   Pressable,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import { useEntrance } from '../useEntrance';
 import { clampIndex, PICKER_COLORS } from './pickerTypes';
 import WheelPicker from './WheelPicker';
 
@@ -38,7 +38,7 @@ export default function PickerPanel({
 }: PickerPanelProps) {
   const { height } = useWindowDimensions();
   const [current, setCurrent] = useState(() => clampIndex(selectedIndex, items.length));
-  const [rise] = useState(() => new Animated.Value(0));
+  const rise = useEntrance(visible, RISE_MS);
 
   // Each opening starts the wheel on the given label again.
   const [wasVisible, setWasVisible] = useState(visible);
@@ -46,20 +46,6 @@ export default function PickerPanel({
     setWasVisible(visible);
     if (visible) setCurrent(clampIndex(selectedIndex, items.length));
   }
-
-  useEffect(() => {
-    if (!visible) return;
-    rise.setValue(0);
-    const animation = Animated.timing(rise, {
-      toValue: 1,
-      duration: RISE_MS,
-      easing: Easing.out(Easing.cubic),
-      // The JS driver keeps the panel drawable everywhere (web has no native driver).
-      useNativeDriver: false,
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [visible, rise]);
 
   const turn = (index: number) => {
     setCurrent(index);

@@ -1,18 +1,31 @@
 import { StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
-import { PURPLE } from '../../ui/palette';
 import IconButton from './IconButton';
+import { PURPLE } from './palette';
+import { images } from './resources';
 
-type Props = { icon: ImageSourcePropType; title: string; onBack: () => void; testID: string };
+type Props = {
+  title: string;
+  onBack: () => void;
+  testID: string;
+  /** The back arrow; purple unless the screen asks for another. */
+  icon?: ImageSourcePropType;
+};
 
-/** A back control at the top left and the screen's title. */
-export default function AccountHeader({ icon, title, onBack, testID }: Props) {
+/** The back control at the top left and the screen's title, centred. */
+export default function ScreenHeader({
+  title,
+  onBack,
+  testID,
+  icon = images.icon_left_arrow_purple,
+}: Props) {
   return (
     <View style={styles.header}>
       <IconButton icon={icon} label="Regresar" onPress={onBack} testID={testID} />
       <Text style={styles.title} accessibilityRole="header">
         {title}
       </Text>
+      {/* As wide as the back control, so the title stays centred. */}
       <View style={styles.side} />
     </View>
   );

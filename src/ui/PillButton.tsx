@@ -1,34 +1,34 @@
 import {
   ActivityIndicator,
   Pressable,
-  Text,
   StyleSheet,
+  Text,
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
 
-import { PURPLE, WHITE } from '../../ui/palette';
-import { sharedStyles } from '../../ui/styles';
+import { PURPLE, WHITE } from './palette';
+import { sharedStyles } from './styles';
 
 type Props = {
   text: string;
   onPress: () => void;
-  /** While busy an indicator stands in place of the text and presses do nothing. */
-  busy?: boolean;
-  /** White with purple text: a second choice beside a purple button. */
-  light?: boolean;
   testID?: string;
   style?: StyleProp<ViewStyle>;
+  /** While busy an indicator stands in place of the text and presses do nothing. */
+  busy?: boolean;
+  /** White with purple text: for purple backgrounds, or a second choice beside a purple button. */
+  light?: boolean;
 };
 
 /** The shared purple pill button. */
 export default function PillButton({
   text,
   onPress,
-  busy = false,
-  light = false,
   testID,
   style,
+  busy = false,
+  light = false,
 }: Props) {
   return (
     <Pressable

@@ -1,0 +1,96 @@
+import type { ReactNode } from 'react';
+import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { dismissKeyboard } from '../../platform/keyboard';
+import { GRAY_LIGHT_V4, WHITE } from '../../ui/palette';
+import PickerPanel from '../../ui/picker/PickerPanel';
+import { sharedStyles } from '../../ui/styles';
+
+/** One of the entry's pickers, drawn over its fields. */
+export type EntryPicker = {
+  visible: boolean;
+  items: string[];
+  selectedIndex: number;
+  onChoose(label: string): void;
+  testID: string;
+};
+
+type Props = {
+  visible: boolean;
+  onCancel(): void;
+  onSave(): void;
+  testID: string;
+  /** The entry's fields, scrolled above "Cancelar" and "Guardar". */
+  children: ReactNode;
+  pickers: (EntryPicker | null)[];
+  /** A picker's "Cancelar". */
+  onPickerCancel(): void;
+};
+
+/**
+ * The full-screen panel of an entry (address, card): its fields, "Cancelar" and "Guardar"
+ * at their foot, and the pickers over them.
+ */
+export default function EntryPanel({
+  visible,
+  onCancel,
+  onSave,
+  testID,
+  children,
+  pickers,
+  onPickerCancel,
+}: Props) {
+  return (
+    <Modal visible={visible} animationType="slide" onRequestClose={onCancel}>
+      <Pressable style={styles.fill} onPress={backgroundPress} accessible={false} testID={testID}>
+        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+          {children}
+          <View style={styles.row}>
+            <Pressable
+              style={[sharedStyles.button, styles.button, styles.cancel]}
+              onPress={onCancel}
+              accessibilityRole="button"
+              testID={`${testID}.cancel`}
+            >
+              <Text style={sharedStyles.buttonText}>Cancelar</Text>
+            </Pressable>
+            <Pressable
+              style={[sharedStyles.button, styles.button]}
+              onPress={onSave}
+              accessibilityRole="button"
+              testID={`${testID}.save`}
+            >
+              <Text style={[sharedStyles.buttonText, styles.save]}>Guardar</Text>
+            </Pressable>
+          </View>
+        </ScrollView>
+        {pickers.map((picker) =>
+          picker ? (
+            <PickerPanel
+              key={picker.testID}
+              visible={picker.visible}
+              items={picker.items}
+              selectedIndex={picker.selectedIndex}
+              onChoose={(_i, label) => picker.onChoose(label)}
+              onCancel={onPickerCancel}
+              testID={picker.testID}
+            />
+          ) : null,
+        )}
+      </Pressable>
+    </Modal>
+  );
+}
+
+// A tap on the panel's background hides the keyboard; a browser does that by itself, and
+// there a press on the wrapper would also blur the field being clicked.
+const backgroundPress = Platform.OS === 'web' ? undefined : dismissKeyboard;
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, backgroundColor: WHITE },
+  content: { padding: 20, paddingTop: 50 },
+  row: { flexDirection: 'row', marginTop: 20, marginBottom: 30 },
+  button: { flex: 1, marginHorizontal: 6 },
+  cancel: { backgroundColor: GRAY_LIGHT_V4 },
+  save: { color: WHITE, fontWeight: '600' },
+});
