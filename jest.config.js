@@ -15,10 +15,6 @@ module.exports = {
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js' },
-      // htmlparser2 and its helpers ship ES modules only.
-      transformIgnorePatterns: [
-        'node_modules/(?!(htmlparser2|entities|domhandler|domutils|domelementtype|dom-serializer)/)',
-      ],
     },
     {
       displayName: 'screens',
@@ -30,7 +26,7 @@ module.exports = {
         '^(react-native-fbsdk-next|react-native-onesignal)$': '<rootDir>/jest/nativeSdkStub.js',
       },
       transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|htmlparser2|entities|domhandler|domutils|dom-serializer|domelementtype)',
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)',
       ],
     },
   ],
