@@ -6,10 +6,6 @@ import { emitKeyboardForTests, keyboardStateForTests } from '../platform/keyboar
 import { setNetworkForTests } from '../platform/network';
 import AppEventsListener from './AppEventsListener';
 
-jest.mock('../platform/network', () => jest.requireActual('../platform/network.ts'));
-jest.mock('../platform/keyboard', () => jest.requireActual('../platform/keyboard.ts'));
-jest.mock('../platform/appState', () => jest.requireActual('../platform/appState.ts'));
-
 const geometry = { endCoordinates: { screenX: 0, screenY: 500, width: 360, height: 280 } };
 
 function layout(width: number, height: number) {

@@ -1,21 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
 import { isStatusBarHidden } from '../platform/statusBar';
 import { resetStoresForTests } from '../store/testing';
+import { advance, setUpScreenTests } from '../testing/screenTest';
 import AppRoot from './AppRoot';
-
-// The device services run as their in-memory doubles here.
-jest.mock('../platform/network', () => jest.requireActual('../platform/network.ts'));
-jest.mock('../platform/keyboard', () => jest.requireActual('../platform/keyboard.ts'));
-jest.mock('../platform/appState', () => jest.requireActual('../platform/appState.ts'));
-jest.mock('../platform/statusBar', () => jest.requireActual('../platform/statusBar.ts'));
 
 // The shell is tested over placeholder screens, so the home screen's own behaviour stays out of it.
 jest.mock('../navigation/routes', () => {
-  const { homePlaceholder, placeholderScreen } = jest.requireActual(
-    '../navigation/PlaceholderScreen',
-  );
+  const { homePlaceholder, placeholderScreen } = jest.requireActual('../testing/PlaceholderScreen');
   const names = ['settingsPage', 'session', 'payment'];
   const screens: Record<string, unknown> = {};
   for (const n of names) screens[n] = placeholderScreen(n);
@@ -39,21 +32,7 @@ function shop(http: FakeHttp) {
     .reply('create_log', { response: true });
 }
 
-const advance = (ms: number) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
+setUpScreenTests();
 
 const record = { success: true, content: JSON.stringify(DOCUMENT), fileName: 'zafi.json' };
 

@@ -4,28 +4,13 @@ import { View } from 'react-native';
 
 import { createFakeHttp } from '../api/fakeHttp';
 import { resetStoresForTests } from '../store/testing';
+import { advance, setUpScreenTests } from '../testing/screenTest';
 import Router from './Router';
 import type { RouterModel } from './routerModel';
 import { routeTo, routes, type RouteName } from './routes';
 import type { RouteRecord } from './types';
 
-// The web view has no native module under jest; its in-memory double stands in.
-jest.mock('../platform/WebView', () => jest.requireActual('../platform/WebView.tsx'));
-
-beforeEach(() => {
-  jest.useFakeTimers();
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-  jest.restoreAllMocks();
-});
-
-const settle = () =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(400);
-  });
+setUpScreenTests({ quiet: ['log'] });
 
 // A signed-in customer with one of everything, so every screen has something to show.
 const CITY = {
@@ -111,10 +96,10 @@ describe('route table', () => {
       <Router initialRoute={{ name: 'home', component: blank }} onReady={(m) => (model = m)} />,
     );
     await act(async () => model!.toRoute(routeTo(name, DATA[name])));
-    await settle();
+    await advance(400);
     expect(screen.getByTestId(`${name}.screen`)).toBeTruthy();
     await act(async () => model!.toBack());
-    await settle();
+    await advance(400);
     expect(screen.queryByTestId(`${name}.screen`, { includeHiddenElements: true })).toBeNull();
   });
 

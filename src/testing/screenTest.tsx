@@ -28,12 +28,14 @@ export function silenceConsole(methods: readonly ConsoleMethod[] = ['log', 'warn
 }
 
 /**
- * Registers, for every test of the file: fake timers and a silenced console before it,
- * real timers and restored mocks after it.
+ * Registers, for every test of the file: fake timers (their clock at `now` when given) and
+ * a silenced console before it, real timers and restored mocks after it.
  */
-export function setUpScreenTests(options: { quiet?: readonly ConsoleMethod[] } = {}): void {
+export function setUpScreenTests(
+  options: { quiet?: readonly ConsoleMethod[]; now?: Date } = {},
+): void {
   beforeEach(() => {
-    jest.useFakeTimers();
+    jest.useFakeTimers(options.now ? { now: options.now } : undefined);
     silenceConsole(options.quiet);
   });
   afterEach(() => {
@@ -75,8 +77,8 @@ export function routeProps<E extends object = object>(name: string, index: numbe
 }
 
 /** Renders `element` with the dialog host beside it, so confirmations can be pressed. */
-export async function renderWithDialogs(element: ReactElement): Promise<void> {
-  await render(
+export function renderWithDialogs(element: ReactElement) {
+  return render(
     <>
       {element}
       <DialogHost />

@@ -1,14 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
-import DialogHost from '../../platform/DialogHost';
+import type { FakeHttp } from '../../api/fakeHttp';
 import { dialogQueue } from '../../platform/dialogs';
 import { resetStoresForTests } from '../../store/testing';
-import { setNoticeTarget, type NoticeOptions } from '../../ui/notices';
+import {
+  advance,
+  collectNotices,
+  installFakeHttp,
+  renderWithDialogs,
+  routeProps,
+  setUpScreenTests,
+} from '../../testing/screenTest';
 import EditProductsScreen from './EditProductsScreen';
 import type { EditProductsData } from './editSubscription';
-
-jest.mock('../../platform/dialogs', () => jest.requireActual('../../platform/dialogs.ts'));
 
 const NOCTURNAS = {
   id: 1,
@@ -56,37 +60,27 @@ const STORED = [
   { id: 8, nombre: 'Copa Talla S', cantidad: 1, precio: 25000 },
 ];
 
+setUpScreenTests({ now: new Date(2027, 4, 1, 10) });
+const notices = collectNotices();
 let http: FakeHttp;
-let notices: NoticeOptions[];
 const toBack = jest.fn();
 
-const advance = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
-
 async function show(data: Partial<EditProductsData> = {}) {
-  await render(
-    <>
-      <EditProductsScreen
-        name="EditProducts"
-        index={3}
-        data={{
-          products: STORED,
-          categories: categoriesWith(),
-          pedido_minimo_zafi: 50000,
-          valor_domicilio_zafi: '3000',
-          city: '1',
-          subscription_id: 7,
-          user_id: '12',
-          ...data,
-        }}
-        toRoute={jest.fn()}
-        toBack={toBack}
-        reset={jest.fn()}
-      />
-      <DialogHost />
-    </>,
+  await renderWithDialogs(
+    <EditProductsScreen
+      {...routeProps('EditProducts', 3)}
+      data={{
+        products: STORED,
+        categories: categoriesWith(),
+        pedido_minimo_zafi: 50000,
+        valor_domicilio_zafi: '3000',
+        city: '1',
+        subscription_id: 7,
+        user_id: '12',
+        ...data,
+      }}
+      toBack={toBack}
+    />,
   );
   await advance();
 }
@@ -94,24 +88,12 @@ async function show(data: Partial<EditProductsData> = {}) {
 const accept = () => screen.getByTestId('EditProducts.accept');
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2027, 4, 1, 10) });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   resetStoresForTests({
     document: { BKAD: { appData: [{ id: 1, city: '2' }] }, BKUD: { user: [{ id: '12' }] } },
   });
-  http = createFakeHttp().install();
-  http.reply('create_log', { response: true });
+  http = installFakeHttp();
   toBack.mockReset();
   dialogQueue.reset();
-  notices = [];
-  setNoticeTarget((options) => notices.push(options));
-});
-
-afterEach(() => {
-  setNoticeTarget(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('opening', () => {

@@ -7,6 +7,8 @@ import { showDialog } from '../../platform/dialogs';
 import { getFormatNumber } from '../../ui/format';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT, GRAY_LIGHT_V3, GRAY_MID, PURPLE, WHITE } from '../../ui/palette';
+import IconButton from '../../ui/IconButton';
+import PillButton from '../../ui/PillButton';
 import QuantityControl from '../../ui/QuantityControl';
 import { images } from '../../ui/resources';
 import {
@@ -29,7 +31,7 @@ import {
 import type { EditProductsData } from './editSubscription';
 import ProductPickPanel from './ProductPickPanel';
 import { saveProducts, sessionChainDeps, type ChainDeps } from './saveChains';
-import { BusyTextButton, IconButton } from './SubscriptionControls';
+import { BusyTextButton } from './SubscriptionControls';
 
 export type EditProductsScreenProps = ScreenProps<EditProductsData> & { chainDeps?: ChainDeps };
 
@@ -164,22 +166,22 @@ export default function EditProductsScreen(props: EditProductsScreenProps) {
         <View style={styles.fill} />
       )}
       <View style={styles.footer}>
-        <BusyTextButton
+        <PillButton
           text="CANCELAR"
-          busy={false}
+          light
           onPress={leave}
           testID="EditProducts.cancel"
-          style={[styles.button, styles.outline]}
-          textStyle={styles.outlineText}
+          style={styles.button}
         />
-        <IconButton
-          icon={images.icon_plus_gray}
-          label="Agregar productos"
-          onPress={() => setPicking(true)}
-          size={28}
-          testID="EditProducts.add"
-          style={styles.add}
-        />
+        <View style={styles.add}>
+          <IconButton
+            icon={images.icon_plus_gray}
+            label="Agregar productos"
+            onPress={() => setPicking(true)}
+            size={28}
+            testID="EditProducts.add"
+          />
+        </View>
         <BusyTextButton
           text="ACEPTAR"
           busy={isLoadingEdit}
@@ -263,8 +265,6 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  outline: { borderWidth: 1, borderColor: PURPLE },
-  outlineText: { color: PURPLE, fontSize: 14 },
   filled: { backgroundColor: PURPLE },
   filledText: { color: WHITE, fontSize: 14 },
   add: {

@@ -1,15 +1,19 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { fireEvent, screen } from '@testing-library/react-native';
 
-import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
-import DialogHost from '../../platform/DialogHost';
+import type { FakeHttp } from '../../api/fakeHttp';
 import { dialogQueue } from '../../platform/dialogs';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../store/testing';
-import { setNoticeTarget, type NoticeOptions } from '../../ui/notices';
+import {
+  advance,
+  collectNotices,
+  installFakeHttp,
+  renderWithDialogs,
+  routeProps,
+  setUpScreenTests,
+} from '../../testing/screenTest';
 import EditSubscriptionScreen from './EditSubscriptionScreen';
 import SubscriptionsScreen from './SubscriptionsScreen';
-
-jest.mock('../../platform/dialogs', () => jest.requireActual('../../platform/dialogs.ts'));
 
 const CORE = {
   id: 7,
@@ -27,6 +31,16 @@ const SUBSCRIPTION = {
   Producto: [{ id: 1, nombre: 'Toallas', cantidad: 2, precio: 12000 }],
   PedidosOnline: [],
 };
+// The same subscription paid in cash on delivery.
+const ON_DELIVERY = {
+  ...SUBSCRIPTION,
+  Suscripcione: {
+    ...CORE,
+    metodo_pago: 'Efectivo',
+    tarjetas_usuarios_id: null,
+    numero_cuotas: null,
+  },
+};
 const CITY = {
   id: '1',
   nombre: 'Bogotá',
@@ -43,15 +57,11 @@ const ADDRESSES = [
   { id: 11, ciudad_id: '1', nombre: 'Oficina', direccion: 'Cra 4 # 5 - 6', ciudad: 'bogota' },
 ];
 
+setUpScreenTests({ now: new Date(2027, 4, 1, 10, 0, 0) });
+const notices = collectNotices();
 let http: FakeHttp;
-let notices: NoticeOptions[];
 const toBack = jest.fn();
 const toRoute = jest.fn();
-
-const advance = (ms = 0) =>
-  act(async () => {
-    await jest.advanceTimersByTimeAsync(ms);
-  });
 
 function start(subscription: object = SUBSCRIPTION) {
   resetStoresForTests({
@@ -65,32 +75,21 @@ function start(subscription: object = SUBSCRIPTION) {
       },
     },
   });
-  http = createFakeHttp().install();
+  http = installFakeHttp();
   http.reply('get_categorias', { response: true, data: [] });
-  http.reply('create_log', { response: true });
 }
 
 async function show(withList = false) {
-  const view = await render(
+  const view = await renderWithDialogs(
     <>
       {withList ? (
-        <SubscriptionsScreen
-          name="suscriptionsPage"
-          index={1}
-          toRoute={toRoute}
-          toBack={jest.fn()}
-          reset={jest.fn()}
-        />
+        <SubscriptionsScreen {...routeProps('suscriptionsPage', 1)} toRoute={toRoute} />
       ) : null}
       <EditSubscriptionScreen
-        name="pageEditSubscription"
-        index={2}
-        data={{ idSubscription: '7' }}
+        {...routeProps('pageEditSubscription', 2, { data: { idSubscription: '7' } })}
         toRoute={toRoute}
         toBack={toBack}
-        reset={jest.fn()}
       />
-      <DialogHost />
     </>,
   );
   await advance();
@@ -105,21 +104,10 @@ async function pick(field: string, item: number) {
 }
 
 beforeEach(() => {
-  jest.useFakeTimers({ now: new Date(2027, 4, 1, 10, 0, 0) });
-  jest.spyOn(console, 'log').mockImplementation(() => {});
-  jest.spyOn(console, 'warn').mockImplementation(() => {});
   toBack.mockReset();
   toRoute.mockReset();
   dialogQueue.reset();
-  notices = [];
-  setNoticeTarget((options) => notices.push(options));
   start();
-});
-
-afterEach(() => {
-  setNoticeTarget(null);
-  jest.useRealTimers();
-  jest.restoreAllMocks();
 });
 
 describe('the schedule', () => {
@@ -314,17 +302,7 @@ describe('the payment section', () => {
     });
     http.reply('get_suscripciones', {
       response: true,
-      data: [
-        {
-          ...SUBSCRIPTION,
-          Suscripcione: {
-            ...CORE,
-            metodo_pago: 'Efectivo',
-            tarjetas_usuarios_id: null,
-            numero_cuotas: null,
-          },
-        },
-      ],
+      data: [ON_DELIVERY],
     });
     await show();
     await fireEvent.press(screen.getByTestId('pageEditSubscription.payment.delivery'));
@@ -356,15 +334,7 @@ describe('the payment section', () => {
   });
 
   it('paid on delivery and switched online, shows no card field until a tab is chosen', async () => {
-    start({
-      ...SUBSCRIPTION,
-      Suscripcione: {
-        ...CORE,
-        metodo_pago: 'Efectivo',
-        tarjetas_usuarios_id: null,
-        numero_cuotas: null,
-      },
-    });
+    start(ON_DELIVERY);
     await show();
     await fireEvent.press(screen.getByTestId('pageEditSubscription.payment.online'));
     expect(screen.queryByTestId('pageEditSubscription.card.field')).toBeNull();

@@ -17,6 +17,7 @@ import { AppStore } from '../../store/AppStore';
 import { SessionStore } from '../../store/SessionStore';
 import { showNoty } from '../../ui/notices';
 import { GRAY_LIGHT, GRAY_LIGHT_V3, PURPLE, RED, WHITE } from '../../ui/palette';
+import IconButton from '../../ui/IconButton';
 import PickerPanel from '../../ui/picker/PickerPanel';
 import { images } from '../../ui/resources';
 import { useStoreListener } from '../../ui/useStoreListener';
@@ -78,9 +79,7 @@ import SubscriptionAddressSection from './SubscriptionAddressSection';
 import {
   BusyTextButton,
   FieldButton,
-  IconButton,
   Section,
-  SectionHeading,
   subscriptionStyles,
   TitleBar,
 } from './SubscriptionControls';
@@ -440,14 +439,13 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
           )}
         </Pressable>
 
-        <Section>
-          <SectionHeading
-            title="FECHA DE LA PRÓXIMA ENTREGA"
-            showSave={isEditDate}
-            busy={isLoadingDate}
-            onSave={_updateTime}
-            testID="pageEditSubscription.schedule"
-          />
+        <Section
+          title="FECHA DE LA PRÓXIMA ENTREGA"
+          showSave={isEditDate}
+          busy={isLoadingDate}
+          onSave={_updateTime}
+          testID="pageEditSubscription.schedule"
+        >
           <FieldButton
             text={dateLabel(working.proxima_entrega)}
             onPress={() => datePanel.current?._openModal()}
@@ -544,13 +542,14 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
         >
           <View style={styles.mask}>
             <View style={styles.panel} testID="pageEditSubscription.inProgressPanel">
-              <IconButton
-                icon={images.icon_cross_gray}
-                label="Cerrar"
-                onPress={() => setInProgressOpen(false)}
-                testID="pageEditSubscription.inProgressPanel.close"
-                style={styles.close}
-              />
+              <View style={styles.close}>
+                <IconButton
+                  icon={images.icon_cross_gray}
+                  label="Cerrar"
+                  onPress={() => setInProgressOpen(false)}
+                  testID="pageEditSubscription.inProgressPanel.close"
+                />
+              </View>
               <Text style={[subscriptionStyles.strong, styles.panelTitle]}>ENTREGA EN PROCESO</Text>
               <ScrollView>
                 {(() => {
@@ -627,6 +626,7 @@ const styles = StyleSheet.create({
     borderRadius: 12,
     padding: 20,
   },
-  close: { position: 'absolute', top: 12, right: 12, zIndex: 1 },
+  // The cross sits 12 from the corner; the button's own padding makes up the rest.
+  close: { position: 'absolute', top: 4, right: 4, zIndex: 1 },
   panelTitle: { marginBottom: 12 },
 });

@@ -1,25 +1,15 @@
 import { useRef, useState } from 'react';
-import {
-  FlatList,
-  Image,
-  Modal,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiCallback, ApiRequest } from '../../api/BorkamAPI';
 import { AppStore } from '../../store/AppStore';
-import { getFormatNumber } from '../../ui/format';
-import HtmlView from '../../ui/html/HtmlView';
-import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_MID, PURPLE, WHITE } from '../../ui/palette';
-import QuantityControl from '../../ui/QuantityControl';
+import IconButton from '../../ui/IconButton';
+import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
-import { sharedStyles } from '../../ui/styles';
-import ProductImage from '../shop/ProductImage';
+import CartButton from '../shop/CartButton';
+import { CategoryRow, ProductRow } from '../shop/CatalogueRows';
+import ProductDetailCard from '../shop/ProductDetailCard';
+import ProductSearchField from '../shop/ProductSearchField';
 import {
   categoryName,
   detailHtml,
@@ -42,7 +32,6 @@ import {
   type ProductData,
   type WorkingEntry,
 } from './editProducts';
-import { IconButton } from './SubscriptionControls';
 
 export type ProductPickPanelProps = {
   visible: boolean;
@@ -107,7 +96,6 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
   const selected = state.category === null ? undefined : categories[state.category];
   const body = panelBody(state, categories);
   const detail = detailId === null ? undefined : findProduct(categories, detailId as never);
-  const detailText = detail ? detailHtml(detail) : null;
 
   return (
     <Modal visible={props.visible} animationType="slide" onRequestClose={() => undefined}>
@@ -128,41 +116,24 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
               testID="EditProducts.pick.close"
             />
           )}
-          <View style={styles.search}>
-            <TextInput
-              value={state.searchText}
-              onChangeText={_onSearch}
-              placeholder={searchPlaceholder(selected)}
-              autoCorrect={false}
-              autoCapitalize="none"
-              style={styles.searchInput}
-              accessibilityLabel="Buscar producto"
-              testID="EditProducts.pick.search"
-            />
-            <IconButton
-              icon={images.icon_cross_gray}
-              label="Borrar búsqueda"
-              onPress={() => endSearching(endSearch)}
-              size={14}
-              testID="EditProducts.pick.clear"
-            />
-          </View>
-          <Pressable
+          <ProductSearchField
+            value={state.searchText}
+            onChangeText={_onSearch}
+            placeholder={searchPlaceholder(selected)}
+            accessibilityLabel="Buscar producto"
+            onClear={() => endSearching(endSearch)}
+            testID="EditProducts.pick.search"
+            clearTestID="EditProducts.pick.clear"
+            style={styles.search}
+          />
+          <CartButton
+            icon={images.icon_shopcart_purple}
+            label="Ver productos de la suscripción"
+            badge={String(working.length)}
             onPress={_pressBtnCloseModal}
-            accessibilityRole="button"
-            accessibilityLabel="Ver productos de la suscripción"
             testID="EditProducts.pick.cart"
-            hitSlop={8}
-          >
-            <Image source={images.icon_shopcart_purple} style={styles.cart} />
-            {working.length > 0 ? (
-              <View style={[sharedStyles.badge, styles.badge]}>
-                <Text style={styles.badgeText} testID="EditProducts.pick.badge">
-                  {String(working.length)}
-                </Text>
-              </View>
-            ) : null}
-          </Pressable>
+            badgeTestID="EditProducts.pick.badge"
+          />
         </View>
         {selected ? <Text style={styles.categoryTitle}>{categoryName(selected)}</Text> : null}
 
@@ -172,15 +143,11 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
             keyExtractor={(c, i) => `${String(c?.CategoriasRindel?.id ?? '')}-${i}`}
             keyboardShouldPersistTaps="handled"
             renderItem={({ item, index }) => (
-              <Pressable
-                style={styles.row}
+              <CategoryRow
+                name={categoryName(item)}
                 onPress={() => setState((s) => selectCategory(s, index))}
-                accessibilityRole="button"
                 testID={`EditProducts.pick.category.${index}`}
-              >
-                <Text style={styles.name}>{categoryName(item)}</Text>
-                <Image source={images.icon_right_arrow_purple} style={styles.arrow} />
-              </Pressable>
+              />
             )}
           />
         ) : (
@@ -190,30 +157,13 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
             renderItem={({ item }) => (
-              <Pressable
-                style={styles.row}
+              <ProductRow
+                product={item}
+                quantity={unitsInPanel(working, item.id)}
                 onPress={() => setDetailId(item.id)}
-                accessibilityRole="button"
-                accessibilityLabel={item.nombre}
-                testID={`EditProducts.pick.product.${String(item.id)}`}
-              >
-                <ProductImage imagen={item.imagen} style={styles.image} />
-                <View style={styles.rowText}>
-                  <Text style={styles.name} numberOfLines={1}>
-                    {item.nombre}
-                  </Text>
-                  <Text style={styles.description}>{item.descripcion}</Text>
-                  <Text style={styles.price}>{getFormatNumber(item.precio) ?? ''}</Text>
-                </View>
-                <QuantityControl
-                  quantity={unitsInPanel(working, item.id)}
-                  onChange={(kind) => change(item, kind)}
-                  name={item.nombre}
-                  minusIcon={images.icon_minus_gray}
-                  plusIcon={images.icon_plus_gray}
-                  testID={`EditProducts.pick.qty.${String(item.id)}`}
-                />
-              </Pressable>
+                onChange={(kind) => change(item, kind)}
+                testPrefix="EditProducts.pick"
+              />
             )}
           />
         )}
@@ -227,38 +177,15 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
       >
         {detail ? (
           <View style={styles.detailMask}>
-            <View style={styles.detail} testID="EditProducts.pick.detail">
-              <IconButton
-                icon={images.icon_cross_gray}
-                label="Cerrar"
-                onPress={() => setDetailId(null)}
-                testID="EditProducts.pick.detail.close"
-                style={styles.detailClose}
-              />
-              <ProductImage imagen={detail.imagen} style={styles.detailImage} />
-              <Text style={styles.detailName}>{detail.nombre}</Text>
-              {detailText ? (
-                <ScrollView
-                  style={styles.detailDescription}
-                  testID="EditProducts.pick.detail.description"
-                >
-                  <HtmlView html={detailText} />
-                </ScrollView>
-              ) : null}
-              <View style={styles.detailFooter}>
-                <Text style={styles.detailPrice} testID="EditProducts.pick.detail.price">
-                  {detailPrice(detail)}
-                </Text>
-                <QuantityControl
-                  quantity={unitsInPanel(working, detail.id)}
-                  onChange={(kind) => change(detail, kind)}
-                  name={detail.nombre}
-                  minusIcon={images.icon_minus_gray}
-                  plusIcon={images.icon_plus_gray}
-                  testID="EditProducts.pick.detail.qty"
-                />
-              </View>
-            </View>
+            <ProductDetailCard
+              product={detail}
+              html={detailHtml(detail)}
+              price={detailPrice(detail)}
+              quantity={unitsInPanel(working, detail.id)}
+              onChange={(kind) => change(detail, kind)}
+              onClose={() => setDetailId(null)}
+              testID="EditProducts.pick.detail"
+            />
           </View>
         ) : null}
       </Modal>
@@ -276,46 +203,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: GRAY_LIGHT_V3,
   },
-  search: {
-    flex: 1,
-    flexDirection: 'row',
-    alignItems: 'center',
-    marginHorizontal: 10,
-    borderBottomWidth: 1,
-    borderColor: GRAY_LIGHT_V3,
-  },
-  searchInput: { flex: 1, height: 36, fontSize: 15, color: GRAY_DARK_V4 },
-  cart: { width: 26, height: 26, resizeMode: 'contain' },
-  badge: { position: 'absolute', top: -6, right: -8, width: 18, height: 18, borderRadius: 9 },
-  badgeText: { color: WHITE, fontSize: 11 },
+  search: { marginHorizontal: 10, borderBottomWidth: 1, borderColor: GRAY_LIGHT_V3 },
   categoryTitle: { fontSize: 16, color: PURPLE, fontWeight: '600', padding: 12 },
-  row: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 16,
-    paddingVertical: 12,
-    borderBottomWidth: 1,
-    borderColor: GRAY_LIGHT_V3,
-  },
-  rowText: { flex: 1, marginHorizontal: 10 },
-  name: { flex: 1, fontSize: 15, color: GRAY_DARK_V4 },
-  description: { fontSize: 12, color: GRAY_MID },
-  price: { fontSize: 14, color: PURPLE, marginTop: 2 },
-  arrow: { width: 16, height: 16, resizeMode: 'contain' },
-  image: { width: 56, height: 56 },
   detailMask: { flex: 1, backgroundColor: 'rgba(28, 29, 38, 0.4)' },
-  detail: {
-    marginTop: 40,
-    marginHorizontal: 16,
-    backgroundColor: WHITE,
-    borderRadius: 12,
-    padding: 16,
-    ...sharedStyles.shadowIOS,
-  },
-  detailClose: { position: 'absolute', top: 10, right: 10, zIndex: 1 },
-  detailImage: { height: 180, marginBottom: 10 },
-  detailName: { fontSize: 17, color: GRAY_DARK_V4, fontWeight: 'bold', marginBottom: 6 },
-  detailDescription: { height: 150, marginBottom: 10 },
-  detailFooter: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  detailPrice: { fontSize: 18, color: PURPLE },
 });

@@ -11,13 +11,7 @@ import {
   type NewAddressRecord,
   type StoredSubscription,
 } from './editSubscription';
-import {
-  ChoiceButtons,
-  FieldButton,
-  Section,
-  SectionHeading,
-  subscriptionStyles,
-} from './SubscriptionControls';
+import { FieldButton, SavedOrNewTabs, Section, subscriptionStyles } from './SubscriptionControls';
 
 export type SubscriptionAddressSectionProps = {
   stored: StoredSubscription;
@@ -44,31 +38,19 @@ export default function SubscriptionAddressSection({
 }: SubscriptionAddressSectionProps) {
   const { tabAddress } = props;
   return (
-    <Section>
-      <SectionHeading
-        title="DIRECCIÓN"
-        showSave={props.unsaved}
-        busy={props.busy}
-        onSave={props.onSave}
-        testID="pageEditSubscription.address"
-      />
+    <Section
+      title="DIRECCIÓN"
+      showSave={props.unsaved}
+      busy={props.busy}
+      onSave={props.onSave}
+      testID="pageEditSubscription.address"
+    >
       {props.hasSavedAddresses ? (
-        <ChoiceButtons
-          small
-          choices={[
-            {
-              text: 'Guardadas',
-              active: tabAddress !== 'new',
-              onPress: () => props.onTab('save'),
-              testID: 'pageEditSubscription.address.saved',
-            },
-            {
-              text: 'Nueva',
-              active: tabAddress === 'new',
-              onPress: () => props.onTab('new'),
-              testID: 'pageEditSubscription.address.new',
-            },
-          ]}
+        <SavedOrNewTabs
+          tab={tabAddress === 'new' ? 'new' : 'save'}
+          hasSaved
+          onTab={props.onTab}
+          testID="pageEditSubscription.address"
         />
       ) : null}
       <FieldButton

@@ -1,23 +1,24 @@
-// Small controls the subscription screens share: the title bar, section headings with
-// their "Guardar", tappable fields and the two-way choice buttons.
+// Small controls the subscription screens share: the title bar, sections under a heading
+// with its "Guardar", tappable fields, the choice buttons and the busy text button.
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
-  Image,
   Pressable,
   StyleSheet,
   Text,
   View,
-  type ImageSourcePropType,
   type StyleProp,
+  type TextStyle,
   type ViewStyle,
 } from 'react-native';
 
 import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_LIGHT_V4, PURPLE, WHITE } from '../../ui/palette';
-import { images } from '../../ui/resources';
+import PillButton from '../../ui/PillButton';
+import ScreenHeader from '../../ui/ScreenHeader';
 
+/** The shared header on the white band these gray screens give it; the title may be left out. */
 export function TitleBar({
-  title,
+  title = '',
   onBack,
   testID,
 }: {
@@ -27,56 +28,15 @@ export function TitleBar({
 }) {
   return (
     <View style={styles.titleBar}>
-      <Pressable
-        testID={testID}
-        onPress={onBack}
-        accessibilityRole="button"
-        accessibilityLabel="Regresar"
-        hitSlop={10}
-        style={styles.back}
-      >
-        <Image source={images.icon_left_arrow_purple} style={styles.backIcon} />
-      </Pressable>
-      {title ? (
-        <Text style={styles.title} accessibilityRole="header">
-          {title}
-        </Text>
-      ) : null}
-      <View style={styles.back} />
+      <ScreenHeader title={title} onBack={onBack} testID={testID} />
     </View>
   );
 }
 
-export function IconButton({
-  icon,
-  label,
-  onPress,
-  testID,
-  size = 20,
-  style,
-}: {
-  icon: ImageSourcePropType;
-  label: string;
-  onPress(): void;
-  testID?: string;
-  size?: number;
-  style?: StyleProp<ViewStyle>;
-}) {
-  return (
-    <Pressable
-      testID={testID}
-      onPress={onPress}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      hitSlop={10}
-      style={style}
-    >
-      <Image source={icon} style={{ width: size, height: size }} resizeMode="contain" />
-    </Pressable>
-  );
-}
-
-/** A button that shows an indicator in place of its text while busy, and ignores presses then. */
+/**
+ * A button that shows an indicator, in its text's colour, in place of its text while busy,
+ * and ignores presses then; unlike the pill button it can also be disabled.
+ */
 export function BusyTextButton({
   text,
   busy,
@@ -92,9 +52,10 @@ export function BusyTextButton({
   testID?: string;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
-  textStyle?: object;
+  textStyle?: StyleProp<TextStyle>;
 }) {
   const inactive = busy || disabled;
+  const indicator = StyleSheet.flatten(textStyle)?.color ?? PURPLE;
   return (
     <Pressable
       testID={testID}
@@ -105,7 +66,7 @@ export function BusyTextButton({
       style={[style, disabled && styles.disabled]}
     >
       {busy ? (
-        <ActivityIndicator color={PURPLE} testID={testID ? `${testID}.busy` : undefined} />
+        <ActivityIndicator color={indicator} testID={testID ? `${testID}.busy` : undefined} />
       ) : (
         <Text style={textStyle}>{text}</Text>
       )}
@@ -113,35 +74,40 @@ export function BusyTextButton({
   );
 }
 
-/** A section heading, with its "Guardar" while the section holds an unsaved change. */
-export function SectionHeading({
+/** A section under its heading, with the heading's "Guardar" while it holds an unsaved change. */
+export function Section({
   title,
   showSave,
   busy,
   onSave,
   testID,
+  children,
 }: {
   title: string;
   showSave: boolean;
   busy: boolean;
   onSave(): void;
   testID: string;
+  children: ReactNode;
 }) {
   return (
-    <View style={styles.heading}>
-      <Text style={styles.headingText} accessibilityRole="header">
-        {title}
-      </Text>
-      {showSave ? (
-        <BusyTextButton
-          text="Guardar"
-          busy={busy}
-          onPress={onSave}
-          testID={`${testID}.save`}
-          style={styles.save}
-          textStyle={styles.saveText}
-        />
-      ) : null}
+    <View style={styles.section}>
+      <View style={styles.heading}>
+        <Text style={styles.headingText} accessibilityRole="header">
+          {title}
+        </Text>
+        {showSave ? (
+          <PillButton
+            text="Guardar"
+            light
+            busy={busy}
+            onPress={onSave}
+            testID={`${testID}.save`}
+            style={styles.save}
+          />
+        ) : null}
+      </View>
+      {children}
     </View>
   );
 }
@@ -192,8 +158,34 @@ export function ChoiceButtons({ choices, small = false }: { choices: Choice[]; s
   );
 }
 
-export function Section({ children }: { children: ReactNode }) {
-  return <View style={styles.section}>{children}</View>;
+/**
+ * A section's "Guardadas" and "Nueva" tabs, `${testID}.saved` and `${testID}.new`;
+ * "Guardadas" only while there is something saved to choose.
+ */
+export function SavedOrNewTabs({
+  tab,
+  hasSaved,
+  onTab,
+  testID,
+}: {
+  tab: 'save' | 'new' | null;
+  hasSaved: boolean;
+  onTab(tab: 'save' | 'new'): void;
+  testID: string;
+}) {
+  const saved: Choice = {
+    text: 'Guardadas',
+    active: tab === 'save',
+    onPress: () => onTab('save'),
+    testID: `${testID}.saved`,
+  };
+  const fresh: Choice = {
+    text: 'Nueva',
+    active: tab === 'new',
+    onPress: () => onTab('new'),
+    testID: `${testID}.new`,
+  };
+  return <ChoiceButtons small choices={hasSaved ? [saved, fresh] : [fresh]} />;
 }
 
 export const subscriptionStyles = StyleSheet.create({
@@ -204,17 +196,7 @@ export const subscriptionStyles = StyleSheet.create({
 });
 
 const styles = StyleSheet.create({
-  titleBar: {
-    height: 56,
-    flexDirection: 'row',
-    alignItems: 'center',
-    justifyContent: 'space-between',
-    paddingHorizontal: 8,
-    backgroundColor: WHITE,
-  },
-  back: { width: 38, height: 38, alignItems: 'center', justifyContent: 'center' },
-  backIcon: { width: 22, height: 22, resizeMode: 'contain' },
-  title: { fontSize: 18, color: PURPLE, fontWeight: '600' },
+  titleBar: { backgroundColor: WHITE },
   heading: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -223,17 +205,7 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   headingText: { fontSize: 14, fontWeight: '700', color: GRAY_DARK_V4, letterSpacing: 0.5 },
-  save: {
-    minWidth: 84,
-    height: 30,
-    borderRadius: 15,
-    borderWidth: 1,
-    borderColor: PURPLE,
-    alignItems: 'center',
-    justifyContent: 'center',
-    paddingHorizontal: 12,
-  },
-  saveText: { color: PURPLE, fontSize: 14 },
+  save: { minWidth: 84, height: 30, borderRadius: 15, paddingHorizontal: 12 },
   disabled: { opacity: 0.4 },
   field: {
     borderBottomWidth: 1,

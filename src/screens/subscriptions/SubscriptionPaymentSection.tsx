@@ -15,7 +15,7 @@ import {
   type PaymentKind,
   type WorkingSubscription,
 } from './editSubscription';
-import { ChoiceButtons, FieldButton, Section, SectionHeading } from './SubscriptionControls';
+import { ChoiceButtons, FieldButton, SavedOrNewTabs, Section } from './SubscriptionControls';
 import { GRAY_DARK_V4 } from '../../ui/palette';
 
 export type SubscriptionPaymentSectionProps = {
@@ -45,14 +45,13 @@ export default function SubscriptionPaymentSection({
   const online = working.metodo_pago === 'Online';
   const hasCards = props.cards.length > 0;
   return (
-    <Section>
-      <SectionHeading
-        title="METODO DE PAGO"
-        showSave={props.unsaved}
-        busy={props.busy}
-        onSave={props.onSave}
-        testID="pageEditSubscription.payment"
-      />
+    <Section
+      title="METODO DE PAGO"
+      showSave={props.unsaved}
+      busy={props.busy}
+      onSave={props.onSave}
+      testID="pageEditSubscription.payment"
+    >
       <ChoiceButtons
         choices={[
           {
@@ -72,40 +71,22 @@ export default function SubscriptionPaymentSection({
       {online ? (
         <View>
           <Text style={styles.cardHeading}>TARJETA DE CRÉDITO</Text>
-          <ChoiceButtons
-            small
-            choices={[
-              ...(hasCards
-                ? [
-                    {
-                      text: 'Guardadas',
-                      active: tabCard === 'save',
-                      onPress: () => props.onTab('save'),
-                      testID: 'pageEditSubscription.card.saved',
-                    },
-                  ]
-                : []),
-              {
-                text: 'Nueva',
-                active: tabCard === 'new',
-                onPress: () => props.onTab('new'),
-                testID: 'pageEditSubscription.card.new',
-              },
-            ]}
+          <SavedOrNewTabs
+            tab={tabCard}
+            hasSaved={hasCards}
+            onTab={props.onTab}
+            testID="pageEditSubscription.card"
           />
-          {tabCard === 'new' ? (
+          {tabCard !== null ? (
             <FieldButton
-              text={cardFieldText('new', props.newCard, props.cards, working.tarjetas_usuarios_id)}
-              onPress={props.openPanel}
-              label="Ingresar nueva tarjeta"
-              testID="pageEditSubscription.card.field"
-            />
-          ) : null}
-          {tabCard === 'save' ? (
-            <FieldButton
-              text={cardFieldText('save', props.newCard, props.cards, working.tarjetas_usuarios_id)}
-              onPress={props.onOpenCardPicker}
-              label="Cambiar tarjeta"
+              text={cardFieldText(
+                tabCard,
+                props.newCard,
+                props.cards,
+                working.tarjetas_usuarios_id,
+              )}
+              onPress={tabCard === 'new' ? props.openPanel : props.onOpenCardPicker}
+              label={tabCard === 'new' ? 'Ingresar nueva tarjeta' : 'Cambiar tarjeta'}
               testID="pageEditSubscription.card.field"
             />
           ) : null}

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../store/testing';
+import { routeProps } from '../../testing/screenTest';
 import EditSubscriptionScreen from './EditSubscriptionScreen';
 import SubscriptionsScreen from './SubscriptionsScreen';
 
@@ -25,15 +26,7 @@ async function show(bkud: object) {
       BKUD: { user: [{ id: '12' }], ...bkud },
     },
   });
-  await render(
-    <SubscriptionsScreen
-      name="suscriptionsPage"
-      index={1}
-      toRoute={toRoute}
-      toBack={jest.fn()}
-      reset={jest.fn()}
-    />,
-  );
+  await render(<SubscriptionsScreen {...routeProps('suscriptionsPage', 1)} toRoute={toRoute} />);
 }
 
 beforeEach(() => toRoute.mockReset());

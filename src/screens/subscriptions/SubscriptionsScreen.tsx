@@ -5,10 +5,11 @@ import type { ScreenProps } from '../../navigation/types';
 import { AppStore } from '../../store/AppStore';
 import { SessionStore } from '../../store/SessionStore';
 import { GRAY_LIGHT, GRAY_LIGHT_V3, WHITE } from '../../ui/palette';
+import IconButton from '../../ui/IconButton';
 import { images } from '../../ui/resources';
 import { useStoreListener } from '../../ui/useStoreListener';
 import EditSubscriptionScreen from './EditSubscriptionScreen';
-import { IconButton, subscriptionStyles, TitleBar } from './SubscriptionControls';
+import { subscriptionStyles, TitleBar } from './SubscriptionControls';
 import { listContent, type ListSubscription } from './subscriptionList';
 
 function readStores() {

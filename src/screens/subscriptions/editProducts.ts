@@ -342,13 +342,8 @@ export function handBack(
   });
 }
 
-export function categoryName(category: CatalogueCategory | undefined): string {
-  return category?.CategoriasRindel?.nombre ?? '';
-}
-
-export function searchPlaceholder(category: CatalogueCategory | undefined): string {
-  return category ? `Buscar producto en ${categoryName(category)}` : 'Buscar producto';
-}
+// The pick panel names categories and its search field as the shop's catalogue does.
+export { categoryName, searchPlaceholder } from '../shop/catalogue';
 
 /** The detail panel's description, wrapped as the catalogue does; null when there is none. */
 export function detailHtml(product: CatalogueProduct): string | null {

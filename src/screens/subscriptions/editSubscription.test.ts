@@ -19,17 +19,7 @@ import {
   type StoredCore,
   type WorkingSubscription,
 } from './editSubscription';
-
-const STORED: StoredCore = {
-  id: 7,
-  periodicidad_valor: 28,
-  proxima_entrega: '2027-05-20 08:00:00',
-  rango_entrega_id: 1,
-  direcciones_id: 10,
-  metodo_pago: 'Online',
-  tarjetas_usuarios_id: 3,
-  numero_cuotas: 1,
-};
+import { STORED_CORE as STORED } from './subscriptionFixtures';
 
 const working = (patch: Partial<WorkingSubscription> = {}, core: StoredCore = STORED) => ({
   ...makeWorkingCopy(core),

@@ -2,7 +2,7 @@ import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
 import { whenDocumentWritten } from '../../store/DocumentStore';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../store/testing';
-import { makeWorkingCopy, type NewCardRecord, type StoredCore } from './editSubscription';
+import { makeWorkingCopy, type NewCardRecord } from './editSubscription';
 import {
   CONNECTION_ERROR,
   saveAddress,
@@ -12,6 +12,7 @@ import {
   sessionChainDeps,
   type SaveMemory,
 } from './saveChains';
+import { STORED_CORE as CORE } from './subscriptionFixtures';
 
 let http: FakeHttp;
 let file: ReturnType<typeof resetStoresForTests>;
@@ -19,16 +20,6 @@ const settle = async () => {
   for (let i = 0; i < 10; i++) await new Promise((resolve) => setImmediate(resolve));
 };
 
-const CORE: StoredCore = {
-  id: 7,
-  periodicidad_valor: 28,
-  proxima_entrega: '2027-05-20 08:00:00',
-  rango_entrega_id: 1,
-  direcciones_id: 10,
-  metodo_pago: 'Online',
-  tarjetas_usuarios_id: 3,
-  numero_cuotas: 1,
-};
 const REFRESHED = { response: true, data: [{ Suscripcione: { ...CORE } }] };
 
 beforeEach(() => {
@@ -49,6 +40,26 @@ afterEach(async () => {
 // The API client's own failure log is not part of a save chain.
 const sent = () => http.requests.filter((r) => r.endpoint !== 'create_log');
 const endpoints = () => sent().map((r) => r.endpoint);
+
+const addressHandlers = () => ({
+  failed: jest.fn(),
+  obtainedAddressId: jest.fn(),
+  done: jest.fn(),
+});
+const cardHandlers = () => ({ failed: jest.fn(), obtainedCardId: jest.fn(), done: jest.fn() });
+
+/** Saves the subscription over the customer's saved address 11 in place of 10. */
+function chooseSavedAddress() {
+  const handlers = addressHandlers();
+  const working = { ...makeWorkingCopy(CORE), direcciones_id: 11 };
+  saveAddress(
+    sessionChainDeps(),
+    { userId: '12', working, tabAddress: 'save', newAddress: null },
+    {},
+    handlers,
+  );
+  return handlers;
+}
 
 describe('saving the schedule', () => {
   it('sends the day at the range start in Unix seconds and refreshes the subscriptions', async () => {
@@ -109,7 +120,7 @@ describe('saving a new address', () => {
     http.reply('crear_direccion', { response: true, data: { Direccione: { id: 44 } } });
     http.reply('actualizar_suscripcion', {}, { fail: true, once: true });
     const memory: SaveMemory = {};
-    const handlers = { failed: jest.fn(), obtainedAddressId: jest.fn(), done: jest.fn() };
+    const handlers = addressHandlers();
     const working = makeWorkingCopy(CORE);
     const input = { userId: '12', working, tabAddress: 'new' as const, newAddress };
 
@@ -147,14 +158,7 @@ describe('saving a new address', () => {
   it('ends the wait with the connection notice when the refresh after a saved change fails', async () => {
     http.reply('actualizar_suscripcion', { response: true });
     http.reply('get_suscripciones', {}, { fail: true });
-    const handlers = { failed: jest.fn(), obtainedAddressId: jest.fn(), done: jest.fn() };
-    const working = { ...makeWorkingCopy(CORE), direcciones_id: 11 };
-    saveAddress(
-      sessionChainDeps(),
-      { userId: '12', working, tabAddress: 'save', newAddress: null },
-      {},
-      handlers,
-    );
+    const handlers = chooseSavedAddress();
     await settle();
     expect(handlers.done).not.toHaveBeenCalled();
     expect(handlers.failed).toHaveBeenCalledTimes(1);
@@ -163,14 +167,7 @@ describe('saving a new address', () => {
 
   it('sets a saved address without creating one', async () => {
     http.reply('actualizar_suscripcion', { response: true });
-    const handlers = { failed: jest.fn(), obtainedAddressId: jest.fn(), done: jest.fn() };
-    const working = { ...makeWorkingCopy(CORE), direcciones_id: 11 };
-    saveAddress(
-      sessionChainDeps(),
-      { userId: '12', working, tabAddress: 'save', newAddress: null },
-      {},
-      handlers,
-    );
+    const handlers = chooseSavedAddress();
     await settle();
     expect(endpoints()).toEqual(['actualizar_suscripcion', 'get_direcciones', 'get_suscripciones']);
     expect(sent()[0].body.Suscripcione).toEqual({ id: 7, direcciones_id: 11 });
@@ -199,7 +196,7 @@ describe('saving the payment', () => {
     );
     const card = newCard();
     const memory: SaveMemory = {};
-    const handlers = { failed: jest.fn(), obtainedCardId: jest.fn(), done: jest.fn() };
+    const handlers = cardHandlers();
     const working = { ...makeWorkingCopy(CORE), numero_cuotas: '6' };
     const input = { userId: '12', working, tabCard: 'new' as const, newCard: card };
 
@@ -248,7 +245,7 @@ describe('saving the payment', () => {
     http.reply('crear_tarjeta', { response: true, data: { id: 91 } });
     http.reply('actualizar_suscripcion', {}, { fail: true });
     const memory: SaveMemory = {};
-    const handlers = { failed: jest.fn(), obtainedCardId: jest.fn(), done: jest.fn() };
+    const handlers = cardHandlers();
     const working = { ...makeWorkingCopy(CORE), numero_cuotas: '6' };
     const save = (card: NewCardRecord) =>
       savePayment(
@@ -277,7 +274,7 @@ describe('saving the payment', () => {
 
   it('sets payment on delivery with null card and installments', async () => {
     http.reply('actualizar_suscripcion', { response: true });
-    const handlers = { failed: jest.fn(), obtainedCardId: jest.fn(), done: jest.fn() };
+    const handlers = cardHandlers();
     const working = {
       ...makeWorkingCopy(CORE),
       metodo_pago: 'uponDelivery' as const,
@@ -303,7 +300,7 @@ describe('saving the payment', () => {
   it.each([0, '0', ''])(
     'asks for installments (%p) before any request for online payment',
     async (numero_cuotas) => {
-      const handlers = { failed: jest.fn(), obtainedCardId: jest.fn(), done: jest.fn() };
+      const handlers = cardHandlers();
       const working = { ...makeWorkingCopy(CORE), numero_cuotas };
       const notice = savePayment(
         sessionChainDeps(),

@@ -72,6 +72,27 @@ function validId(value: unknown): value is Id {
   );
 }
 
+/**
+ * The answer to an "actualizar_suscripcion": a refusal is reported; a success refreshes the
+ * section's own records, then the subscriptions. The change is saved either way then: a
+ * failed refresh still ends the wait, with the connection notice.
+ */
+function afterUpdate(
+  deps: ChainDeps,
+  refreshRecords: () => void,
+  failed: (notice: Notice) => void,
+  done: () => void,
+): ApiCallback {
+  return (error, response) => {
+    if (!succeeded(error, response)) {
+      failed(failureNotice(error, response));
+      return;
+    }
+    refreshRecords();
+    deps.refreshSubscriptions(done, () => failed({ message: CONNECTION_ERROR, type: 'error' }));
+  };
+}
+
 export type ScheduleInput = {
   userId: Id | undefined;
   working: WorkingSubscription;
@@ -137,21 +158,15 @@ export function saveAddress(
         usuario_id: input.userId,
         Suscripcione: { id: input.working.id, direcciones_id: addressId },
       }),
-      (error, response) => {
-        if (!succeeded(error, response)) {
-          handlers.failed(failureNotice(error, response));
-          return;
-        }
-        deps.refreshAddresses();
-        // The change is saved; a failed refresh still ends the wait, with the connection notice.
-        deps.refreshSubscriptions(
-          () => {
-            delete memory.address;
-            handlers.done();
-          },
-          () => handlers.failed({ message: CONNECTION_ERROR, type: 'error' }),
-        );
-      },
+      afterUpdate(
+        deps,
+        () => deps.refreshAddresses(),
+        (notice) => handlers.failed(notice),
+        () => {
+          delete memory.address;
+          handlers.done();
+        },
+      ),
     );
   };
 
@@ -215,20 +230,16 @@ export function savePayment(
     return { message: NO_INSTALLMENTS, type: 'error' };
   }
 
-  const afterUpdate = (online: boolean) => (error: unknown, response: any) => {
-    if (!succeeded(error, response)) {
-      handlers.failed(failureNotice(error, response));
-      return;
-    }
-    deps.refreshCards();
-    deps.refreshSubscriptions(
+  const saved = (online: boolean) =>
+    afterUpdate(
+      deps,
+      () => deps.refreshCards(),
+      (notice) => handlers.failed(notice),
       () => {
         if (online) delete memory.card;
         handlers.done(online);
       },
-      () => handlers.failed({ message: CONNECTION_ERROR, type: 'error' }),
     );
-  };
 
   if (working.metodo_pago !== 'Online') {
     deps.request(
@@ -241,7 +252,7 @@ export function savePayment(
           metodo_pago: working.subMetodo_pago,
         },
       }),
-      afterUpdate(false),
+      saved(false),
     );
     return null;
   }
@@ -257,7 +268,7 @@ export function savePayment(
           numero_cuotas: working.numero_cuotas,
         },
       }),
-      afterUpdate(true),
+      saved(true),
     );
   };
 

@@ -1,8 +1,8 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import type { RouteRecord, ScreenProps } from './types';
+import type { RouteRecord, ScreenProps } from '../navigation/types';
 
-/** A stand-in for a screen not built yet: its route name as title and a back control. */
+/** A stand-in screen for shell tests: its route name as title and a back control. */
 export function placeholderScreen(routeName: string) {
   function Placeholder({ name, toBack }: ScreenProps) {
     return (

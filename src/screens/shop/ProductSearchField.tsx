@@ -1,0 +1,58 @@
+import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import IconButton from '../../ui/IconButton';
+import { GRAY_DARK_V4, GRAY_MID } from '../../ui/palette';
+import { images } from '../../ui/resources';
+
+type Props = {
+  value: string;
+  onChangeText(text: string): void;
+  placeholder: string;
+  /** What a screen reader calls the field; the placeholder unless given. */
+  accessibilityLabel?: string;
+  onClear(): void;
+  testID: string;
+  clearTestID: string;
+  /** The box around the field and its clear control, which differs with the background. */
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The product search: a plain text field and the cross that clears it. */
+export default function ProductSearchField({
+  value,
+  onChangeText,
+  placeholder,
+  accessibilityLabel,
+  onClear,
+  testID,
+  clearTestID,
+  style,
+}: Props) {
+  return (
+    <View style={[styles.box, style]}>
+      <TextInput
+        testID={testID}
+        value={value}
+        onChangeText={onChangeText}
+        placeholder={placeholder}
+        placeholderTextColor={GRAY_MID}
+        autoCorrect={false}
+        autoCapitalize="none"
+        accessibilityLabel={accessibilityLabel ?? placeholder}
+        style={styles.input}
+      />
+      <IconButton
+        icon={images.icon_cross_gray}
+        label="Borrar búsqueda"
+        onPress={onClear}
+        size={16}
+        testID={clearTestID}
+      />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { flex: 1, flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, height: 36, color: GRAY_DARK_V4, fontSize: 15, padding: 0 },
+});
