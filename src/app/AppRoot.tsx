@@ -1,25 +1,23 @@
-import { useCallback, useState } from 'react';
+import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
-import { setChromelogEndpoint } from '../api/chromelog';
 import Router from '../navigation/Router';
 import { routeTo } from '../navigation/routes';
 import type { KeyboardGeometry } from '../platform/keyboard';
-import DialogHost from '../platform/DialogHost';
+import { dialogQueue } from '../platform/dialogsQueue';
 import PushController from '../screens/engagement/PushController';
-import { settings } from '../settings';
 import { setLocalData, type LocalData } from '../store/launchRecord';
 import NoticeBar from '../ui/NoticeBar';
 import { BLUE_DARK_V2 } from '../ui/palette';
 import AppEventsListener from './AppEventsListener';
 import LoadScreen from './LoadScreen';
+import type { StartupRun } from './startupRun';
 
-// At process start, before any root exists: debug values go to the relay when one is set.
-setChromelogEndpoint(settings.RELAY_ENDPOINT);
-
-type Props = {
+export type AppRootProps = {
   /** The launch record, as a JSON text or already parsed. */
   localData?: LocalData | string | null;
+  /** The start-up load, when the launcher has begun it already; else the load screen does. */
+  startupRun?: StartupRun | null;
 };
 
 function onKeyboard(visible: boolean, event?: KeyboardGeometry) {
@@ -35,14 +33,31 @@ function onViewport(layout: LayoutRectangle) {
   console.log('Viewport: ' + JSON.stringify(layout));
 }
 
+/** The app's dialogs, drawn (and their module loaded) once the first one is asked for. */
+function Dialogs() {
+  const asked = useSyncExternalStore(
+    dialogQueue.subscribe,
+    () => dialogQueue.current() !== null,
+    () => dialogQueue.current() !== null,
+  );
+  const [needed, setNeeded] = useState(false);
+  if (asked && !needed) setNeeded(true);
+  if (!needed && !asked) return null;
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const DialogHost = (require('../platform/DialogHost') as typeof import('../platform/DialogHost'))
+    .default;
+  return <DialogHost />;
+}
+
 /** The whole interface: the load screen, then the router at "home", under notices and push. */
-export default function AppRoot({ localData }: Props) {
+export default function AppRoot({ localData, startupRun }: AppRootProps) {
   // Stored before the first drawing, so the document store finds it on first use.
   useState(() => {
     setLocalData(localData);
     return true;
   });
-  const [doneInitialLoad, setDoneInitialLoad] = useState(false);
+  // Answers already in (the launcher waited a moment for them): straight to the main view.
+  const [doneInitialLoad, setDoneInitialLoad] = useState(() => startupRun?.isDone() ?? false);
   const [home] = useState(() => routeTo('home'));
   const onLoadComplete = useCallback(() => setDoneInitialLoad(true), []);
 
@@ -57,11 +72,11 @@ export default function AppRoot({ localData }: Props) {
         {doneInitialLoad ? (
           <Router initialRoute={home} />
         ) : (
-          <LoadScreen onLoadComplete={onLoadComplete} />
+          <LoadScreen onLoadComplete={onLoadComplete} run={startupRun} />
         )}
         <NoticeBar />
         <PushController />
-        <DialogHost />
+        <Dialogs />
       </View>
     </AppEventsListener>
   );

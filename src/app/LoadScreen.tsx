@@ -1,30 +1,18 @@
-import { useEffect, useEffectEvent, useLayoutEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
-import { setStatusBarHidden } from '../platform/statusBar';
 import { images } from '../ui/resources';
-import { createStartupPlan } from './loadPlan';
+import type { StartupRun } from './startupRun';
+import { useStartupLoad } from './useStartupLoad';
 
-type Props = { onLoadComplete: () => void };
+type Props = { onLoadComplete: () => void; run?: StartupRun | null };
 
 const PULSE_MS = 900;
 
 /** White screen with the pulsing logo while the catalogue (and the user's records) load. */
-export default function LoadScreen({ onLoadComplete }: Props) {
-  const done = useEffectEvent(() => onLoadComplete());
+export default function LoadScreen({ onLoadComplete, run }: Props) {
+  useStartupLoad(onLoadComplete, run);
   const [scale] = useState(() => new Animated.Value(1));
-
-  // Started while the screen is committed rather than after it is painted: the requests
-  // are the longest wait of the start.
-  useLayoutEffect(() => {
-    setStatusBarHidden(true, 'none');
-    const plan = createStartupPlan(() => done());
-    plan.start();
-    return () => {
-      plan.dispose();
-      setStatusBarHidden(false, 'fade');
-    };
-  }, []);
 
   useEffect(() => {
     const step = (toValue: number) =>

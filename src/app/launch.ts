@@ -31,14 +31,14 @@ export async function readLaunchRecordSafely(
   };
 }
 
-export type LaunchRead = {
-  promise: Promise<LocalData>;
+export type LaunchRead<T = LocalData> = {
+  promise: Promise<T>;
   /** The record once the read has finished, else null. */
-  readonly settled: LocalData | null;
+  readonly settled: T | null;
 };
 
-function started(read: () => Promise<LocalData>): LaunchRead {
-  let settled: LocalData | null = null;
+function started<T>(read: () => Promise<T>): LaunchRead<T> {
+  let settled: T | null = null;
   const promise = read().then((record) => (settled = record));
   return {
     promise,
@@ -52,8 +52,8 @@ function started(read: () => Promise<LocalData>): LaunchRead {
  * A read started at once and handed to the first launcher that asks. Any later launcher
  * reads again, so it never starts from a document older than what has been written since.
  */
-export function createEarlyRead(read: () => Promise<LocalData>): { take(): LaunchRead } {
-  let early: LaunchRead | null = started(read);
+export function createEarlyRead<T = LocalData>(read: () => Promise<T>): { take(): LaunchRead<T> } {
+  let early: LaunchRead<T> | null = started(read);
   return {
     take() {
       const handed = early ?? started(read);

@@ -1,8 +1,6 @@
-import { memo, useEffect, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
 import {
-  Animated,
   BackHandler,
-  Easing,
   Platform,
   StyleSheet,
   View,
@@ -11,31 +9,20 @@ import {
 } from 'react-native';
 
 import { RouterModel, type StackEntry } from './routerModel';
+import { createSceneMotion, type SceneMotion } from './sceneMotion';
 import { TRANSITIONS, TRANSITION_MS } from './transitions';
 import type { RouteRecord, ScreenProps } from './types';
 import { bindBrowserHistory, type WindowLike } from './webHistory';
 
-type Scene = { entry: StackEntry<RouteRecord>; progress: Animated.Value; leaving: boolean };
+// Moved by plain numbers redrawn each frame rather than by Animated: only the containers of
+// the scenes redraw (the screens are memoised), and the start builds no animation nodes.
+type Scene = { entry: StackEntry<RouteRecord>; progress: SceneMotion; leaving: boolean };
 
 type Props = {
   initialRoute: RouteRecord;
   /** Hands out the stack model (tests, and code that must navigate from outside a screen). */
   onReady?: (model: RouterModel<RouteRecord>) => void;
 };
-
-// The JS driver: identical on device, web and under test, and cheap for two moving scenes.
-const useNative = false;
-
-function animate(progress: Animated.Value, toValue: number, done?: () => void) {
-  Animated.timing(progress, {
-    toValue,
-    duration: TRANSITION_MS,
-    easing: Easing.out(Easing.cubic),
-    useNativeDriver: useNative,
-  }).start(({ finished }) => {
-    if (finished) done?.();
-  });
-}
 
 const SceneView = memo(function SceneView({
   entry,
@@ -61,8 +48,13 @@ const SceneView = memo(function SceneView({
 export default function Router({ initialRoute, onReady }: Props) {
   const [model] = useState(() => new RouterModel<RouteRecord>(initialRoute));
   const { width, height } = useWindowDimensions();
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [scenes, setScenes] = useState<Scene[]>(() =>
-    model.routes.map((entry) => ({ entry, progress: new Animated.Value(1), leaving: false })),
+    model.routes.map((entry) => ({
+      entry,
+      progress: createSceneMotion(1, redraw),
+      leaving: false,
+    })),
   );
   // The scenes as last set, read by stack changes that arrive before the next render.
   const scenesRef = useRef(scenes);
@@ -80,16 +72,15 @@ export default function Router({ initialRoute, onReady }: Props) {
     };
     const unsubscribe = model.subscribe((change) => {
       if (change.kind === 'push') {
-        const scene = { entry: change.entry, progress: new Animated.Value(0), leaving: false };
-        commit([...scenesRef.current, scene]);
-        animate(scene.progress, 1);
+        const progress = createSceneMotion(0, redraw);
+        commit([...scenesRef.current, { entry: change.entry, progress, leaving: false }]);
+        progress.to(1, TRANSITION_MS);
         return;
       }
       const keys = new Set(change.removed.map((entry) => entry.key));
       for (const scene of scenesRef.current) {
         if (!keys.has(scene.entry.key) || scene.leaving) continue;
-        scene.progress.stopAnimation();
-        animate(scene.progress, 0, () =>
+        scene.progress.to(0, TRANSITION_MS, () =>
           commit(scenesRef.current.filter((s) => s.entry.key !== scene.entry.key)),
         );
       }
@@ -105,11 +96,11 @@ export default function Router({ initialRoute, onReady }: Props) {
     if (missed.length > 0) {
       const added = missed.map((entry) => ({
         entry,
-        progress: new Animated.Value(0),
+        progress: createSceneMotion(0, redraw),
         leaving: false,
       }));
       commit([...scenesRef.current, ...added]);
-      for (const scene of added) animate(scene.progress, 1);
+      for (const scene of added) scene.progress.to(1, TRANSITION_MS);
     }
     const back = BackHandler.addEventListener('hardwareBackPress', model.handleHardwareBack);
     const win = globalThis as unknown as Partial<WindowLike>;
@@ -121,6 +112,7 @@ export default function Router({ initialRoute, onReady }: Props) {
       unsubscribe();
       back.remove();
       unbindHistory();
+      for (const scene of scenesRef.current) scene.progress.stop();
     };
   }, [model]);
 
@@ -146,28 +138,15 @@ export default function Router({ initialRoute, onReady }: Props) {
         const cover = above ? TRANSITIONS[above.entry.transition] : null;
         const offset = (axis: 'x' | 'y') => {
           const size = axis === 'x' ? width : height;
-          const parts: Animated.AnimatedInterpolation<number>[] = [];
-          if (own.axis === axis && i > 0) {
-            parts.push(
-              scene.progress.interpolate({
-                inputRange: [0, 1],
-                outputRange: [own.enterFrom * size, 0],
-              }),
-            );
+          let at = 0;
+          if (own.axis === axis && i > 0) at += own.enterFrom * size * (1 - scene.progress.value);
+          if (cover && above && cover.axis === axis) {
+            at += cover.coveredTo * size * above.progress.value;
           }
-          if (cover && above && cover.axis === axis && cover.coveredTo !== 0) {
-            parts.push(
-              above.progress.interpolate({
-                inputRange: [0, 1],
-                outputRange: [0, cover.coveredTo * size],
-              }),
-            );
-          }
-          if (parts.length === 0) return 0;
-          return parts.length === 1 ? parts[0] : Animated.add(parts[0], parts[1]);
+          return at;
         };
         return (
-          <Animated.View
+          <View
             key={scene.entry.key}
             pointerEvents={i === top && !scene.leaving ? 'auto' : 'none'}
             accessibilityElementsHidden={i !== top}
@@ -178,7 +157,7 @@ export default function Router({ initialRoute, onReady }: Props) {
             ]}
           >
             <SceneView entry={scene.entry} model={model} />
-          </Animated.View>
+          </View>
         );
       })}
     </View>

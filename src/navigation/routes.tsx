@@ -1,20 +1,10 @@
 // The route table: one line per route.
+/* eslint-disable @typescript-eslint/no-require-imports */
 
-import AddressBookScreen from '../screens/account/AddressBookScreen';
-import CardWalletScreen from '../screens/account/CardWalletScreen';
-import ProfileScreen from '../screens/account/ProfileScreen';
-import SessionScreen from '../screens/account/SessionScreen';
-import OrderConfirmationScreen from '../screens/checkout/OrderConfirmationScreen';
-import PaymentScreen from '../screens/checkout/PaymentScreen';
+import type { ComponentType } from 'react';
+
 import HomeScreen from '../screens/shop/HomeScreen';
-import EditProductsScreen from '../screens/subscriptions/EditProductsScreen';
-import EditSubscriptionScreen from '../screens/subscriptions/EditSubscriptionScreen';
-import SubscriptionsScreen from '../screens/subscriptions/SubscriptionsScreen';
-import EmailReferralsScreen from '../screens/engagement/EmailReferralsScreen';
-import PoliciesScreen from '../screens/engagement/PoliciesScreen';
-import ReferralScreen from '../screens/engagement/ReferralScreen';
-import TutorialScreen from '../screens/engagement/TutorialScreen';
-import type { RouteRecord, ScreenComponent, TransitionName } from './types';
+import type { RouteRecord, ScreenComponent, ScreenProps, TransitionName } from './types';
 
 export type RouteName =
   | 'home'
@@ -32,21 +22,37 @@ export type RouteName =
   | 'pageEditSubscription'
   | 'EditProducts';
 
+type ScreenModule = { default: ComponentType<ScreenProps> };
+
+/**
+ * A screen whose module is loaded the first time its route is drawn: the start, which only
+ * shows home, then evaluates none of the other screens.
+ */
+function onFirstOpen(load: () => ScreenModule): ScreenComponent {
+  let Screen: ComponentType<ScreenProps> | null = null;
+  return function RouteScreen(props: ScreenProps) {
+    Screen ??= load().default;
+    return <Screen {...props} />;
+  };
+}
+
 export const routes: Record<RouteName, ScreenComponent> = {
   home: HomeScreen,
-  tutorial: TutorialScreen,
-  payment: PaymentScreen,
-  suscriptionsPage: SubscriptionsScreen,
-  settingsPage: ProfileScreen,
-  session: SessionScreen,
-  share: ReferralScreen,
-  Policies: PoliciesScreen,
-  emailPage: EmailReferralsScreen,
-  successOrder: OrderConfirmationScreen,
-  addressPage: AddressBookScreen,
-  cardPage: CardWalletScreen,
-  pageEditSubscription: EditSubscriptionScreen,
-  EditProducts: EditProductsScreen,
+  tutorial: onFirstOpen(() => require('../screens/engagement/TutorialScreen')),
+  payment: onFirstOpen(() => require('../screens/checkout/PaymentScreen')),
+  suscriptionsPage: onFirstOpen(() => require('../screens/subscriptions/SubscriptionsScreen')),
+  settingsPage: onFirstOpen(() => require('../screens/account/ProfileScreen')),
+  session: onFirstOpen(() => require('../screens/account/SessionScreen')),
+  share: onFirstOpen(() => require('../screens/engagement/ReferralScreen')),
+  Policies: onFirstOpen(() => require('../screens/engagement/PoliciesScreen')),
+  emailPage: onFirstOpen(() => require('../screens/engagement/EmailReferralsScreen')),
+  successOrder: onFirstOpen(() => require('../screens/checkout/OrderConfirmationScreen')),
+  addressPage: onFirstOpen(() => require('../screens/account/AddressBookScreen')),
+  cardPage: onFirstOpen(() => require('../screens/account/CardWalletScreen')),
+  pageEditSubscription: onFirstOpen(() =>
+    require('../screens/subscriptions/EditSubscriptionScreen'),
+  ),
+  EditProducts: onFirstOpen(() => require('../screens/subscriptions/EditProductsScreen')),
 };
 
 /** Routes pushed with their own transition; every other push uses the default. */

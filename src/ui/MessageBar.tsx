@@ -2,20 +2,25 @@ import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'reac
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { alertSheet, type MessageBarOptions } from './messageBarOptions';
+import { SLIDE_MS as NOTICE_SLIDE_MS, type NoticeState } from './noticeModel';
 import { WHITE } from './palette';
 
 export type MessageBarHandle = { show(options: MessageBarOptions): void; hide(): void };
 
 const SLIDE_MS = 300;
+const BAR_HEIGHT = 44;
 // A single small bar: the JS driver is cheap here and behaves the same on every platform.
 const useNativeDriver = false;
 
+// The notice bars' drawing, loaded with the first notice (NoticeBar requires it then).
+
 /** The iOS notice layer: draws one message-bar options record at a time. */
 export default function MessageBar({ ref }: { ref?: Ref<MessageBarHandle> }) {
-  const [shown, setShown] = useState<MessageBarOptions | null>(null);
+  // Each alert shown gets its own serial: a new one slides in afresh in place of the last.
+  const [shown, setShown] = useState<{ options: MessageBarOptions; serial: number } | null>(null);
   const current = useRef<MessageBarOptions | null>(null);
+  const serial = useRef(0);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const [slide] = useState(() => new Animated.Value(0));
 
   const clearTimer = () => {
     if (timer.current !== null) clearTimeout(timer.current);
@@ -28,7 +33,6 @@ export default function MessageBar({ ref }: { ref?: Ref<MessageBarHandle> }) {
     clearTimer();
     current.current = null;
     setShown(null);
-    slide.setValue(0);
     options.onHide();
   };
 
@@ -36,8 +40,8 @@ export default function MessageBar({ ref }: { ref?: Ref<MessageBarHandle> }) {
   const show = (options: MessageBarOptions) => {
     if (current.current) hide();
     current.current = options;
-    setShown(options);
-    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver }).start();
+    serial.current += 1;
+    setShown({ options, serial: serial.current });
     options.onShow();
     timer.current = setTimeout(hide, options.duration);
   };
@@ -45,7 +49,17 @@ export default function MessageBar({ ref }: { ref?: Ref<MessageBarHandle> }) {
   useImperativeHandle(ref, () => ({ show, hide }));
   useEffect(() => clearTimer, []);
 
+  // Drawn only while an alert is up, so an app that shows none never loads Animated.
   if (!shown) return null;
+  return <Sheet key={shown.serial} shown={shown.options} onHide={hide} />;
+}
+
+function Sheet({ shown, onHide }: { shown: MessageBarOptions; onHide: () => void }) {
+  const [slide] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver }).start();
+  }, [slide]);
+
   const sheet = alertSheet(shown);
   const bottom = shown.position === 'bottom';
   const lines = (n: number) => (n > 0 ? n : undefined);
@@ -70,7 +84,7 @@ export default function MessageBar({ ref }: { ref?: Ref<MessageBarHandle> }) {
       <Pressable
         testID="notice.bar"
         accessibilityRole="alert"
-        onPress={() => shown.shouldHideOnTap && hide()}
+        onPress={() => shown.shouldHideOnTap && onHide()}
         style={styles.content}
       >
         {shown.title ? (
@@ -99,4 +113,65 @@ const styles = StyleSheet.create({
   content: { paddingTop: 24, paddingBottom: 12, paddingHorizontal: 10 },
   title: { color: WHITE, fontSize: 16, fontWeight: 'bold' },
   message: { color: WHITE, fontSize: 14 },
+});
+
+/** The app's own bar: slides down with a notice and back up on close. */
+export function SlidingNotice({ state, onPress }: { state: NoticeState; onPress: () => void }) {
+  const [slide] = useState(() => new Animated.Value(0));
+
+  // From wherever the value is, to 1 on show and back to 0 on close.
+  useEffect(() => {
+    Animated.timing(slide, {
+      toValue: state.target,
+      duration: NOTICE_SLIDE_MS,
+      useNativeDriver,
+    }).start();
+  }, [slide, state.target]);
+
+  return (
+    <Animated.View
+      style={[
+        barStyles.bar,
+        {
+          transform: [
+            {
+              translateY: slide.interpolate({
+                inputRange: [0, 0.3, 1],
+                outputRange: [-BAR_HEIGHT, -10, 0],
+              }),
+            },
+          ],
+        },
+      ]}
+    >
+      <Pressable
+        testID="notice.bar"
+        accessibilityRole="alert"
+        accessibilityLiveRegion="polite"
+        onPress={onPress}
+        style={[
+          barStyles.press,
+          state.toastColor !== null && { backgroundColor: state.toastColor },
+        ]}
+      >
+        <Text testID="notice.message" style={barStyles.message}>
+          {state.message}
+        </Text>
+      </Pressable>
+    </Animated.View>
+  );
+}
+
+const barStyles = StyleSheet.create({
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: BAR_HEIGHT,
+    zIndex: 1000,
+    elevation: 10,
+  },
+  press: { flex: 1, justifyContent: 'center' },
+  message: { color: WHITE, fontSize: 16, textAlign: 'center', marginHorizontal: 10 },
 });

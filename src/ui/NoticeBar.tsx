@@ -1,16 +1,19 @@
 import { setStatusBarHidden } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
-import { Animated, Platform, Pressable, StyleSheet, Text } from 'react-native';
+import { Platform } from 'react-native';
 
-import MessageBar, { type MessageBarHandle } from './MessageBar';
+import type { MessageBarHandle } from './MessageBar';
 import { buildMessageBarOptions, type StatusBarControl } from './messageBarOptions';
-import { createNoticeModel, SLIDE_MS, type NoticeModel, type NoticeState } from './noticeModel';
+import { createNoticeModel, type NoticeModel, type NoticeState } from './noticeModel';
 import { setNoticeTarget } from './notices';
-import { WHITE } from './palette';
 
-// A single small bar: the JS driver is cheap here and behaves the same on every platform.
-const useNativeDriver = false;
-const BAR_HEIGHT = 44;
+// The bars' drawing, and Animated with it, is loaded with the first notice: the start,
+// which shows none, evaluates neither.
+function bars(): typeof import('./MessageBar') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  return require('./MessageBar') as typeof import('./MessageBar');
+}
+
 const HIDDEN: NoticeState = { modalShown: false, toastColor: null, message: '', target: 0 };
 
 const statusBar: StatusBarControl = {
@@ -44,13 +47,13 @@ function MessageBarNotices() {
       pending.forEach(clearTimeout);
     };
   }, []);
+  const { default: MessageBar } = bars();
   return <MessageBar ref={bar} />;
 }
 
 function SlidingBar() {
   const [state, setState] = useState<NoticeState>(HIDDEN);
   const model = useRef<NoticeModel | null>(null);
-  const [slide] = useState(() => new Animated.Value(0));
 
   useEffect(() => {
     const live = createNoticeModel(setState);
@@ -65,53 +68,8 @@ function SlidingBar() {
     };
   }, []);
 
-  // From wherever the value is, to 1 on show and back to 0 on close.
-  useEffect(() => {
-    Animated.timing(slide, { toValue: state.target, duration: SLIDE_MS, useNativeDriver }).start();
-  }, [slide, state.target]);
-
+  // Drawn only while a notice is up, so the start, with none, never loads Animated.
   if (!state.modalShown) return null;
-  return (
-    <Animated.View
-      style={[
-        styles.bar,
-        {
-          transform: [
-            {
-              translateY: slide.interpolate({
-                inputRange: [0, 0.3, 1],
-                outputRange: [-BAR_HEIGHT, -10, 0],
-              }),
-            },
-          ],
-        },
-      ]}
-    >
-      <Pressable
-        testID="notice.bar"
-        accessibilityRole="alert"
-        accessibilityLiveRegion="polite"
-        onPress={() => model.current?.close()}
-        style={[styles.press, state.toastColor !== null && { backgroundColor: state.toastColor }]}
-      >
-        <Text testID="notice.message" style={styles.message}>
-          {state.message}
-        </Text>
-      </Pressable>
-    </Animated.View>
-  );
+  const { SlidingNotice } = bars();
+  return <SlidingNotice state={state} onPress={() => model.current?.close()} />;
 }
-
-const styles = StyleSheet.create({
-  bar: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    height: BAR_HEIGHT,
-    zIndex: 1000,
-    elevation: 10,
-  },
-  press: { flex: 1, justifyContent: 'center' },
-  message: { color: WHITE, fontSize: 16, textAlign: 'center', marginHorizontal: 10 },
-});

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { openTestNotification, push } from '../../platform/push';
-import { playedSounds, resetSoundsForTests } from '../../platform/sound';
+import { isSoundLoaded, playedSounds, resetSoundsForTests } from '../../platform/sound';
 import { updates } from '../../platform/updates';
 import type { UpdatesDouble } from '../../platform/updatesDouble';
 import { clearVibrations, vibrations } from '../../platform/vibration';
@@ -23,12 +23,14 @@ it('checks for an update at once, then shows an opened notification in its panel
   await render(<PushController />);
   expect((updates as UpdatesDouble).syncCalls()).toBe(1);
   expect(openTestNotification({ title: 'Hola', message: 'Antes de tiempo' })).toBe(false);
+  expect(isSoundLoaded('zafi_short')).toBe(false);
 
   await advance(1000);
   const opened = Date.now();
   await act(async () => {
     openTestNotification({ title: 'Tu entrega', message: 'Llega mañana entre 8 y 10' });
   });
+  expect(isSoundLoaded('zafi_short')).toBe(true);
   await advance(799);
   expect(screen.queryByTestId('push.panel')).toBeNull();
   await advance(1);

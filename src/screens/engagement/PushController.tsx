@@ -1,12 +1,21 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentProps } from 'react';
 
 import { push } from '../../platform/push';
 import { playSound, preloadSound } from '../../platform/sound';
 import { updates } from '../../platform/updates';
 import { vibrate } from '../../platform/vibration';
 import { AppStore } from '../../store/AppStore';
-import NotificationPanel from './NotificationPanel';
+import type NotificationPanelType from './NotificationPanel';
 import { startPush } from './push';
+
+let LoadedPanel: typeof NotificationPanelType | null = null;
+
+// The panel (and the animation it enters with) is loaded with the first notification.
+function NotificationPanel(props: ComponentProps<typeof NotificationPanelType>) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  LoadedPanel ??= (require('./NotificationPanel') as typeof import('./NotificationPanel')).default;
+  return <LoadedPanel {...props} />;
+}
 
 /**
  * Lives as long as the app: checks for an update, sets the push client up, keeps the ids it
@@ -19,12 +28,13 @@ export default function PushController() {
   const [opening, setOpening] = useState(0);
 
   useEffect(() => {
-    preloadSound('zafi_short');
     return startPush(
       {
         client: push,
         checkForUpdate: () => updates.sync(),
         vibrate,
+        // The sound file is fetched when a notification opens, not at start.
+        loadSound: () => preloadSound('zafi_short'),
         playSound: () => playSound('zafi_short'),
         getAppData: () => AppStore.getAppData(),
         updateAppData: (record) => AppStore.updateAppData(record),
@@ -42,6 +52,7 @@ export default function PushController() {
     );
   }, []);
 
+  if (opening === 0) return null;
   return (
     <NotificationPanel
       visible={visible}

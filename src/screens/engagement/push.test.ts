@@ -80,6 +80,20 @@ it('shows an opened notification 800 ms later with two vibrations 500 ms apart a
   ]);
 });
 
+it('loads the sound only once a notification opens, while the panel waits', () => {
+  begin({ loadSound: () => log('load sound') });
+  jest.advanceTimersByTime(1000);
+  expect(events).toEqual([]);
+  start = Date.now();
+  pushDouble.openTestNotification({ title: 'Tu entrega', message: 'Llega mañana' });
+  jest.advanceTimersByTime(800);
+  expect(events.slice(0, 3)).toEqual([
+    [0, 'texts Tu entrega / Llega mañana'],
+    [0, 'load sound'],
+    [800, 'vibrate 200'],
+  ]);
+});
+
 it('a second notification replaces the texts at once and opens the panel again', () => {
   begin();
   jest.advanceTimersByTime(1000);

@@ -15,6 +15,8 @@ export type PushDeps = {
   /** The over-the-air update check; its failures change nothing. */
   checkForUpdate(): Promise<void>;
   vibrate(ms: number): void;
+  /** Gets the sound ready; called when a notification opens, so the start loads none. */
+  loadSound?(): void;
   playSound(): void;
   getAppData(): AppData;
   updateAppData(record: AppData): void;
@@ -69,6 +71,7 @@ export function startPush(deps: PushDeps, view: PanelView): () => void {
   const onOpened = (notification: OpenedNotification) => {
     const { title, message } = notificationTexts(notification);
     view.setTexts(title, message);
+    deps.loadSound?.();
     later(() => {
       deps.vibrate(VIBRATION_MS);
       later(() => deps.vibrate(VIBRATION_MS), SECOND_VIBRATION_AFTER_MS);

@@ -1,0 +1,62 @@
+import { createSceneMotion, type FrameClock } from './sceneMotion';
+
+/** A clock whose frames run only when the test says so, each a given number of ms apart. */
+function manualClock() {
+  let now = 0;
+  let pending: (() => void)[] = [];
+  const clock: FrameClock = {
+    now: () => now,
+    frame(callback) {
+      pending.push(callback);
+      return () => {
+        pending = pending.filter((c) => c !== callback);
+      };
+    },
+  };
+  const tick = (ms: number) => {
+    now += ms;
+    const due = pending;
+    pending = [];
+    due.forEach((c) => c());
+  };
+  return { clock, tick, pending: () => pending.length };
+}
+
+describe('scene motion', () => {
+  it('eases from where it is to the target and reports the end once', () => {
+    const { clock, tick, pending } = manualClock();
+    const frames: number[] = [];
+    const motion = createSceneMotion(0, () => frames.push(motion.value), clock);
+    const done = jest.fn();
+    motion.to(1, 300, done);
+    tick(150);
+    // Past the halfway mark at half the time: quick at first.
+    expect(motion.value).toBeCloseTo(0.875);
+    tick(150);
+    expect(motion.value).toBe(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(pending()).toBe(0);
+    expect(frames).toEqual([0.875, 1]);
+  });
+
+  it('turns back mid-way without jumping, and a stopped move never reports its end', () => {
+    const { clock, tick, pending } = manualClock();
+    const motion = createSceneMotion(0, () => {}, clock);
+    const first = jest.fn();
+    motion.to(1, 300, first);
+    tick(150);
+    const reached = motion.value;
+    const back = jest.fn();
+    motion.to(0, 300, back);
+    tick(0);
+    expect(motion.value).toBeCloseTo(reached);
+    tick(300);
+    expect(motion.value).toBe(0);
+    expect([first.mock.calls.length, back.mock.calls.length]).toEqual([0, 1]);
+
+    motion.to(1, 300, first);
+    motion.stop();
+    tick(400);
+    expect([motion.value, first.mock.calls.length, pending()]).toEqual([0, 0, 0]);
+  });
+});

@@ -1,0 +1,74 @@
+// A scene's progress between 0 (off screen) and 1 (in place), moved frame by frame. Plain
+// numbers the router turns into offsets, so a still stack needs no animation machinery.
+
+export type FrameClock = {
+  now(): number;
+  /** Runs `callback` at the next frame; returns its cancel. */
+  frame(callback: () => void): () => void;
+};
+
+/** The display's frames where there are any, else about sixty a second. */
+export const defaultClock: FrameClock = {
+  now: () => Date.now(),
+  frame(callback) {
+    const raf = (globalThis as { requestAnimationFrame?: (cb: () => void) => number })
+      .requestAnimationFrame;
+    const caf = (globalThis as { cancelAnimationFrame?: (id: number) => void })
+      .cancelAnimationFrame;
+    if (typeof raf === 'function' && typeof caf === 'function') {
+      const id = raf(callback);
+      return () => caf(id);
+    }
+    const timer = setTimeout(callback, 16);
+    return () => clearTimeout(timer);
+  },
+};
+
+/** Quick at first, settling gently: the curve of every change of screen. */
+export const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
+
+export type SceneMotion = {
+  readonly value: number;
+  /** Moves to `target` over `durationMs`; `done` runs only when it gets there. */
+  to(target: number, durationMs: number, done?: () => void): void;
+  /** Stops where it is; a pending `done` never runs. */
+  stop(): void;
+};
+
+export function createSceneMotion(
+  initial: number,
+  onFrame: () => void,
+  clock: FrameClock = defaultClock,
+): SceneMotion {
+  let value = initial;
+  let cancel: (() => void) | null = null;
+
+  const stop = () => {
+    cancel?.();
+    cancel = null;
+  };
+
+  return {
+    get value() {
+      return value;
+    },
+    to(target, durationMs, done) {
+      stop();
+      const from = value;
+      const start = clock.now();
+      const step = () => {
+        const t = durationMs > 0 ? Math.min(1, (clock.now() - start) / durationMs) : 1;
+        value = from + (target - from) * easeOutCubic(t);
+        onFrame();
+        if (t < 1) {
+          cancel = clock.frame(step);
+          return;
+        }
+        cancel = null;
+        done?.();
+      };
+      cancel = clock.frame(step);
+    },
+    stop,
+  };
+}
