@@ -198,19 +198,19 @@ export function createLoadPlan(options: LoadPlanOptions): LoadPlan {
   let passAgain = false;
 
   function send(item: LoadItem): void {
-    const spec = ITEMS[item];
+    const fetchItem = ITEMS[item];
     flags[`loading${item}`] = true;
     let settled = false;
-    BorkamAPI.singleRequest(spec.request(userId), (error: unknown, response: Answer) => {
+    BorkamAPI.singleRequest(fetchItem.request(userId), (error: unknown, response: Answer) => {
       // A second call for the same request (the API client calls back again with the
       // error when handling an answer threw) finds the item already settled.
       if (disposed || settled) return;
       settled = true;
-      let ok = spec.succeeded(error, response ?? null);
+      let ok = fetchItem.succeeded(error, response ?? null);
       let broken: unknown = null;
       if (ok) {
         try {
-          spec.store(response ?? null);
+          fetchItem.store(response ?? null);
         } catch (storeError) {
           ok = false;
           broken = storeError;
