@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -36,7 +36,7 @@ import {
   WHITE,
   WHITE_OPACITY,
 } from '../../ui/palette';
-import WheelPicker from '../../ui/picker/WheelPicker';
+import type { WheelPickerProps } from '../../ui/picker/WheelPicker';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
 import { useStoreListener } from '../../ui/useStoreListener';
@@ -84,6 +84,9 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
   const [citiesModalShown, setCitiesModalShown] = useState(
     () => firstShowSteps(AppStore.getAppData()).openCities,
   );
+  // The city panel joins in the commit right after the first one, so the screen itself
+  // is on the page without waiting for the panel's list.
+  const panelMounted = useDeferredValue(true, false);
   const { width } = useWindowDimensions();
   const cityPanel = useRef<CityPanelController | null>(null);
   const firstShown = useRef(false);
@@ -248,12 +251,12 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
         </View>
       </ScrollView>
 
-      {citiesModalShown && (
+      {citiesModalShown && panelMounted && (
         // Centred and modal: no swipe or tap outside closes it, only "Aceptar".
         <View style={styles.mask} testID="home.cityPanel" accessibilityViewIsModal>
           <View style={styles.panel}>
             <Text style={styles.panelTitle}>Selecciona tu ciudad</Text>
-            <WheelPicker
+            <CityWheel
               testID="home.cityPicker"
               items={state.cities.map((c) => String(c?.nombre ?? ''))}
               selectedIndex={selectedCity}
@@ -278,6 +281,14 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
       )}
     </View>
   );
+}
+
+/** The wheel's module is loaded with the panel, not with the screen. */
+function CityWheel(props: WheelPickerProps) {
+  const { default: WheelPicker } =
+    // eslint-disable-next-line @typescript-eslint/no-require-imports
+    require('../../ui/picker/WheelPicker') as typeof import('../../ui/picker/WheelPicker');
+  return <WheelPicker {...props} />;
 }
 
 type CarouselProps = {
