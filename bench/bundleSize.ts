@@ -1,19 +1,20 @@
 // Gzipped web bundle of the app against a bare Expo app exported the same way.
-import { execFileSync } from 'node:child_process';
-import {
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  statSync,
-  symlinkSync,
-  writeFileSync,
-} from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 
-const root = join(__dirname, '..');
+import { exportBareApp, exportWeb, root } from './bareApp';
+
+const BARE_INDEX = [
+  "import { registerRootComponent } from 'expo';",
+  "import { Text, View } from 'react-native';",
+  'function App() {',
+  '  return <View><Text>Hello</Text></View>;',
+  '}',
+  'registerRootComponent(App);',
+  '',
+].join('\n');
 
 function gzippedJs(distDir: string): number {
   let total = 0;
@@ -28,59 +29,17 @@ function gzippedJs(distDir: string): number {
   return total;
 }
 
-function exportWeb(projectDir: string, outDir: string) {
-  execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', outDir], {
-    cwd: projectDir,
-    stdio: 'pipe',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-}
-
-function bareApp(): string {
-  const dir = mkdtempSync(join(tmpdir(), 'bare-expo-'));
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    [
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      'function App() {',
-      '  return <View><Text>Hello</Text></View>;',
-      '}',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  );
-  return dir;
-}
-
 export function run(): { app: number; bare: number; ratio: number } {
   const appOut = mkdtempSync(join(tmpdir(), 'app-web-'));
-  const bare = bareApp();
-  const bareOut = join(bare, 'dist');
+  const bare = exportBareApp(BARE_INDEX);
   try {
     exportWeb(root, appOut);
-    exportWeb(bare, bareOut);
     const app = gzippedJs(appOut);
-    const bareSize = gzippedJs(bareOut);
+    const bareSize = gzippedJs(bare.dist);
     return { app, bare: bareSize, ratio: app / bareSize };
   } finally {
     rmSync(appOut, { recursive: true, force: true });
-    rmSync(bare, { recursive: true, force: true });
+    rmSync(bare.dir, { recursive: true, force: true });
   }
 }
 

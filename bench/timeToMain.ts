@@ -1,64 +1,32 @@
 // From navigation to the main view in headless Chromium against the sandbox, as a ratio to a
 // bare Expo app's time to first render plus one request round trip to the same sandbox.
-import { spawnSync } from 'node:child_process';
-import { mkdtempSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { rmSync } from 'node:fs';
 
 import { type Browser, chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, DIST_DIR, chromiumPath, ensureWebExport } from '../e2e/harness';
 import { createServer } from '../server/app';
+import { exportBareApp } from './bareApp';
 
-const root = join(__dirname, '..');
 const RUNS = 9;
 
 export type TimeToMainFigure = { app: number; bare: number; ratio: number; line: string };
 
 /** A bare Expo app: one view, then one request, then a view marked as ready. */
-function exportBareApp(): { dir: string; dist: string } {
-  const dir = mkdtempSync(join(tmpdir(), 'bare-expo-ttm-'));
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'bare', version: '1.0.0', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: { name: 'bare', slug: 'bare', web: { bundler: 'metro', output: 'single' } },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'babel.config.js'),
-    "module.exports = (api) => { api.cache(true); return { presets: ['babel-preset-expo'] }; };\n",
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    [
-      "import { useEffect, useState } from 'react';",
-      "import { registerRootComponent } from 'expo';",
-      "import { Text, View } from 'react-native';",
-      'function App() {',
-      '  const [ready, setReady] = useState(false);',
-      '  useEffect(() => {',
-      "    fetch('/api/2.0/get_ciudades').then((r) => r.json()).then(() => setReady(true));",
-      '  }, []);',
-      "  return <View testID={ready ? 'bare.ready' : 'bare.first'}><Text>Hola</Text></View>;",
-      '}',
-      'registerRootComponent(App);',
-      '',
-    ].join('\n'),
-  );
-  const dist = join(dir, 'dist');
-  const out = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
-    cwd: dir,
-    stdio: 'pipe',
-    env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
-  });
-  if (out.status !== 0) throw new Error(`bare export failed: ${out.stderr?.toString()}`);
-  return { dir, dist };
-}
+const BARE_INDEX = [
+  "import { useEffect, useState } from 'react';",
+  "import { registerRootComponent } from 'expo';",
+  "import { Text, View } from 'react-native';",
+  'function App() {',
+  '  const [ready, setReady] = useState(false);',
+  '  useEffect(() => {',
+  "    fetch('/api/2.0/get_ciudades').then((r) => r.json()).then(() => setReady(true));",
+  '  }, []);',
+  "  return <View testID={ready ? 'bare.ready' : 'bare.first'}><Text>Hola</Text></View>;",
+  '}',
+  'registerRootComponent(App);',
+  '',
+].join('\n');
 
 type Target = { distDir: string; selector: string };
 
@@ -109,7 +77,7 @@ async function timeEach(browser: Browser, targets: Target[]): Promise<number[]> 
 
 export async function run(): Promise<TimeToMainFigure> {
   await ensureWebExport();
-  const bare = exportBareApp();
+  const bare = exportBareApp(BARE_INDEX);
   const args = [...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
