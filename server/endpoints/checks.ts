@@ -1,0 +1,126 @@
+import { badRequest, id, notFound, refused, whole } from '../refusal';
+import type { DB } from '../schema';
+import { formatShopDate, groupThousands, isRecord, toList, toWhole } from '../util';
+import type { Row } from './context';
+
+// Lookups and checks the endpoints share: a failed check throws the refusal the client shows.
+
+const PAYMENT_METHODS = ['Online', 'Efectivo', 'Tarjeta'];
+
+export function requireUser(db: DB, userId: number): Row {
+  const u = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as Row | undefined;
+  if (!u) throw notFound('Usuario no encontrado');
+  return u;
+}
+
+export function requireCity(db: DB, cityId: string): Row {
+  const c = db.prepare('SELECT * FROM cities WHERE id = ?').get(cityId) as Row | undefined;
+  if (!c) throw notFound('Ciudad no encontrada');
+  return c;
+}
+
+export function ownedAddress(db: DB, userId: number, addressId: number): Row {
+  const a = db
+    .prepare('SELECT * FROM addresses WHERE id = ? AND usuario_id = ? AND activo = 1')
+    .get(addressId, userId) as Row | undefined;
+  if (!a) throw notFound('Dirección no encontrada');
+  return a;
+}
+
+export function ownedCard(db: DB, userId: number, cardId: number): Row {
+  const c = db
+    .prepare('SELECT * FROM cards WHERE id = ? AND usuario_id = ? AND activo = 1')
+    .get(cardId, userId) as Row | undefined;
+  if (!c) throw notFound('Tarjeta no encontrada');
+  return c;
+}
+
+export function ownedSubscription(db: DB, userId: number, subscriptionId: number): Row {
+  const s = db
+    .prepare('SELECT * FROM subscriptions WHERE id = ? AND usuario_id = ? AND estado = 1')
+    .get(subscriptionId, userId) as Row | undefined;
+  if (!s) throw notFound('Suscripción no encontrada');
+  return s;
+}
+
+export function cityIdOf(value: unknown, key: string): string {
+  if (typeof value === 'string' && /^\d+$/.test(value)) return value;
+  if (typeof value === 'number' && Number.isSafeInteger(value)) return String(value);
+  throw badRequest(`El campo ${key} no es válido`);
+}
+
+export function requireRange(db: DB, cityId: string, rangeId: number): Row {
+  const r = db
+    .prepare('SELECT * FROM hour_ranges WHERE ciudad_id = ? AND id = ?')
+    .get(cityId, rangeId) as Row | undefined;
+  if (!r) throw refused('El horario de entrega no existe en esta ciudad');
+  return r;
+}
+
+export function requireMethodInCity(city: Row, method: string): void {
+  if (!PAYMENT_METHODS.includes(method)) throw badRequest('El campo metodo_pago no es válido');
+  if (!(JSON.parse(city.metodo_pago) as string[]).includes(method)) {
+    throw refused(`El método de pago ${method} no está disponible en ${city.nombre}`);
+  }
+}
+
+export function available(cantidad: unknown): boolean {
+  return cantidad !== 0 && cantidad !== '0' && cantidad !== null;
+}
+
+export type Line = { producto_id: number; nombre: string; precio: unknown; cantidad: number };
+
+/** Reads a list of product lines and checks every product is sold and in stock in the city. */
+export function productLines(
+  db: DB,
+  value: unknown,
+  key: string,
+  idKey: string,
+  city: Row,
+): Line[] {
+  const list = toList(value);
+  if (!list || list.length === 0)
+    throw badRequest(`El campo ${key} debe tener al menos un producto`);
+  return list.map((item) => {
+    if (!isRecord(item)) throw badRequest(`El campo ${key} no es válido`);
+    const productId = id(item, idKey);
+    const cantidad = whole(item, 'cantidad', { min: 1, max: 999 });
+    const precio = item.precio;
+    if (toWhole(precio) === null || (toWhole(precio) as number) < 0) {
+      throw badRequest('El campo precio no es válido');
+    }
+    const p = db
+      .prepare(
+        'SELECT p.* FROM products p JOIN product_cities pc ON pc.producto_id = p.id WHERE p.id = ? AND pc.ciudad_id = ?',
+      )
+      .get(productId, city.id) as Row | undefined;
+    if (!p) throw refused(`El producto ${productId} no se vende en ${city.nombre}`);
+    if (!available(p.cantidad)) throw refused(`El producto ${p.nombre} no se encuentra disponible`);
+    return { producto_id: productId, nombre: p.nombre, precio, cantidad };
+  });
+}
+
+export function linesTotal(lines: Line[]): number {
+  return lines.reduce((sum, l) => sum + (toWhole(l.precio) as number) * l.cantidad, 0);
+}
+
+export function requireMinimum(total: number, minimum: unknown, label?: string): void {
+  const min = toWhole(minimum) ?? 0;
+  if (total < min) {
+    throw refused(
+      label
+        ? `Para el código ${label} el costo de los productos debe ser mínimo de ${groupThousands(min)}`
+        : `El costo de los productos debe ser mínimo de ${groupThousands(min)}`,
+    );
+  }
+}
+
+export function findCoupon(db: DB, code: string, nowMs: number): Row {
+  const c = db.prepare('SELECT * FROM coupons WHERE codigo = ?').get(code.trim().toLowerCase()) as
+    Row | undefined;
+  if (!c) throw refused('El código de descuento no existe');
+  if (c.vence && c.vence < formatShopDate(Math.floor(nowMs / 1000)).slice(0, 10)) {
+    throw refused('El código de descuento ha expirado');
+  }
+  return c;
+}

@@ -1,0 +1,40 @@
+import type { DB } from '../schema';
+import { formatShopDate } from '../util';
+
+/**
+ * Decides whether a Facebook access token really belongs to the Facebook user `fbid`. A verifier
+ * that also read the account's e-mail from Facebook answers it as `{ email }`: only an e-mail
+ * vouched for this way may attach the Facebook account to an existing customer.
+ */
+export type FacebookCheck = boolean | { email: string | null };
+export type FacebookVerifier = (
+  token: string,
+  fbid: string,
+) => FacebookCheck | Promise<FacebookCheck>;
+
+export type Ctx = {
+  db: DB;
+  body: Record<string, unknown>;
+  /** The request body as received; read only to recover digits a JSON number cannot hold. */
+  raw: string;
+  query: URLSearchParams;
+  origin: string;
+  now: () => number;
+  verifyFacebook: FacebookVerifier;
+};
+
+export type Answer = Record<string, unknown>;
+export type Endpoint = { method: 'GET' | 'POST'; handle: (ctx: Ctx) => Answer | Promise<Answer> };
+
+export type Row = Record<string, any>;
+
+export function insertRow(db: DB, table: string, row: Row): number {
+  const keys = Object.keys(row);
+  const sql = `INSERT INTO ${table} (${keys.join(', ')}) VALUES (${keys.map(() => '?').join(', ')})`;
+  return Number(
+    db.prepare(sql).run(...keys.map((k) => (typeof row[k] === 'boolean' ? +row[k] : row[k])))
+      .lastInsertRowid,
+  );
+}
+
+export const todayText = (ctx: Ctx) => formatShopDate(Math.floor(ctx.now() / 1000));

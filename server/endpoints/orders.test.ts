@@ -1,0 +1,223 @@
+import { type TestSandbox, bogotaSeconds, startTestSandbox } from '../testSandbox';
+import { DEMO, subscriptionsOf } from './testing';
+
+let t: TestSandbox;
+beforeAll(async () => {
+  t = await startTestSandbox();
+});
+afterAll(() => t.close());
+beforeEach(() => t.controls.reset());
+
+const subscriptions = (user?: string) => subscriptionsOf(t, user);
+
+/** An order body shaped as the client builds it; `over` replaces top-level pieces. */
+function orderBody(over: Record<string, any> = {}, pedido: Record<string, any> = {}) {
+  const items = over.items ?? [
+    { producto_id: 1, nombre: 'Toallas Nocturnas x10', precio: 12000, cantidad: 2 },
+    { producto_id: 2, nombre: 'Toallas Día', precio: '9500', cantidad: 2 },
+  ];
+  const total = items.reduce((s: number, i: any) => s + Number(i.precio) * i.cantidad, 0);
+  const keyed = (list: any[], f: (i: any) => any) =>
+    Object.fromEntries(list.map((i, n) => [String(n), f(i)]));
+  return {
+    direccion_id: 1,
+    usuario_id: DEMO,
+    forma_pago: 'Online',
+    id_tarjeta: 1,
+    cuotas2: '3',
+    data: {
+      TarjetasUsuario: null,
+      Direccion: null,
+      PedidosOnline: {
+        total,
+        numero_items: 4,
+        mobile: 1,
+        tarifa_domicilio: 3000,
+        direccion_id: 1,
+        ciudad_id: '1',
+        forma_pago: 'Online',
+        codigo_descuento: null,
+        valor_descuento: null,
+        Items: keyed(items, (i) => i),
+        ...pedido,
+      },
+      Suscripcione: {
+        periodicidad_tipo: 'day',
+        periodicidad_valor: '28',
+        fecha_inicio: bogotaSeconds(2026, 5, 12, 8),
+        proxima_entrega: bogotaSeconds(2026, 6, 9, 8),
+        rango_entrega_id: 1,
+        ciudad_id: '1',
+        SuscripcionesProductos: keyed(items, (i) => ({ ...i, productos_id: i.producto_id })),
+      },
+    },
+    ...over,
+  };
+}
+
+describe('coupons', () => {
+  it.each([
+    ['ZAFI10', { monto_porcentaje: true, valor_descuento: 10, pedido_minimo_zafi: null }],
+    ['bienvenida', { monto_porcentaje: false, valor_descuento: 5000 }],
+    ['grande20', { monto_porcentaje: true, pedido_minimo_zafi: 80000 }],
+  ])('answers the coupon %s', async (codigo, expected) => {
+    const { body } = await t.post('get_cupon', { codigo, usuario_id: DEMO });
+    expect(body.response).toBe(true);
+    expect(body.data).toMatchObject({ codigo_descuento: codigo.toLowerCase(), ...expected });
+  });
+
+  it.each([
+    ['verano', 'El código de descuento ha expirado'],
+    ['noexiste', 'El código de descuento no existe'],
+  ])('refuses the coupon %s with a message', async (codigo, message) => {
+    const { body } = await t.post('get_cupon', { codigo, usuario_id: DEMO });
+    expect(body).toMatchObject({ response: false, message });
+  });
+});
+
+describe('orders', () => {
+  it('creates the subscription and its first delivery from saved address and card', async () => {
+    const reply = await t.post('order_subscription', orderBody());
+    expect(reply.body.response).toBe(true);
+    const created = (await subscriptions()).find((s) => s.id === reply.body.data.Suscripcione.id);
+    expect(created.Suscripcione).toMatchObject({
+      proxima_entrega: '2026-06-09 08:00:00',
+      periodicidad_valor: '28',
+      metodo_pago: 'Online',
+      tarjetas_usuarios_id: 1,
+      numero_cuotas: '3',
+      direcciones_id: 1,
+    });
+    expect(created.Producto.map((p: any) => [p.id, p.cantidad, p.precio])).toEqual([
+      [1, 2, 12000],
+      [2, 2, '9500'],
+    ]);
+    expect(created.PedidosOnline[0]).toMatchObject({
+      fecha: '2026-05-12 08:00:00',
+      total: 43000,
+      tarifa_domicilio: 3000,
+    });
+  });
+
+  it('creates the new address and card an order brings, paying cash needs no card', async () => {
+    const body = orderBody(
+      {
+        direccion_id: null,
+        id_tarjeta: null,
+        cuotas2: 2,
+        data: {
+          ...orderBody().data,
+          Direccion: {
+            nombre: 'Otro sitio',
+            direccion1: 'Calle',
+            direccion2: '10',
+            direccion3: '5',
+            direccion4: '20',
+            direccion: 'Calle 10 # 5 - 20',
+            barrio: 'Centro',
+            telefono: 3001112233,
+            indicaciones: null,
+            ciudad: 'bogota',
+            ubicacion: null,
+            ubicacion_txt: null,
+          },
+          TarjetasUsuario: {
+            card: 'VISA',
+            nombres: 'LAURA GOMEZ',
+            numerotarjeta: 4111111111111111,
+            codigo: '123',
+            mes: '05',
+            ano: '2027',
+            cuotas: '2',
+            identificacion: 52123456,
+            direccion: 'CALLE 1',
+            telefono: 3001234567,
+          },
+        },
+      },
+      { direccion_id: null },
+    );
+    const reply = await t.post('order_subscription', body);
+    expect(reply.body.response).toBe(true);
+    expect(reply.body.data.TarjetasUsuario).toMatchObject({ franquicia: 'VISA', numero: '1111' });
+    const addresses = (await t.post('get_direcciones', { usuario_id: DEMO })).body.data;
+    expect(addresses.at(-1)).toMatchObject({ direccion: 'Calle 10 # 5 - 20', ciudad_id: '1' });
+    const cash = await t.post(
+      'order_subscription',
+      orderBody({ forma_pago: 'Efectivo', id_tarjeta: null, cuotas2: null }),
+    );
+    const sub = (await subscriptions()).find((s) => s.id === cash.body.data.Suscripcione.id);
+    expect(sub.Suscripcione).toMatchObject({ metodo_pago: 'Efectivo', tarjetas_usuarios_id: null });
+  });
+
+  const outOfStock = [{ producto_id: 3, nombre: 'x', precio: 38000, cantidad: 2 }];
+  const notInCali = [{ producto_id: 8, nombre: 'x', precio: 65000, cantidad: 1 }];
+  it.each([
+    ['a product out of stock', orderBody({ items: outOfStock }), 200],
+    ['a product not sold in the city', orderBody({ items: notInCali }, { ciudad_id: '3' }), 200],
+    [
+      'products under the minimum',
+      orderBody({ items: [{ producto_id: 1, nombre: 'x', precio: 12000, cantidad: 1 }] }),
+      200,
+    ],
+    [
+      'a method the city does not offer',
+      orderBody({ forma_pago: 'Online' }, { ciudad_id: '3' }),
+      200,
+    ],
+    ['an expired coupon', orderBody({}, { codigo_descuento: 'verano' }), 200],
+    ['a total that is not the products', orderBody({}, { total: 1000 }), 400],
+    ['a total that is not whole', orderBody({}, { total: 43000.5 }), 400],
+    ["another customer's address", orderBody({ direccion_id: 3 }), 404],
+    ["another customer's card", orderBody({ id_tarjeta: 3 }), 404],
+    ['an address in another city', orderBody({ direccion_id: 2 }), 200],
+    [
+      'a first delivery in the past',
+      orderBody({
+        data: {
+          ...orderBody().data,
+          Suscripcione: {
+            ...orderBody().data.Suscripcione,
+            fecha_inicio: bogotaSeconds(2026, 5, 1, 8),
+          },
+        },
+      }),
+      200,
+    ],
+    ['no installments for an online payment', orderBody({ cuotas2: null }), 400],
+  ])('refuses an order with %s', async (_case, body, status) => {
+    const before = (await subscriptions()).length;
+    const reply = await t.post('order_subscription', body);
+    expect(reply.status).toBe(status);
+    expect(reply.body.response).toBe(false);
+    expect(reply.body.msg).toEqual(expect.any(String));
+    expect(await subscriptions()).toHaveLength(before);
+  });
+
+  it('works out the discount in whole pesos and spends the credit once', async () => {
+    const withCoupon = await t.post(
+      'order_subscription',
+      orderBody({}, { codigo_descuento: 'zafi10', valor_descuento: 4300.5 }),
+    );
+    const sub = (await subscriptions()).find((s) => s.id === withCoupon.body.data.Suscripcione.id);
+    expect(sub.PedidosOnline[0]).toMatchObject({
+      valor_descuento: '4300',
+      codigo_descuento: 'zafi10',
+    });
+    // 43.000 of products, 3.000 of fee and 4.300 off leave 41.700: the 20.000 of credit go.
+    const credit = async () => (await t.post('credito_usuario', { usuario_id: DEMO })).body.credito;
+    expect(await credit()).toBe(0);
+    await t.post('order_subscription', orderBody());
+    expect(await credit()).toBe(0);
+  });
+
+  it('applies a coupon minimum of its own', async () => {
+    const reply = await t.post(
+      'order_subscription',
+      orderBody({}, { codigo_descuento: 'grande20' }),
+    );
+    expect(reply.body.msg).toBe(
+      'Para el código grande20 el costo de los productos debe ser mínimo de 80.000',
+    );
+  });
+});

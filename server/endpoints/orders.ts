@@ -1,0 +1,200 @@
+import {
+  badRequest,
+  digits,
+  id,
+  nullableId,
+  optionalText,
+  record,
+  refused,
+  text,
+  whole,
+} from '../refusal';
+import { formatShopDate, toWhole } from '../util';
+import { cardDigits, createCard, requireCardExpiry } from './addressesAndCards';
+import {
+  cityIdOf,
+  findCoupon,
+  linesTotal,
+  ownedAddress,
+  ownedCard,
+  productLines,
+  requireCity,
+  requireMethodInCity,
+  requireMinimum,
+  requireRange,
+  requireUser,
+} from './checks';
+import { type Answer, type Endpoint, type Row, insertRow } from './context';
+import { addressRecord, cardRecord } from './records';
+
+// Coupons and the order that starts a subscription with its first delivery.
+
+export const getCupon: Endpoint = {
+  method: 'POST',
+  handle: (ctx) => {
+    const code = text(ctx.body, 'codigo');
+    requireUser(ctx.db, id(ctx.body, 'usuario_id'));
+    const c = findCoupon(ctx.db, code, ctx.now());
+    return {
+      response: true,
+      data: {
+        codigo_descuento: c.codigo,
+        valor_descuento: c.valor_descuento,
+        monto_porcentaje: c.monto_porcentaje === 1,
+        pedido_minimo_zafi: c.pedido_minimo_zafi,
+        descripcion_descuento: c.descripcion_descuento,
+      },
+    };
+  },
+};
+
+export const orderSubscription: Endpoint = {
+  method: 'POST',
+  handle: (ctx) => {
+    const { db, body } = ctx;
+    const user = requireUser(db, id(body, 'usuario_id'));
+    const data = record(body, 'data');
+    const order = record(data, 'PedidosOnline');
+    const sub = record(data, 'Suscripcione');
+    const city = requireCity(db, cityIdOf(order.ciudad_id, 'ciudad_id'));
+    const method = text(body, 'forma_pago');
+    requireMethodInCity(city, method);
+
+    const items = productLines(db, order.Items, 'Items', 'producto_id', city);
+    const subLines = productLines(
+      db,
+      sub.SuscripcionesProductos,
+      'SuscripcionesProductos',
+      'productos_id',
+      city,
+    );
+    const total = whole(order, 'total', { min: 0 });
+    if (total !== linesTotal(items)) throw badRequest('El total no corresponde a los productos');
+
+    let coupon: Row | null = null;
+    if (order.codigo_descuento !== undefined && order.codigo_descuento !== null) {
+      coupon = findCoupon(db, text(order, 'codigo_descuento'), ctx.now());
+    }
+    const couponMin = coupon ? toWhole(coupon.pedido_minimo_zafi) : null;
+    if (coupon && couponMin) requireMinimum(total, couponMin, coupon.codigo);
+    else requireMinimum(total, city.pedido_minimo_zafi);
+    // The discount is worked out here from the coupon, in whole pesos: the client's own figure
+    // for a percentage may carry a fraction (15 % of 12.345), which must not refuse the order.
+    const discount = coupon
+      ? coupon.monto_porcentaje === 1
+        ? Math.round((total * coupon.valor_descuento) / 100)
+        : Math.min(coupon.valor_descuento, total)
+      : null;
+    const fee = toWhole(city.valor_domicilio_zafi) ?? 0;
+    // Credit pays what is left to pay, as the cart shows it, and is spent once.
+    const credit = Math.min(Math.max(user.credito, 0), total + fee - (discount ?? 0));
+
+    const range = requireRange(db, city.id, id(sub, 'rango_entrega_id'));
+    whole(sub, 'periodicidad_valor', { min: 1, max: 365 });
+    const start = whole(sub, 'fecha_inicio');
+    const next = whole(sub, 'proxima_entrega');
+    if (start * 1000 <= ctx.now()) throw refused('La fecha de la primera entrega ya pasó');
+    if (next <= start) throw badRequest('El campo proxima_entrega no es válido');
+
+    return db.transaction(() => {
+      const answer: Answer = {};
+      let address: Row;
+      const savedAddressId = nullableId(body, 'direccion_id');
+      if (savedAddressId !== null) {
+        address = ownedAddress(db, user.id, savedAddressId);
+        if (address.ciudad_id !== city.id) {
+          throw refused('La dirección no corresponde a la ciudad del pedido');
+        }
+      } else {
+        const d = record(data, 'Direccion');
+        const row = {
+          usuario_id: user.id,
+          nombre: text(d, 'nombre').trim(),
+          direccion: text(d, 'direccion').trim(),
+          barrio: text(d, 'barrio').trim(),
+          ciudad_id: city.id,
+          ciudad: city.comparar,
+          indicaciones: optionalText(d, 'indicaciones').trim(),
+          telefono: digits(d, 'telefono', [7, 10]),
+        };
+        address = { id: insertRow(db, 'addresses', row), ...row };
+        answer.Direccione = addressRecord(address);
+      }
+
+      let cardId: number | null = null;
+      let cuotas: unknown = null;
+      if (method === 'Online') {
+        cuotas = body.cuotas2;
+        const n = toWhole(cuotas);
+        if (n === null || n < 1 || n > 36) throw badRequest('El campo cuotas2 no es válido');
+        const savedCardId = nullableId(body, 'id_tarjeta');
+        if (savedCardId !== null) {
+          cardId = ownedCard(db, user.id, savedCardId).id;
+        } else {
+          const card = record(data, 'TarjetasUsuario');
+          const num = cardDigits(ctx, card, 'numerotarjeta');
+          requireCardExpiry(ctx, card.mes, card.ano);
+          const created = createCard(ctx, user.id, num, text(card, 'nombres'), card.codigo);
+          cardId = created.id;
+          answer.TarjetasUsuario = cardRecord(created);
+        }
+      }
+
+      const subscriptionId = insertRow(db, 'subscriptions', {
+        usuario_id: user.id,
+        ciudad_id: city.id,
+        proxima_entrega: formatShopDate(next),
+        periodicidad_valor: sub.periodicidad_valor as string | number,
+        rango_entrega_id: range.id,
+        direcciones_id: address.id,
+        metodo_pago: method,
+        tarjetas_usuarios_id: cardId,
+        numero_cuotas: cuotas as string | number | null,
+      });
+      subLines.forEach((l, orden) =>
+        insertRow(db, 'subscription_products', {
+          suscripcion_id: subscriptionId,
+          producto_id: l.producto_id,
+          nombre: l.nombre,
+          precio: l.precio as string | number,
+          cantidad: l.cantidad,
+          orden,
+        }),
+      );
+      if (credit > 0) {
+        db.prepare('UPDATE users SET credito = credito - ? WHERE id = ?').run(credit, user.id);
+      }
+      const orderId = insertRow(db, 'orders', {
+        suscripcion_id: subscriptionId,
+        usuario_id: user.id,
+        fecha: formatShopDate(start),
+        forma_pago: method,
+        total,
+        // Sent as a text of digits, as the shop's deliveries carry it.
+        valor_descuento: discount === null ? null : String(discount),
+        credito_redimido: credit,
+        tarifa_domicilio: city.valor_domicilio_zafi,
+        codigo_descuento: coupon ? coupon.codigo : null,
+        direccion_txt: address.direccion,
+        indicaciones_entrega:
+          typeof order.indicaciones_entrega === 'string' ? order.indicaciones_entrega : null,
+        entrega_preferida: `Entre las ${range.hora_inicio} y las ${range.hora_fin}`,
+      });
+      items.forEach((l, orden) =>
+        insertRow(db, 'order_items', {
+          pedido_id: orderId,
+          producto_id: l.producto_id,
+          nombre: l.nombre,
+          precio: l.precio as string | number,
+          cantidad: l.cantidad,
+          orden,
+        }),
+      );
+      return {
+        response: true,
+        msg: 'Tu pedido ha sido recibido',
+        data: { Suscripcione: { id: subscriptionId }, PedidosOnline: { id: orderId }, ...answer },
+      };
+    })();
+  },
+};

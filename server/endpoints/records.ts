@@ -1,0 +1,128 @@
+import type { DB } from '../schema';
+import { id } from '../refusal';
+import type { Answer, Ctx, Row } from './context';
+
+// Records as the client reads them.
+
+export function cityRecord(db: DB, c: Row): Answer {
+  const ranges = db
+    .prepare(
+      'SELECT id, valor, hora_inicio, hora_fin FROM hour_ranges WHERE ciudad_id = ? ORDER BY id',
+    )
+    .all(c.id);
+  return {
+    id: c.id,
+    nombre: c.nombre,
+    comparar: c.comparar,
+    metodo_pago: JSON.parse(c.metodo_pago),
+    pedido_minimo_zafi: c.pedido_minimo_zafi,
+    valor_domicilio_zafi: c.valor_domicilio_zafi,
+    RangosEntrega: ranges,
+  };
+}
+
+export function productRecord(p: Row): Answer {
+  const out: Answer = {
+    id: p.id,
+    nombre: p.nombre,
+    descripcion: p.descripcion,
+    precio: p.precio,
+    cantidad: p.cantidad,
+    imagen: p.imagen,
+    categoria_id: p.categoria_id,
+  };
+  if (p.descripcion_detalle !== null) out.descripcion_detalle = p.descripcion_detalle;
+  return out;
+}
+
+export function userRecord(u: Row): Answer {
+  return {
+    id: String(u.id),
+    nombre: u.nombre,
+    email: u.email,
+    documento: u.documento,
+    telefono_fijo: u.telefono_fijo,
+    celular: u.celular,
+    genero: u.genero,
+    codigo_referido: u.codigo_referido,
+    codigo_personalizado: u.codigo_personalizado,
+  };
+}
+
+export function addressRecord(a: Row): Answer {
+  return {
+    id: a.id,
+    usuario_id: String(a.usuario_id),
+    nombre: a.nombre,
+    direccion: a.direccion,
+    barrio: a.barrio,
+    ciudad_id: a.ciudad_id,
+    ciudad: a.ciudad,
+    indicaciones: a.indicaciones,
+    telefono: a.telefono,
+  };
+}
+
+export function cardRecord(c: Row): Answer {
+  return { id: c.id, franquicia: c.franquicia, numero: c.numero, usuario: c.usuario };
+}
+
+export function subscriptionRecord(db: DB, s: Row): Answer {
+  const products = db
+    .prepare(
+      'SELECT producto_id AS id, nombre, precio, cantidad FROM subscription_products WHERE suscripcion_id = ? ORDER BY orden',
+    )
+    .all(s.id);
+  const orders = db
+    .prepare('SELECT * FROM orders WHERE suscripcion_id = ? AND en_proceso = 1 ORDER BY id')
+    .all(s.id) as Row[];
+  return {
+    id: s.id,
+    Suscripcione: {
+      id: s.id,
+      proxima_entrega: s.proxima_entrega,
+      periodicidad_tipo: 'day',
+      periodicidad_valor: s.periodicidad_valor,
+      rango_entrega_id: s.rango_entrega_id,
+      direcciones_id: s.direcciones_id,
+      metodo_pago: s.metodo_pago,
+      tarjetas_usuarios_id: s.tarjetas_usuarios_id,
+      numero_cuotas: s.numero_cuotas,
+      ciudad_id: s.ciudad_id,
+      estado: s.estado,
+    },
+    Producto: products,
+    PedidosOnline: orders.map((o) => ({
+      id: o.id,
+      fecha: o.fecha,
+      forma_pago: o.forma_pago,
+      total: o.total,
+      valor_descuento: o.valor_descuento,
+      tarifa_domicilio: o.tarifa_domicilio,
+      codigo_descuento: o.codigo_descuento,
+      Producto: (
+        db
+          .prepare(
+            'SELECT producto_id, nombre, precio, cantidad FROM order_items WHERE pedido_id = ? ORDER BY orden',
+          )
+          .all(o.id) as Row[]
+      ).map((i) => ({
+        id: i.producto_id,
+        nombre: i.nombre,
+        precio: i.precio,
+        Item: { cantidad: i.cantidad },
+      })),
+    })),
+  };
+}
+
+/** A list of one customer's records, under the answer flag its client read tests. */
+export const userList =
+  (query: string, toRecord: (db: DB, r: Row) => Answer, flag: 'response' | 'success') =>
+  (ctx: Ctx): Answer => {
+    // A customer the sandbox no longer knows (its data file was deleted or reset) simply has
+    // nothing: the app's load screen asks again until these reads succeed, so a refusal here
+    // would keep a phone still signed in as her on that screen for ever.
+    const rows = ctx.db.prepare(query).all(id(ctx.body, 'usuario_id')) as Row[];
+    return { [flag]: true, data: rows.map((r) => toRecord(ctx.db, r)) };
+  };

@@ -1,0 +1,125 @@
+import { type TestSandbox, bogotaSeconds, startTestSandbox } from '../testSandbox';
+import { DEMO, OTHER, subscriptionsOf } from './testing';
+
+let t: TestSandbox;
+beforeAll(async () => {
+  t = await startTestSandbox();
+});
+afterAll(() => t.close());
+beforeEach(() => t.controls.reset());
+
+const subscriptions = (user?: string) => subscriptionsOf(t, user);
+
+describe('subscription changes', () => {
+  const update = (Suscripcione: Record<string, unknown>, usuario_id = DEMO) =>
+    t.post('actualizar_suscripcion', { usuario_id, Suscripcione });
+
+  it('saves schedule, payment and products, keeping values as sent', async () => {
+    await update({
+      id: 1,
+      proxima_entrega: bogotaSeconds(2026, 5, 20, 12),
+      rango_entrega_id: 2,
+      periodicidad_valor: '30',
+    });
+    await update({ id: 1, tarjetas_usuarios_id: 2, metodo_pago: 'Online', numero_cuotas: '6' });
+    const products = await update({
+      id: 1,
+      SuscripcionesProductos: {
+        '0': { productos_id: 8, nombre: 'Copa', cantidad: '1', precio: 65000 },
+      },
+    });
+    expect(products.body).toMatchObject({ response: true, msg: expect.any(String) });
+    const [sub] = await subscriptions();
+    expect(sub.Suscripcione).toMatchObject({
+      proxima_entrega: '2026-05-20 12:00:00',
+      rango_entrega_id: 2,
+      periodicidad_valor: '30',
+      tarjetas_usuarios_id: 2,
+      numero_cuotas: '6',
+    });
+    expect(sub.Producto).toEqual([
+      { id: 8, nombre: 'Copa Menstrual Talla S', precio: 65000, cantidad: 1 },
+    ]);
+  });
+
+  it('drops card and installments when payment moves to delivery', async () => {
+    await update({
+      id: 1,
+      tarjetas_usuarios_id: null,
+      numero_cuotas: null,
+      metodo_pago: 'Efectivo',
+    });
+    const [sub] = await subscriptions();
+    expect(sub.Suscripcione).toMatchObject({
+      metodo_pago: 'Efectivo',
+      tarjetas_usuarios_id: null,
+      numero_cuotas: null,
+    });
+  });
+
+  it.each([
+    ["another customer's subscription", { id: 3, rango_entrega_id: 1 }, 404],
+    [
+      "another customer's card",
+      { id: 1, metodo_pago: 'Online', tarjetas_usuarios_id: 3, numero_cuotas: 1 },
+      404,
+    ],
+    ["another customer's address", { id: 1, direcciones_id: 3 }, 404],
+    ['an address in another city', { id: 1, direcciones_id: 2 }, 200],
+    ['an hour range the city lacks', { id: 2, rango_entrega_id: 9 }, 200],
+    ['a method the city lacks', { id: 2, metodo_pago: 'Tarjeta' }, 200],
+    [
+      'a product out of stock',
+      {
+        id: 1,
+        SuscripcionesProductos: {
+          '0': { productos_id: 5, nombre: 'x', cantidad: 9, precio: 7500 },
+        },
+      },
+      200,
+    ],
+    [
+      'products under the minimum',
+      {
+        id: 1,
+        SuscripcionesProductos: [{ productos_id: 11, nombre: 'x', cantidad: 1, precio: 6900 }],
+      },
+      200,
+    ],
+    ['a past next delivery', { id: 1, proxima_entrega: bogotaSeconds(2026, 5, 9) }, 200],
+    ['nothing to change', { id: 1 }, 400],
+    ['a mistyped cycle', { id: 1, periodicidad_valor: 'treinta' }, 400],
+  ])('refuses %s', async (_case, s, status) => {
+    const before = JSON.stringify(await subscriptions());
+    const reply = await update(s);
+    expect(reply.status).toBe(status);
+    expect(reply.body.response).toBe(false);
+    expect(JSON.stringify(await subscriptions())).toBe(before);
+  });
+
+  // The cash subscription has no installments; the app sends that null when moving it online.
+  it.each([
+    [{ tarjetas_usuarios_id: 1, numero_cuotas: null }, 'Por favor ingrese el numero de cuotas'],
+    [{ tarjetas_usuarios_id: 1, numero_cuotas: '' }, 'Por favor ingrese el numero de cuotas'],
+    [{ tarjetas_usuarios_id: null, numero_cuotas: '2' }, 'Selecciona una tarjeta'],
+  ])('moving online with %p names what is missing', async (payment, msg) => {
+    const reply = await update({ id: 2, metodo_pago: 'Online', ...payment });
+    expect(reply.body).toMatchObject({ response: false, msg });
+    expect((await subscriptions())[1].Suscripcione.metodo_pago).toBe('Efectivo');
+  });
+
+  it('deactivates a subscription of her own only', async () => {
+    const others = await t.post('desactivar_suscripcion', {
+      usuario_id: DEMO,
+      Suscripcione: { id: 3, estado: 0 },
+    });
+    expect(others.status).toBe(404);
+    const ok = await t.post('desactivar_suscripcion', {
+      usuario_id: DEMO,
+      Suscripcione: { id: 2, estado: 0 },
+    });
+    expect(ok.body.response).toBe(true);
+    expect((await subscriptions()).map((s) => s.id)).toEqual([1]);
+    expect((await subscriptions(OTHER)).map((s) => s.id)).toEqual([3]);
+  });
+});
