@@ -2,6 +2,7 @@
 // built from a fresh copy of the order template, and the answer's three outcomes.
 // Card data goes into the body only: never into a notice, a log line or the console.
 
+import { toWhole } from '../../api/records';
 import { checkoutStreet } from './addresses';
 import type {
   CheckoutDraft,
@@ -152,24 +153,31 @@ export function sentCard(card: NewCardLike): SentCard {
 export type BuildResult =
   { ok: true; body: OrderBody } | { ok: false; notice?: Notice; log?: string };
 
-/** A section that cannot be built on this draft; its message never holds card data. */
-class SectionError extends Error {
-  constructor(
-    readonly section: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}
+/** Why the order stops: a notice for the customer, a log line for a part that cannot be built. */
+type Stop = Extract<BuildResult, { ok: false }>;
 
-function section<T>(number: number, build: () => T): T {
-  try {
-    return build();
-  } catch (e) {
-    if (e instanceof SectionError) throw e;
-    throw new SectionError(number, e instanceof Error ? e.message : String(e));
-  }
-}
+/** Where the order goes, as the delivery notes describe it. */
+type Delivery = {
+  nombre?: string;
+  barrio?: string;
+  telefono?: unknown;
+  indicaciones?: unknown;
+  text: string;
+};
+
+/** The draft, its context and the body being filled, handed from step to step. */
+type Building = {
+  draft: CheckoutDraft;
+  ctx: OrderContext;
+  body: OrderBody;
+  pedido: OrderBody['data']['PedidosOnline'];
+  suscripcion: OrderBody['data']['Suscripcione'];
+  /** Set by the address step, read by the delivery notes. */
+  delivery?: Delivery;
+};
+
+/** One step: fills its part of the body, or says why the order stops. */
+type Step = (order: Building) => Stop | undefined;
 
 function need(condition: unknown, message: string): void {
   if (!condition) throw new Error(message);
@@ -177,6 +185,27 @@ function need(condition: unknown, message: string): void {
 
 function error(message: string): Notice {
   return { message, type: 'error' };
+}
+
+const refuse = (message: string): Stop => ({ ok: false, notice: error(message) });
+
+/**
+ * Builds the part of the body logged as `number`; a part that cannot be built on this draft
+ * stops the order with a log line that names it (never card data), and `notice` when given.
+ */
+function part(
+  order: Building,
+  number: number,
+  build: () => Stop | void,
+  notice?: Notice,
+): Stop | undefined {
+  try {
+    return build() ?? undefined;
+  } catch (e) {
+    const message = e instanceof Error ? e.message : String(e);
+    const log = `Payment:${number} | user:${order.ctx.user?.id ?? ''} | ${message}`;
+    return notice ? { ok: false, notice, log } : { ok: false, log };
+  }
 }
 
 function keyedByPosition<T>(list: T[], make: (item: T) => Record<string, unknown>) {
@@ -196,215 +225,241 @@ function lines(draft: CheckoutDraft): OrderLineLike[] {
   return list;
 }
 
-function readWhole(value: unknown): number {
-  const n = typeof value === 'number' ? value : parseInt(String(value ?? ''), 10);
-  return n;
-}
+const requireSchedule: Step = ({ draft }) => {
+  if (isEmpty(draft.date)) return refuse('Selecciona fecha de la primera entrega');
+  if (isEmpty(draft.time)) return refuse('Selecciona la hora de entrega');
+  if (isEmpty(draft.frecuencyDate)) {
+    return refuse('Selecciona cada cuantos días se realizará la entrega');
+  }
+};
+
+const refuseLateToday: Step = (order) =>
+  part(order, 283, () =>
+    pastSameDayCutoff(order.draft, order.ctx.now) ? refuse(NOTICE_CUTOFF) : undefined,
+  );
+
+const fillHourRange: Step = (order) =>
+  part(order, 256, () => {
+    const id = order.draft.time?.id;
+    need(id !== undefined && id !== null && id !== '', 'hour range without id');
+    order.suscripcion.rango_entrega_id = id as Id;
+  });
+
+const fillFirstDelivery: Step = (order) =>
+  part(order, 298, () => {
+    const requested = requestedDelivery(order.draft);
+    order.pedido.fecha_entrega_solicitada = requested.fecha_entrega_solicitada;
+    order.suscripcion.fecha_inicio = requested.fecha_inicio;
+  });
+
+const fillCycle: Step = (order) =>
+  part(order, 326, () => {
+    const { draft, pedido, suscripcion } = order;
+    const schedule = scheduleValues(draft);
+    suscripcion.periodicidad_tipo = 'day';
+    suscripcion.periodicidad_valor = String(draft.frecuencyDate);
+    pedido.entrega_preferida = schedule.entrega_preferida;
+    suscripcion.proxima_entrega = schedule.proxima_entrega;
+    suscripcion.SuscripcionesProductos = keyedByPosition(lines(draft), (l) => ({
+      productos_id: l.producto_id,
+      cantidad: l.cantidad,
+      nombre: l.nombre,
+      precio: l.precio,
+      descripcion: l.descripcion,
+    }));
+  });
+
+const fillSavedAddress: Step = (order) => {
+  if (isEmpty(order.draft.savedAddress)) return refuse('Selecciona una dirección');
+  return part(order, 350, () => {
+    const saved = order.draft.savedAddress as SavedAddressLike;
+    need(saved.id !== undefined && saved.id !== null, 'saved address without id');
+    order.body.direccion_id = saved.id;
+    order.pedido.direccion_id = saved.id;
+    order.body.data.Direccion = null;
+    order.delivery = { ...saved, text: saved.direccion ?? '' };
+  });
+};
+
+const fillNewAddress: Step = (order) => {
+  const a = order.draft.address;
+  if (
+    !a ||
+    isEmpty(a.direccion1) ||
+    isEmpty(a.direccion2) ||
+    isEmpty(a.direccion3) ||
+    isEmpty(a.direccion4)
+  ) {
+    return refuse('Ingresa una dirección');
+  }
+  return part(order, 363, () => {
+    need(typeof a === 'object', 'address is not a record');
+    const street = checkoutStreet(a);
+    order.body.data.Direccion = { ...a, direccion: street };
+    order.body.direccion_id = null;
+    order.pedido.direccion_id = null;
+    order.pedido.direccion_txt = null;
+    order.delivery = { ...a, text: `${a.nombre ?? ''} - ${street}` };
+  });
+};
+
+const fillAddress: Step = (order) =>
+  order.draft.addressTab === 'saved' ? fillSavedAddress(order) : fillNewAddress(order);
+
+const fillSavedCard: Step = (order) => {
+  const { draft, body } = order;
+  if (isEmpty(draft.savedCard)) return refuse('Selecciona una tarjeta');
+  if (isEmpty(draft.creditFees)) return refuse('Selecciona el numero de cuotas');
+  return part(
+    order,
+    377,
+    () => {
+      const id = draft.savedCard?.id;
+      need(id !== undefined && id !== null && id !== '', 'saved card without id');
+      body.id_tarjeta = id as Id;
+      body.data.TarjetasUsuario = null;
+      body.cuotas2 = String(draft.creditFees);
+    },
+    error('Selecciona una tarjeta'),
+  );
+};
+
+const fillNewCard: Step = (order) => {
+  const { draft, body } = order;
+  if (isEmpty(draft.newCard)) return refuse('Ingresa una tarjeta');
+  return part(order, 433, () => {
+    const card = draft.newCard as NewCardLike;
+    const missing = (['numerotarjeta', 'codigo', 'mes', 'ano', 'cuotas'] as const).filter((k) =>
+      isEmpty(card[k]),
+    );
+    need(missing.length === 0, `new card without ${missing.join(', ')}`);
+    body.data.TarjetasUsuario = sentCard(card);
+    body.cuotas2 = toWhole(card.cuotas);
+    body.id_tarjeta = null;
+  });
+};
+
+const fillPayment: Step = (order) => {
+  const { draft } = order;
+  let method: string;
+  if (draft.paymentOption === 'online') {
+    const stop = draft.cardsTab === 'saved' ? fillSavedCard(order) : fillNewCard(order);
+    if (stop) return stop;
+    method = 'Online';
+  } else {
+    if (isEmpty(draft.secondOption)) return refuse('¿Pagaras en Efectivo o con Tarjeta?');
+    method = draft.secondOption === 'cash' ? 'Efectivo' : 'Tarjeta';
+  }
+  order.body.forma_pago = method;
+  order.pedido.forma_pago = method;
+};
+
+const fillItems: Step = (order) =>
+  part(order, 474, () => {
+    const { pedido } = order;
+    const list = lines(order.draft);
+    pedido.Items = keyedByPosition(list, (l) => ({
+      nombre: l.nombre,
+      precio: l.precio,
+      cantidad: l.cantidad,
+      descripcion: l.descripcion,
+      producto_id: l.producto_id,
+    }));
+    const total = order.ctx.productsValue(list);
+    need(Number.isFinite(total), 'products value not a number');
+    pedido.total = total;
+    pedido.numero_items = list.reduce((sum, l) => sum + toWhole(l.cantidad), 0);
+    pedido.mobile = 1;
+  });
+
+const fillDeliveryNotes: Step = (order) =>
+  part(order, 498, () => {
+    const { draft, pedido } = order;
+    const delivery = order.delivery as Delivery;
+    const note = isEmpty(delivery.indicaciones) ? '' : `Indicaciones: ${delivery.indicaciones} `;
+    pedido.indicaciones_entrega = `${note}${delivery.nombre ?? ''} Barrio: ${delivery.barrio ?? ''} Dirección: ${delivery.text}`;
+    if (draft.addressTab === 'saved') pedido.direccion_txt = delivery.text;
+    pedido.telefono_cliente = delivery.telefono ?? null;
+    const cityId = draft.orderCity?.id;
+    need(cityId !== undefined && cityId !== null, 'draft without city');
+    pedido.ciudad_id = cityId as Id;
+    pedido.indicaciones_pedido = delivery.indicaciones ?? null;
+  });
+
+const fillCustomer: Step = (order) =>
+  part(order, 519, () => {
+    const { ctx, pedido } = order;
+    need(ctx.user && !isEmpty(ctx.user.id), 'no signed-in user');
+    const user = ctx.user as OrderUser;
+    order.body.usuario_id = user.id;
+    pedido.tarifa_domicilio = order.draft.orderCity?.valor_domicilio_zafi ?? null;
+    pedido.nombre_cliente = user.nombre ?? null;
+    pedido.documento_cliente = user.documento ?? null;
+    pedido.ultimo_estado_pedido_id = 1;
+    pedido.app = ctx.os === 'ios' ? 'iphone' : ctx.os === 'android' ? 'android' : 'web';
+    pedido.email = user.email ?? null;
+  });
+
+const fillCoupon: Step = (order) =>
+  part(order, 519, () => {
+    const { pedido } = order;
+    const coupon = order.draft.coupon;
+    if (!coupon || typeof coupon !== 'object') return;
+    // Read as the cart reads it, so the order sends the discount the cart showed.
+    if (coupon.monto_porcentaje === true) {
+      const rate = Number(coupon.valor_descuento);
+      need(Number.isFinite(rate), 'coupon rate not a number');
+      pedido.valor_descuento = ((pedido.total ?? 0) * rate) / 100;
+    } else {
+      pedido.valor_descuento =
+        isEmpty(coupon.valor_descuento) || Number(coupon.valor_descuento) === 0
+          ? null
+          : coupon.valor_descuento;
+    }
+    pedido.codigo_descuento = isEmpty(coupon.codigo_descuento)
+      ? null
+      : (coupon.codigo_descuento as string);
+    pedido.descripcion_descuento = isEmpty(coupon.descripcion_descuento)
+      ? null
+      : (coupon.descripcion_descuento as string);
+  });
+
+const fillAppCity: Step = (order) => {
+  if (isEmpty(order.ctx.appCity)) return refuse('Verifica tu ciudad en la pantalla de inicio');
+  order.suscripcion.ciudad_id = order.ctx.appCity as Id;
+};
+
+/** The checks and parts of the body in the order they run; the first that stops wins. */
+const ORDER_STEPS: Step[] = [
+  requireSchedule,
+  refuseLateToday,
+  fillHourRange,
+  fillFirstDelivery,
+  fillCycle,
+  fillAddress,
+  fillPayment,
+  fillItems,
+  fillDeliveryNotes,
+  fillCustomer,
+  fillCoupon,
+  fillAppCity,
+];
 
 /** Checks the draft and builds the body; stops at the first failing check. */
 export function buildOrder(draft: CheckoutDraft, ctx: OrderContext): BuildResult {
-  if (isEmpty(draft.date))
-    return { ok: false, notice: error('Selecciona fecha de la primera entrega') };
-  if (isEmpty(draft.time)) return { ok: false, notice: error('Selecciona la hora de entrega') };
-  if (isEmpty(draft.frecuencyDate)) {
-    return { ok: false, notice: error('Selecciona cada cuantos días se realizará la entrega') };
-  }
-  const userId = ctx.user?.id;
   const body = orderObject();
-  const pedido = body.data.PedidosOnline;
-  const suscripcion = body.data.Suscripcione;
-  try {
-    const cutoff = section(283, () => pastSameDayCutoff(draft, ctx.now));
-    if (cutoff) return { ok: false, notice: error(NOTICE_CUTOFF) };
-
-    section(256, () => {
-      const id = draft.time?.id;
-      need(id !== undefined && id !== null && id !== '', 'hour range without id');
-      suscripcion.rango_entrega_id = id as Id;
-    });
-    section(298, () => {
-      const requested = requestedDelivery(draft);
-      pedido.fecha_entrega_solicitada = requested.fecha_entrega_solicitada;
-      suscripcion.fecha_inicio = requested.fecha_inicio;
-    });
-    section(326, () => {
-      const schedule = scheduleValues(draft);
-      suscripcion.periodicidad_tipo = 'day';
-      suscripcion.periodicidad_valor = String(draft.frecuencyDate);
-      pedido.entrega_preferida = schedule.entrega_preferida;
-      suscripcion.proxima_entrega = schedule.proxima_entrega;
-      suscripcion.SuscripcionesProductos = keyedByPosition(lines(draft), (l) => ({
-        productos_id: l.producto_id,
-        cantidad: l.cantidad,
-        nombre: l.nombre,
-        precio: l.precio,
-        descripcion: l.descripcion,
-      }));
-    });
-
-    // The address the order goes to.
-    let delivery: {
-      nombre?: string;
-      barrio?: string;
-      telefono?: unknown;
-      indicaciones?: unknown;
-      text: string;
-    };
-    if (draft.addressTab === 'saved') {
-      if (isEmpty(draft.savedAddress))
-        return { ok: false, notice: error('Selecciona una dirección') };
-      delivery = section(350, () => {
-        const saved = draft.savedAddress as SavedAddressLike;
-        need(saved.id !== undefined && saved.id !== null, 'saved address without id');
-        body.direccion_id = saved.id;
-        pedido.direccion_id = saved.id;
-        body.data.Direccion = null;
-        return { ...saved, text: saved.direccion ?? '' };
-      });
-    } else {
-      const a = draft.address;
-      if (
-        !a ||
-        isEmpty(a.direccion1) ||
-        isEmpty(a.direccion2) ||
-        isEmpty(a.direccion3) ||
-        isEmpty(a.direccion4)
-      ) {
-        return { ok: false, notice: error('Ingresa una dirección') };
-      }
-      delivery = section(363, () => {
-        need(typeof a === 'object', 'address is not a record');
-        const street = checkoutStreet(a);
-        body.data.Direccion = { ...a, direccion: street };
-        body.direccion_id = null;
-        pedido.direccion_id = null;
-        pedido.direccion_txt = null;
-        return { ...a, text: `${a.nombre ?? ''} - ${street}` };
-      });
-    }
-
-    // How it is paid.
-    let method: string;
-    if (draft.paymentOption === 'online') {
-      method = 'Online';
-      if (draft.cardsTab === 'saved') {
-        if (isEmpty(draft.savedCard)) return { ok: false, notice: error('Selecciona una tarjeta') };
-        if (isEmpty(draft.creditFees)) {
-          return { ok: false, notice: error('Selecciona el numero de cuotas') };
-        }
-        try {
-          section(377, () => {
-            const id = draft.savedCard?.id;
-            need(id !== undefined && id !== null && id !== '', 'saved card without id');
-            body.id_tarjeta = id as Id;
-            body.data.TarjetasUsuario = null;
-            body.cuotas2 = String(draft.creditFees);
-          });
-        } catch (e) {
-          const failure = e as SectionError;
-          return {
-            ok: false,
-            notice: error('Selecciona una tarjeta'),
-            log: logLine(failure, userId),
-          };
-        }
-      } else {
-        if (isEmpty(draft.newCard)) return { ok: false, notice: error('Ingresa una tarjeta') };
-        section(433, () => {
-          const card = draft.newCard as NewCardLike;
-          const missing = (['numerotarjeta', 'codigo', 'mes', 'ano', 'cuotas'] as const).filter(
-            (k) => isEmpty(card[k]),
-          );
-          need(missing.length === 0, `new card without ${missing.join(', ')}`);
-          const cuotas = readWhole(card.cuotas);
-          need(Number.isFinite(cuotas), 'new card installments not a number');
-          body.data.TarjetasUsuario = sentCard(card);
-          body.cuotas2 = cuotas;
-          body.id_tarjeta = null;
-        });
-      }
-    } else {
-      if (isEmpty(draft.secondOption)) {
-        return { ok: false, notice: error('¿Pagaras en Efectivo o con Tarjeta?') };
-      }
-      method = draft.secondOption === 'cash' ? 'Efectivo' : 'Tarjeta';
-    }
-    body.forma_pago = method;
-    pedido.forma_pago = method;
-
-    section(474, () => {
-      const list = lines(draft);
-      pedido.Items = keyedByPosition(list, (l) => ({
-        nombre: l.nombre,
-        precio: l.precio,
-        cantidad: l.cantidad,
-        descripcion: l.descripcion,
-        producto_id: l.producto_id,
-      }));
-      const total = ctx.productsValue(list);
-      need(Number.isFinite(total), 'products value not a number');
-      pedido.total = total;
-      const items = list.reduce((sum, l) => sum + readWhole(l.cantidad), 0);
-      need(Number.isFinite(items), 'quantity not a number');
-      pedido.numero_items = items;
-      pedido.mobile = 1;
-    });
-
-    section(498, () => {
-      const note = isEmpty(delivery.indicaciones) ? '' : `Indicaciones: ${delivery.indicaciones} `;
-      pedido.indicaciones_entrega = `${note}${delivery.nombre ?? ''} Barrio: ${delivery.barrio ?? ''} Dirección: ${delivery.text}`;
-      if (draft.addressTab === 'saved') pedido.direccion_txt = delivery.text;
-      pedido.telefono_cliente = delivery.telefono ?? null;
-      const cityId = draft.orderCity?.id;
-      need(cityId !== undefined && cityId !== null, 'draft without city');
-      pedido.ciudad_id = cityId as Id;
-      pedido.indicaciones_pedido = delivery.indicaciones ?? null;
-    });
-
-    section(519, () => {
-      need(ctx.user && !isEmpty(ctx.user.id), 'no signed-in user');
-      const user = ctx.user as OrderUser;
-      body.usuario_id = user.id;
-      pedido.tarifa_domicilio = draft.orderCity?.valor_domicilio_zafi ?? null;
-      pedido.nombre_cliente = user.nombre ?? null;
-      pedido.documento_cliente = user.documento ?? null;
-      pedido.ultimo_estado_pedido_id = 1;
-      pedido.app = ctx.os === 'ios' ? 'iphone' : ctx.os === 'android' ? 'android' : 'web';
-      pedido.email = user.email ?? null;
-      const coupon = draft.coupon;
-      if (coupon && typeof coupon === 'object') {
-        // Read as the cart reads it, so the order sends the discount the cart showed.
-        if (coupon.monto_porcentaje === true) {
-          const rate = Number(coupon.valor_descuento);
-          need(Number.isFinite(rate), 'coupon rate not a number');
-          pedido.valor_descuento = ((pedido.total ?? 0) * rate) / 100;
-        } else {
-          pedido.valor_descuento =
-            isEmpty(coupon.valor_descuento) || Number(coupon.valor_descuento) === 0
-              ? null
-              : coupon.valor_descuento;
-        }
-        pedido.codigo_descuento = isEmpty(coupon.codigo_descuento)
-          ? null
-          : (coupon.codigo_descuento as string);
-        pedido.descripcion_descuento = isEmpty(coupon.descripcion_descuento)
-          ? null
-          : (coupon.descripcion_descuento as string);
-      }
-    });
-  } catch (e) {
-    if (e instanceof SectionError) return { ok: false, log: logLine(e, userId) };
-    throw e;
+  const order: Building = {
+    draft,
+    ctx,
+    body,
+    pedido: body.data.PedidosOnline,
+    suscripcion: body.data.Suscripcione,
+  };
+  for (const step of ORDER_STEPS) {
+    const stop = step(order);
+    if (stop) return stop;
   }
-
-  if (isEmpty(ctx.appCity))
-    return { ok: false, notice: error('Verifica tu ciudad en la pantalla de inicio') };
-  suscripcion.ciudad_id = ctx.appCity as Id;
   return { ok: true, body };
-}
-
-function logLine(failure: SectionError, userId: Id | undefined): string {
-  return `Payment:${failure.section} | user:${userId ?? ''} | ${failure.message}`;
 }
 
 /** A transport failure's text, without anything of the request it belonged to. */
