@@ -1,11 +1,6 @@
 import type { CheckoutDraft, CityLike, OrderLineLike } from './checkoutTypes';
-import {
-  buildOrder,
-  createOrderSender,
-  type OrderBody,
-  type OrderContext,
-  type SenderDeps,
-} from './orderRequest';
+import type { OrderBody } from './orderBody';
+import { buildOrder, createOrderSender, type OrderContext, type SenderDeps } from './orderRequest';
 
 const range = { id: '2', valor: '12 pm - 4 pm', hora_inicio: '12:00', hora_fin: '16:00' };
 const city: CityLike = {
