@@ -8,6 +8,11 @@ const reactPatterns = {
   group: ['react', 'react/*', 'react-native', 'react-native-*', 'expo', 'expo-*', '@expo/*'],
   message: 'Plain modules import nothing from React, React Native or Expo.',
 };
+// The router stands below every screen: screens name routes, the app gives their screens.
+const navigationPatterns = {
+  group: ['**/screens/**', '**/screens', '**/app/**', '**/app'],
+  message: 'The router imports no screen and nothing of the app; the route table lives in src/app.',
+};
 const uiPatterns = {
   group: ['**/ui/**', '**/screens/**', '**/ui', '**/screens'],
   message: 'Stores, requests and the sandbox do not depend on screens or ui.',
@@ -28,9 +33,19 @@ module.exports = defineConfig([
     ],
   },
   {
-    // Plain modules: every .ts file of these folders (components are .tsx; hooks live in ui/).
-    files: ['src/navigation/**/*.ts', 'src/screens/**/*.ts'],
+    // Plain modules: every .ts file of screens and navigation (components are .tsx; hooks in ui/).
+    files: ['src/screens/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [reactPatterns] }] },
+  },
+  {
+    files: ['src/navigation/**/*.ts'],
+    rules: {
+      'no-restricted-imports': ['error', { patterns: [reactPatterns, navigationPatterns] }],
+    },
+  },
+  {
+    files: ['src/navigation/**/*.tsx'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [navigationPatterns] }] },
   },
   {
     files: ['src/store/**/*.ts', 'src/api/**/*.ts', 'server/**/*.ts'],

@@ -7,7 +7,7 @@ import { advance, setUpScreenTests } from '../testing/screenTest';
 import AppRoot from './AppRoot';
 
 // The shell is tested over placeholder screens, so the home screen's own behaviour stays out of it.
-jest.mock('../navigation/routes', () => {
+jest.mock('./routes', () => {
   const { homePlaceholder, placeholderScreen } = jest.requireActual('../testing/PlaceholderScreen');
   const names = ['settingsPage', 'session', 'payment'];
   const screens: Record<string, unknown> = {};

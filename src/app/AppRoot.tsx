@@ -2,7 +2,6 @@ import { useCallback, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import Router from '../navigation/Router';
-import { routeTo } from '../navigation/routes';
 import type { KeyboardGeometry } from '../platform/keyboard';
 import { dialogQueue } from '../platform/dialogsQueue';
 import PushController from '../screens/engagement/PushController';
@@ -11,6 +10,7 @@ import NoticeBar from '../ui/NoticeBar';
 import { BLUE_DARK_V2 } from '../ui/palette';
 import AppEventsListener from './AppEventsListener';
 import LoadScreen from './LoadScreen';
+import { routeTo } from './routes';
 import type { StartupRun } from './startupRun';
 
 export type AppRootProps = {

@@ -4,7 +4,7 @@ import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
 import { resetStoresForTests } from '../store/testing';
 import { advance, setUpScreenTests } from '../testing/screenTest';
 
-jest.mock('../navigation/routes', () => {
+jest.mock('./routes', () => {
   const { homePlaceholder } = jest.requireActual('../testing/PlaceholderScreen');
   const home = homePlaceholder(() => []);
   return { routes: { home }, routeTo: (name: string) => ({ name, component: home }) };

@@ -13,6 +13,8 @@ import {
   setUpScreenTests,
 } from '../../testing/screenTest';
 import PaymentScreen from './PaymentScreen';
+// The app's route table, which gives the routes this screen pushes their screens.
+import '../../app/routes';
 
 const city = {
   id: '1',

@@ -18,6 +18,8 @@ import Router from '../../navigation/Router';
 import type { RouterModel } from '../../navigation/routerModel';
 import type { RouteRecord } from '../../navigation/types';
 import HomeScreen from './HomeScreen';
+// The app's route table, which gives the routes this screen pushes their screens.
+import '../../app/routes';
 
 // The footer's call goes through the device dialler, so this file uses the device module.
 jest.mock('../../platform/phone', () => jest.requireActual('../../platform/phone.native.ts'));

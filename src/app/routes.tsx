@@ -1,26 +1,13 @@
-// The route table: one line per route.
+// The route table: one line per route, the screen drawn under each name.
 /* eslint-disable @typescript-eslint/no-require-imports */
 
 import type { ComponentType } from 'react';
 
+import { provideRouteScreens, type RouteScreens } from '../navigation/routes';
+import type { ScreenComponent, ScreenProps } from '../navigation/types';
 import HomeScreen from '../screens/shop/HomeScreen';
-import type { RouteRecord, ScreenComponent, ScreenProps, TransitionName } from './types';
 
-export type RouteName =
-  | 'home'
-  | 'tutorial'
-  | 'payment'
-  | 'suscriptionsPage'
-  | 'settingsPage'
-  | 'session'
-  | 'share'
-  | 'Policies'
-  | 'emailPage'
-  | 'successOrder'
-  | 'addressPage'
-  | 'cardPage'
-  | 'pageEditSubscription'
-  | 'EditProducts';
+export { routeTo, type RouteName } from '../navigation/routes';
 
 type ScreenModule = { default: ComponentType<ScreenProps> };
 
@@ -36,7 +23,7 @@ function onFirstOpen(load: () => ScreenModule): ScreenComponent {
   };
 }
 
-export const routes: Record<RouteName, ScreenComponent> = {
+export const routes: RouteScreens = {
   home: HomeScreen,
   tutorial: onFirstOpen(() => require('../screens/engagement/TutorialScreen')),
   payment: onFirstOpen(() => require('../screens/checkout/PaymentScreen')),
@@ -55,20 +42,4 @@ export const routes: Record<RouteName, ScreenComponent> = {
   EditProducts: onFirstOpen(() => require('../screens/subscriptions/EditProductsScreen')),
 };
 
-/** Routes pushed with their own transition; every other push uses the default. */
-export const routeTransitions: Partial<Record<RouteName, TransitionName>> = {
-  payment: 'FloatFromBottom',
-  suscriptionsPage: 'FloatFromBottom',
-  settingsPage: 'FloatFromBottom',
-  addressPage: 'FloatFromBottom',
-  cardPage: 'FloatFromBottom',
-};
-
-/** A fresh route record for `name`, with the table's screen and transition. */
-export function routeTo(name: RouteName, data?: unknown): RouteRecord {
-  const route: RouteRecord = { name, component: routes[name] };
-  if (data !== undefined) route.data = data;
-  const transition = routeTransitions[name];
-  if (transition) route.transition = transition;
-  return route;
-}
+provideRouteScreens(routes);

@@ -5,10 +5,10 @@ import { View } from 'react-native';
 import { createFakeHttp } from '../api/fakeHttp';
 import { resetStoresForTests } from '../store/testing';
 import { advance, setUpScreenTests } from '../testing/screenTest';
-import Router from './Router';
-import type { RouterModel } from './routerModel';
+import Router from '../navigation/Router';
+import type { RouterModel } from '../navigation/routerModel';
+import type { RouteRecord } from '../navigation/types';
 import { routeTo, routes, type RouteName } from './routes';
-import type { RouteRecord } from './types';
 
 setUpScreenTests({ quiet: ['log'] });
 
