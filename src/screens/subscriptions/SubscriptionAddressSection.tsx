@@ -1,6 +1,8 @@
-import type { Ref } from 'react';
+import { useRef, useState } from 'react';
 import { Text } from 'react-native';
 
+import type { Id } from '../../api/records';
+import { showNoty } from '../../ui/notices';
 import EditAddressPanel, { type EditAddressPanelHandle } from '../checkout/EditAddressPanel';
 import type { EditAddressRecord } from '../checkout/addresses';
 import {
@@ -10,11 +12,16 @@ import {
   type AddressTab,
   type NewAddressRecord,
   type StoredSubscription,
+  type WorkingSubscription,
 } from './editSubscription';
+import { saveAddress, type ChainDeps, type SaveMemory } from './saveChains';
 import { FieldButton, SavedOrNewTabs, Section, subscriptionStyles } from './SubscriptionControls';
 
 export type SubscriptionAddressSectionProps = {
+  deps: ChainDeps;
+  userId: Id | undefined;
   stored: StoredSubscription;
+  working: WorkingSubscription;
   /** The stored subscription's own address (for the note's city). */
   storedAddress: AddressRecord | undefined;
   workingAddress: AddressRecord | undefined;
@@ -22,27 +29,50 @@ export type SubscriptionAddressSectionProps = {
   tabAddress: AddressTab;
   newAddress: NewAddressRecord | null;
   unsaved: boolean;
-  busy: boolean;
   onTab(tab: AddressTab): void;
   onOpenPicker(): void;
   onNewAddress(record: NewAddressRecord): void;
-  onSave(): void;
-  panelRef: Ref<EditAddressPanelHandle>;
-  openPanel(): void;
+  onPatch(fields: Partial<WorkingSubscription>): void;
+  /** The choice was saved: back to the saved addresses, the new entry dropped. */
+  onSaved(): void;
 };
 
 /** "DIRECCIÓN": a saved address from the picker, or a new one from the edit panel. */
-export default function SubscriptionAddressSection({
-  panelRef,
-  ...props
-}: SubscriptionAddressSectionProps) {
+export default function SubscriptionAddressSection(props: SubscriptionAddressSectionProps) {
   const { tabAddress } = props;
+  const [busy, setBusy] = useState(false);
+  const panel = useRef<EditAddressPanelHandle | null>(null);
+  // The address a failed save already created, so a retry does not create it again.
+  const memory = useRef<SaveMemory>({});
+
+  const _updateAddress = () => {
+    setBusy(true);
+    const input = {
+      userId: props.userId,
+      working: props.working,
+      tabAddress,
+      newAddress: props.newAddress,
+    };
+    saveAddress(props.deps, input, memory.current, {
+      failed: (notice) => {
+        setBusy(false);
+        showNoty(notice);
+      },
+      obtainedAddressId: (id) => props.onPatch({ direcciones_id: id }),
+      done: () => {
+        setBusy(false);
+        props.onSaved();
+        panel.current?._cleanForm();
+      },
+    });
+  };
+
   return (
     <Section
       title="DIRECCIÓN"
       showSave={props.unsaved}
-      busy={props.busy}
-      onSave={props.onSave}
+      busy={busy}
+      onSave={_updateAddress}
       testID="pageEditSubscription.address"
     >
       {props.hasSavedAddresses ? (
@@ -55,7 +85,7 @@ export default function SubscriptionAddressSection({
       ) : null}
       <FieldButton
         text={addressFieldText(tabAddress, props.newAddress, props.workingAddress)}
-        onPress={tabAddress === 'new' ? props.openPanel : props.onOpenPicker}
+        onPress={tabAddress === 'new' ? () => panel.current?._openModal() : props.onOpenPicker}
         label={tabAddress === 'new' ? 'Ingresar nueva dirección' : 'Cambiar dirección'}
         testID="pageEditSubscription.address.field"
       />
@@ -63,7 +93,7 @@ export default function SubscriptionAddressSection({
         {addressNote(props.storedAddress)}
       </Text>
       <EditAddressPanel
-        ref={panelRef}
+        ref={panel}
         subscription={props.stored}
         _newDir={(record: EditAddressRecord) => props.onNewAddress(record)}
         testID="pageEditSubscription.addressPanel"

@@ -1,55 +1,90 @@
-import type { Ref } from 'react';
+import { useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
+import type { Id } from '../../api/records';
+import { showNoty } from '../../ui/notices';
+import { GRAY_DARK_V4 } from '../../ui/palette';
 import EditCardPanel, {
   type EditCardPanelHandle,
   type EditCardRecord,
 } from '../checkout/EditCardPanel';
 import {
   cardFieldText,
+  chooseDeliveryKind,
+  choosePaymentKind,
   installmentsLabel,
   type CardRecord,
   type CardTab,
-  type DeliveryKind,
+  type CityRecord,
   type NewCardRecord,
-  type PaymentKind,
   type WorkingSubscription,
 } from './editSubscription';
+import { savePayment, type ChainDeps, type SaveMemory } from './saveChains';
 import { ChoiceButtons, FieldButton, SavedOrNewTabs, Section } from './SubscriptionControls';
-import { GRAY_DARK_V4 } from '../../ui/palette';
 
 export type SubscriptionPaymentSectionProps = {
+  deps: ChainDeps;
+  userId: Id | undefined;
   working: WorkingSubscription;
+  /** The working city: what it offers decides which payment kinds may be chosen. */
+  city: CityRecord | undefined;
   cards: CardRecord[];
   tabCard: CardTab;
   newCard: NewCardRecord | null;
   unsaved: boolean;
-  busy: boolean;
-  onPaymentKind(kind: PaymentKind): void;
-  onDeliveryKind(kind: DeliveryKind): void;
   onTab(tab: 'save' | 'new'): void;
-  onOpenCardPicker(): void;
-  onOpenInstallments(): void;
+  onOpenPicker(kind: 'card' | 'installments'): void;
   onNewCard(record: NewCardRecord): void;
-  onSave(): void;
-  panelRef: Ref<EditCardPanelHandle>;
-  openPanel(): void;
+  onPatch(fields: Partial<WorkingSubscription>): void;
+  /** An online payment was saved: back to the saved cards, the new entry dropped. */
+  onSavedOnline(): void;
 };
 
 /** "METODO DE PAGO": online with a card and installments, or on delivery in cash or by card. */
-export default function SubscriptionPaymentSection({
-  panelRef,
-  ...props
-}: SubscriptionPaymentSectionProps) {
-  const { working, tabCard } = props;
+export default function SubscriptionPaymentSection(props: SubscriptionPaymentSectionProps) {
+  const { working, tabCard, city, onPatch } = props;
+  const [busy, setBusy] = useState(false);
+  const panel = useRef<EditCardPanelHandle | null>(null);
+  // The card a failed save already created, so a retry does not create it again.
+  const memory = useRef<SaveMemory>({});
   const online = working.metodo_pago === 'Online';
   const hasCards = props.cards.length > 0;
+
+  const _updatePaymentMethod = () => {
+    setBusy(true);
+    const input = { userId: props.userId, working, tabCard, newCard: props.newCard };
+    const refused = savePayment(props.deps, input, memory.current, {
+      failed: (notice) => {
+        setBusy(false);
+        showNoty(notice);
+      },
+      obtainedCardId: (id) => onPatch({ tarjetas_usuarios_id: id }),
+      done: (savedOnline) => {
+        setBusy(false);
+        panel.current?._cleanForm();
+        if (savedOnline) props.onSavedOnline();
+        else onPatch({ numero_cuotas: 0, tarjetas_usuarios_id: null });
+      },
+    });
+    if (refused) {
+      setBusy(false);
+      showNoty(refused);
+    }
+  };
+
+  const chosen = (
+    result: ReturnType<typeof choosePaymentKind> | ReturnType<typeof chooseDeliveryKind>,
+  ) => {
+    if ('notice' in result) showNoty(result.notice);
+    else onPatch(result);
+  };
+
   return (
     <Section
       title="METODO DE PAGO"
       showSave={props.unsaved}
-      busy={props.busy}
-      onSave={props.onSave}
+      busy={busy}
+      onSave={_updatePaymentMethod}
       testID="pageEditSubscription.payment"
     >
       <ChoiceButtons
@@ -57,13 +92,13 @@ export default function SubscriptionPaymentSection({
           {
             text: 'Pago online',
             active: online,
-            onPress: () => props.onPaymentKind('Online'),
+            onPress: () => chosen(choosePaymentKind(city, 'Online')),
             testID: 'pageEditSubscription.payment.online',
           },
           {
             text: 'Contra entrega',
             active: !online,
-            onPress: () => props.onPaymentKind('uponDelivery'),
+            onPress: () => chosen(choosePaymentKind(city, 'uponDelivery')),
             testID: 'pageEditSubscription.payment.delivery',
           },
         ]}
@@ -85,14 +120,18 @@ export default function SubscriptionPaymentSection({
                 props.cards,
                 working.tarjetas_usuarios_id,
               )}
-              onPress={tabCard === 'new' ? props.openPanel : props.onOpenCardPicker}
+              onPress={
+                tabCard === 'new'
+                  ? () => panel.current?._openModal()
+                  : () => props.onOpenPicker('card')
+              }
               label={tabCard === 'new' ? 'Ingresar nueva tarjeta' : 'Cambiar tarjeta'}
               testID="pageEditSubscription.card.field"
             />
           ) : null}
           <FieldButton
             text={installmentsLabel(working)}
-            onPress={props.onOpenInstallments}
+            onPress={() => props.onOpenPicker('installments')}
             label="Cambiar cuotas"
             testID="pageEditSubscription.installments"
           />
@@ -103,13 +142,13 @@ export default function SubscriptionPaymentSection({
           choices={(['Efectivo', 'Tarjeta'] as const).map((kind) => ({
             text: kind,
             active: working.subMetodo_pago === kind,
-            onPress: () => props.onDeliveryKind(kind),
+            onPress: () => chosen(chooseDeliveryKind(city, kind)),
             testID: `pageEditSubscription.payment.${kind}`,
           }))}
         />
       )}
       <EditCardPanel
-        ref={panelRef}
+        ref={panel}
         _newCard={(record: EditCardRecord) => props.onNewCard(record as NewCardRecord)}
         testID="pageEditSubscription.cardPanel"
       />

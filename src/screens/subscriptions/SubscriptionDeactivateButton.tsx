@@ -1,0 +1,85 @@
+import { useState } from 'react';
+import { StyleSheet } from 'react-native';
+
+import type { Id } from '../../api/records';
+import { showDialog } from '../../platform/dialogs';
+import { SessionStore } from '../../store/SessionStore';
+import { showNoty } from '../../ui/notices';
+import { RED } from '../../ui/palette';
+import { withoutSubscription } from './editSubscription';
+import { failureNotice, succeeded, type ChainDeps } from './saveChains';
+import { BusyTextButton } from './SubscriptionControls';
+
+export type SubscriptionDeactivateButtonProps = {
+  deps: ChainDeps;
+  userId: Id | undefined;
+  subscriptionId: Id;
+  /** Back to the previous screen, without asking about unsaved changes. */
+  leave(): void;
+};
+
+/** "Cancelar suscripción": asks, deactivates, and takes the subscription out of the list. */
+export default function SubscriptionDeactivateButton(props: SubscriptionDeactivateButtonProps) {
+  const { deps, userId, subscriptionId } = props;
+  const [busy, setBusy] = useState(false);
+
+  const deactivate = () => {
+    setBusy(true);
+    deps.request(
+      {
+        type: 'POST',
+        url: 'desactivar_suscripcion',
+        data: { usuario_id: userId, Suscripcione: { id: subscriptionId, estado: 0 } },
+      },
+      (error, response) => {
+        setBusy(false);
+        if (error) return;
+        if (!succeeded(error, response)) {
+          showNoty(failureNotice(error, response));
+          return;
+        }
+        props.leave();
+        SessionStore.updateUserSuscription(
+          withoutSubscription(SessionStore.getUserSuscriptions(), subscriptionId),
+        );
+        showNoty({ message: 'Suscripción desactivada' });
+      },
+    );
+  };
+
+  const _disableSuscription = () => {
+    showDialog({
+      title: 'Desactivar',
+      message: '¿Está seguro que desea desactivar la suscripción?',
+      buttons: [
+        { text: 'Cancelar', style: 'cancel' },
+        { text: 'Aceptar', onPress: deactivate },
+      ],
+    });
+  };
+
+  return (
+    <BusyTextButton
+      text="Cancelar suscripción"
+      busy={busy}
+      onPress={_disableSuscription}
+      testID="pageEditSubscription.deactivate"
+      style={styles.button}
+      textStyle={styles.text}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  button: {
+    marginTop: 24,
+    marginHorizontal: 20,
+    height: 44,
+    borderRadius: 22,
+    borderWidth: 1,
+    borderColor: RED,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  text: { color: RED, fontSize: 15 },
+});

@@ -1,0 +1,101 @@
+import { useState } from 'react';
+import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { BorkamAPI } from '../../api/BorkamAPI';
+import type { Id } from '../../api/records';
+import type { RouteRecord } from '../../navigation/types';
+import { showNoty } from '../../ui/notices';
+import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
+import { images } from '../../ui/resources';
+import {
+  categoriesUrl,
+  editProductsData,
+  productsCountLine,
+  type CityRecord,
+  type StoredSubscription,
+  type WorkingSubscription,
+} from './editSubscription';
+import EditProductsScreen from './EditProductsScreen';
+import { CONNECTION_ERROR, succeeded, type ChainDeps } from './saveChains';
+import { subscriptionStyles } from './SubscriptionControls';
+
+export type SubscriptionProductsEntryProps = {
+  deps: ChainDeps;
+  stored: StoredSubscription;
+  working: WorkingSubscription;
+  /** The working city: an address chosen but not yet saved decides it. */
+  city: CityRecord | undefined;
+  userId: Id | undefined;
+  /** True once the screen has gone; a late reply then pushes nothing. */
+  isGone(): boolean;
+  toRoute(route: RouteRecord): void;
+};
+
+/** "EDITAR PRODUCTOS": fetches the working city's categories and opens the products screen. */
+export default function SubscriptionProductsEntry(props: SubscriptionProductsEntryProps) {
+  const { deps, stored, working, city, userId } = props;
+  const [loading, setLoading] = useState(false);
+
+  const _handleEditProducts = () => {
+    if (loading) return;
+    const routeData = editProductsData(stored, city, working, userId);
+    if (!city) console.warn('Dirección incorrecta para validar pedido mínimo.');
+    setLoading(true);
+    deps.request({ type: 'GET', url: categoriesUrl(city) }, (error, response) => {
+      setLoading(false);
+      if (succeeded(error, response)) {
+        if (props.isGone()) return;
+        props.toRoute({
+          name: 'EditProducts',
+          component: EditProductsScreen,
+          data: { ...routeData, categories: response.data },
+        });
+        return;
+      }
+      showNoty({ message: CONNECTION_ERROR, type: 'error' });
+      if (error) {
+        BorkamAPI.sendLog(
+          'pageEditSubscription._handleEditProducts | user:' +
+            String(userId) +
+            ' | ' +
+            String(error.message ?? error),
+        );
+      }
+    });
+  };
+
+  const products = Array.isArray(stored.Producto) ? stored.Producto : [];
+  return (
+    <Pressable
+      style={styles.entry}
+      onPress={_handleEditProducts}
+      accessibilityRole="button"
+      accessibilityState={{ busy: loading }}
+      testID="pageEditSubscription.products"
+    >
+      <View style={styles.text}>
+        <Text style={subscriptionStyles.strong}>EDITAR PRODUCTOS</Text>
+        <Text style={subscriptionStyles.small}>{productsCountLine(products)}</Text>
+      </View>
+      {loading ? (
+        <ActivityIndicator color={PURPLE} testID="pageEditSubscription.products.busy" />
+      ) : (
+        <Image source={images.icon_right_arrow_purple} style={styles.arrow} />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  entry: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: WHITE,
+    paddingHorizontal: 20,
+    paddingVertical: 16,
+    borderBottomWidth: 1,
+    borderColor: GRAY_LIGHT_V3,
+  },
+  text: { flex: 1 },
+  arrow: { width: 18, height: 18, resizeMode: 'contain' },
+});
