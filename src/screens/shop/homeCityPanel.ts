@@ -1,8 +1,8 @@
 // The city panel's "Aceptar": save the chosen city, fetch its categories, close the panel.
+import { FALLBACK_REFUSALS } from '../../ui/refusals';
 import { isEmptyId, type HomeAppData, type HomeCity } from './home';
 
 export const CHOOSE_CITY_MESSAGE = 'Selecciona una ciudad';
-export const RETRY_MESSAGE = 'Error, intentalo nuevamente';
 export const SAME_CITY_CLOSE_MS = 200;
 export const CHANGED_CITY_CLOSE_MS = 500;
 
@@ -129,7 +129,7 @@ export function createCityPanelController(
           closeLater(CHANGED_CITY_CLOSE_MS);
         } else {
           failedCity = city.id;
-          if (view.isActive()) deps.showNoty({ message: RETRY_MESSAGE, type: 'error' });
+          if (view.isActive()) deps.showNoty({ message: FALLBACK_REFUSALS.retry, type: 'error' });
         }
         setLoading(false);
       },
@@ -137,27 +137,4 @@ export function createCityPanelController(
   }
 
   return { confirm, isLoading: () => loading };
-}
-
-export type OneShotTimers = {
-  later(fn: () => void, ms: number): void;
-  /** Clears every pending timer. */
-  clearAll(): void;
-};
-
-export function createOneShotTimers(): OneShotTimers {
-  const pending = new Set<ReturnType<typeof setTimeout>>();
-  return {
-    later(fn, ms) {
-      const handle = setTimeout(() => {
-        pending.delete(handle);
-        fn();
-      }, ms);
-      pending.add(handle);
-    },
-    clearAll() {
-      pending.forEach((h) => clearTimeout(h));
-      pending.clear();
-    },
-  };
 }
