@@ -8,6 +8,9 @@ export const CHANGED_CITY_CLOSE_MS = 500;
 
 type Entity = { removeAll(): Entity; insert(list: unknown[]): Entity };
 
+/** What the panel reads and writes of the order draft: the city it is put together for. */
+export type CityPanelDraft = { orderCity?: unknown; [key: string]: unknown };
+
 export type CityPanelDeps = {
   appStore: {
     getAppData(): HomeAppData;
@@ -15,8 +18,8 @@ export type CityPanelDeps = {
     getStoreModel(): { entity(name: string): Entity };
   };
   orderStore: {
-    getCurrentOrder(): { orderCity?: unknown; [key: string]: unknown };
-    updateCurrentOrder(draft: never): void;
+    getCurrentOrder(): CityPanelDraft;
+    updateCurrentOrder(draft: CityPanelDraft): void;
   };
   singleRequest(
     req: { type: string; url: string },
@@ -103,7 +106,7 @@ export function createCityPanelController(
     deps.appStore.updateAppData(appData);
     const draft = deps.orderStore.getCurrentOrder();
     draft.orderCity = city;
-    deps.orderStore.updateCurrentOrder(draft as never);
+    deps.orderStore.updateCurrentOrder(draft);
 
     deps.singleRequest(
       { type: 'GET', url: 'get_categorias?ciudad_id=' + city.id },
