@@ -2,9 +2,8 @@
 // well as for good (a first start, no file yet); telling them apart keeps a readable document
 // from being written over as if it were new.
 
+import { DEFAULT_DOCUMENT_FILE_NAME } from '../platform/filesShared';
 import type { LocalData } from '../store/launchRecord';
-
-export const DEFAULT_FILE_NAME = 'zafi.json';
 
 /** How many times a failed read is tried before the app starts without the document. */
 export const LAUNCH_READ_ATTEMPTS = 2;
@@ -27,7 +26,7 @@ export async function readLaunchRecordSafely(
   return {
     success: false,
     content: '',
-    fileName: last?.fileName ? last.fileName : DEFAULT_FILE_NAME,
+    fileName: last?.fileName ? last.fileName : DEFAULT_DOCUMENT_FILE_NAME,
   };
 }
 

@@ -136,7 +136,8 @@ describe('sign-in and registration', () => {
       SessionStore[op]({ email: 'a@b.co' }, () => undefined);
       expect(Object.keys(http.requests[0].body)).toEqual(keys);
       expect(http.requests[0].body.device).toBe(device);
-      if (keys.includes('device_id' as never)) expect(http.requests[0].body.device_id).toBe(token);
+      if ((keys as readonly string[]).includes('device_id'))
+        expect(http.requests[0].body.device_id).toBe(token);
     },
   );
 

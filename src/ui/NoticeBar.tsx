@@ -1,11 +1,12 @@
-import { setStatusBarHidden } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { setStatusBarHidden } from '../platform/statusBar';
 import type { MessageBarHandle } from './MessageBar';
 import { buildMessageBarOptions, type StatusBarControl } from './messageBarOptions';
 import { createNoticeModel, type NoticeModel, type NoticeState } from './noticeModel';
 import { setNoticeTarget } from './notices';
+import { useLater } from './useLater';
 
 // The bars' drawing, and Animated with it, is loaded with the first notice: the start,
 // which shows none, evaluates neither.
@@ -33,20 +34,14 @@ export default function NoticeBar({ variant }: NoticeBarProps) {
 
 function MessageBarNotices() {
   const bar = useRef<MessageBarHandle>(null);
-  useEffect(() => {
-    const pending = new Set<ReturnType<typeof setTimeout>>();
-    const undo = setNoticeTarget((options) => {
-      const timer = setTimeout(() => {
-        pending.delete(timer);
-        bar.current?.show(buildMessageBarOptions(options, statusBar));
-      }, 1);
-      pending.add(timer);
-    });
-    return () => {
-      undo();
-      pending.forEach(clearTimeout);
-    };
-  }, []);
+  const later = useLater();
+  useEffect(
+    () =>
+      setNoticeTarget((options) => {
+        later(() => bar.current?.show(buildMessageBarOptions(options, statusBar)), 1);
+      }),
+    [later],
+  );
   const { default: MessageBar } = bars();
   return <MessageBar ref={bar} />;
 }

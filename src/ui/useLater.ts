@@ -1,20 +1,25 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useEffect, useState } from 'react';
 
-/** One-shot timers that belong to a component: all cleared when it goes away. */
-export function useLater(): (fn: () => void, ms: number) => void {
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+import { createOneShotTimers, type OneShotTimers } from './oneShotTimers';
+
+/** Runs `fn` once after `ms`; answers a function that cancels it. */
+export type Later = OneShotTimers['later'];
+
+/**
+ * The one way a screen sets timers: one-shot timers that belong to the component, all
+ * cleared when it goes away. A timer asked for after that (a late reply) is not set, since
+ * it would outlive the component.
+ */
+export function useOneShotTimers(): OneShotTimers {
+  const [timers] = useState(createOneShotTimers);
   useEffect(() => {
-    const pending = timers.current;
-    return () => {
-      pending.forEach(clearTimeout);
-      pending.clear();
-    };
-  }, []);
-  return useCallback((fn: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.current.delete(timer);
-      fn();
-    }, ms);
-    timers.current.add(timer);
-  }, []);
+    timers.reopen();
+    return () => timers.close();
+  }, [timers]);
+  return timers;
+}
+
+/** `useOneShotTimers` for a component that only sets timers. */
+export function useLater(): Later {
+  return useOneShotTimers().later;
 }

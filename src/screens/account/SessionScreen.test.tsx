@@ -206,26 +206,23 @@ describe('sign-in', () => {
     expect(p.toBack).not.toHaveBeenCalled();
   });
 
-  it.each(['onSuccess', 'onLoggedIn'])(
-    'in the cart panel runs the success action (%s) before the panel closes',
-    async (action) => {
-      http.reply('login_zafi', { response: true, data: { User: { id: '8' } } });
-      const order: string[] = [];
-      const p = props({
-        inPanel: true,
-        [action]: () => order.push('success'),
-        onClose: () => order.push('close'),
-      });
-      await render(<SessionScreen {...p} />);
-      await type('session.login.email', 'ana@correo.co');
-      await type('session.login.password', 'buena');
-      await press('session.submit');
-      await advance(10);
-      expect(order).toEqual(['success', 'close']);
-      expect(p.toBack).not.toHaveBeenCalled();
-      expect(notices).toEqual([{ message: 'Bienvenida a Zafi' }]);
-    },
-  );
+  it('in the cart panel runs the success action before the panel closes', async () => {
+    http.reply('login_zafi', { response: true, data: { User: { id: '8' } } });
+    const order: string[] = [];
+    const p = props({
+      inPanel: true,
+      onSuccess: () => order.push('success'),
+      onClose: () => order.push('close'),
+    });
+    await render(<SessionScreen {...p} />);
+    await type('session.login.email', 'ana@correo.co');
+    await type('session.login.password', 'buena');
+    await press('session.submit');
+    await advance(10);
+    expect(order).toEqual(['success', 'close']);
+    expect(p.toBack).not.toHaveBeenCalled();
+    expect(notices).toEqual([{ message: 'Bienvenida a Zafi' }]);
+  });
 });
 
 describe('Facebook', () => {

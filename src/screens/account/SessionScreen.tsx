@@ -32,6 +32,7 @@ import {
 } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import { FACEBOOK_ICON } from '../../ui/shareIcons';
+import { useLater } from '../../ui/useLater';
 import { useStoreListener } from '../../ui/useStoreListener';
 import IconButton from '../../ui/IconButton';
 import PillButton from '../../ui/PillButton';
@@ -61,8 +62,6 @@ export type SessionScreenProps = Partial<ScreenProps> & {
   onClose?: () => void;
   /** Runs once the customer is signed in and her records are fetched, before closing. */
   onSuccess?: () => void;
-  /** The same as `onSuccess`, for callers that still pass it under this name. */
-  onLoggedIn?: () => void;
 };
 
 const KEYBOARD_DELAY_MS = 500;
@@ -77,8 +76,7 @@ function noticeFailure(message: string | null) {
 }
 
 export default function SessionScreen(props: SessionScreenProps) {
-  const { name, inPanel = false, onClose, toBack } = props;
-  const onSuccess = props.onSuccess ?? props.onLoggedIn;
+  const { name, inPanel = false, onClose, onSuccess, toBack } = props;
 
   const [formData, setFormData] = useState<SessionFormData>({});
   const [isLoading, setIsLoading] = useState(false);
@@ -93,9 +91,8 @@ export default function SessionScreen(props: SessionScreenProps) {
 
   const formRef = useRef<TypedFormHandle>(null);
   const busy = useRef(false);
-  const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const completed = useRef(false);
-  const gone = useRef(false);
+  const later = useLater();
   const latest = useRef({ onSuccess, onClose, toBack, inPanel });
   useEffect(() => {
     latest.current = { onSuccess, onClose, toBack, inPanel };
@@ -112,20 +109,6 @@ export default function SessionScreen(props: SessionScreenProps) {
     analytics.setTrackerId(trackerId());
     analytics.trackScreenView(name || 'session');
   }, [name]);
-
-  useEffect(() => {
-    const pending = timers.current;
-    gone.current = false;
-    return () => {
-      gone.current = true;
-      pending.forEach(clearTimeout);
-    };
-  }, []);
-
-  // A timer asked for by an answer that arrives after the screen has gone would outlive it.
-  const later = (run: () => void, ms: number) => {
-    if (!gone.current) timers.current.push(setTimeout(run, ms));
-  };
 
   // A sign-in the store accepted but that left nobody signed in (a user record without an
   // id) would keep the button busy for good: end it like a failure without a message.

@@ -1,6 +1,5 @@
 // Reading the shop's answer envelopes for the account screens.
-
-const FALLBACK_REFUSAL = 'Error, intentalo nuevamente';
+import { FALLBACK_REFUSALS } from '../../ui/refusals';
 
 type Envelope = { response?: unknown; msg?: unknown; message?: unknown; data?: unknown };
 
@@ -32,7 +31,7 @@ export function answerMessage(answer: unknown): string {
  */
 export function refusalMessage(answer: unknown, ...details: unknown[]): string {
   const parts = [answerMessage(answer), ...details.map(text)].filter((p) => p !== '');
-  return parts.length > 0 ? parts.join(' - ') : FALLBACK_REFUSAL;
+  return parts.length > 0 ? parts.join(' - ') : FALLBACK_REFUSALS.retry;
 }
 
 export function answerData(answer: unknown): Record<string, unknown> {

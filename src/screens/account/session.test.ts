@@ -84,7 +84,7 @@ describe('shared form values', () => {
       passwordConfirm: 'abcd',
       // A key of another form in the value changes nothing.
       nombre: 'Otra',
-    } as never);
+    });
     expect(data).toEqual({
       nombre: 'Ana Ruiz',
       email: 'ana@correo.co',

@@ -3,7 +3,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { createFakeHttp } from '../../api/fakeHttp';
 import { clearDialled, dialledUrls } from '../../platform/phone';
 import { settings } from '../../settings';
-import { OrderStore } from '../../store/OrderStore';
+import { OrderStore, type OrderDraft } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../store/testing';
 import { advance, routeProps } from '../../testing/screenTest';
@@ -35,7 +35,7 @@ async function show(credito: number | string) {
   const http = createFakeHttp().install();
   http.replyDefault({ response: true, data: [] });
   SessionStore.getStoreModel().entity('user').insert({ id: '42', nombre: 'Ana', credito });
-  OrderStore.updateCurrentOrder(sent as never);
+  OrderStore.updateCurrentOrder(sent as OrderDraft);
   const props = routeProps('successOrder', 2, { data: { order: sent } });
   await render(<OrderConfirmationScreen {...props} />);
   return { http, reset: props.reset };

@@ -1,4 +1,4 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   ActivityIndicator,
   Image,
@@ -59,15 +59,25 @@ export default function OrderFormStep({
   const draft = order as CheckoutDraft;
   const appCity = AppStore.getAppData().city;
   const [, redraw] = useState(0);
-  const [user] = useState(() => {
-    // Created afresh at each visit: the user's addresses and cards as the session holds them.
+  const [user] = useState(() => SessionStore.getUser());
+  // The sections are drawn only once the draft is ready for the form.
+  const [prepared, setPrepared] = useState(false);
+
+  // The draft lives outside React, so it is readied in an effect, not while drawing: before
+  // the first paint, so the form never shows it as it came. Created afresh at each visit,
+  // the user's addresses and cards as the session holds them.
+  useLayoutEffect(() => {
     assign(draft, {
       userSavedAddress: [...SessionStore.getUserAddress()],
       userSavedCards: [...SessionStore.getUserCards()],
     });
     automaticChoices(draft, appCity);
-    return SessionStore.getUser();
-  });
+    // Draws the sections from the readied draft, still before the paint.
+    // eslint-disable-next-line react-hooks/set-state-in-effect
+    setPrepared(true);
+    // Once, when the form is created.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, []);
 
   useEffect(() => {
     analytics.setTrackerId(trackerId());
@@ -79,11 +89,12 @@ export default function OrderFormStep({
   }, []);
 
   const save = () => {
+    drawRules(draft, appCity);
     updateOrder(order);
     redraw((n) => n + 1);
   };
 
-  drawRules(draft, appCity);
+  if (!prepared) return <View style={styles.screen} testID="orderform.step" />;
 
   const methods = Array.isArray(draft.orderCity?.metodo_pago) ? draft.orderCity.metodo_pago : [];
   const choosePayment = (option: 'online' | 'uponDelivery') => {

@@ -52,7 +52,7 @@ function Wizard({ onSuccess }: { onSuccess(order: CheckoutDraft): void }) {
           appCity: AppStore.getAppData().city,
           os: 'android',
           now: new Date(),
-          productsValue: (lines) => productsValue(lines as never),
+          productsValue: (lines) => productsValue(lines),
         })
       }
     />

@@ -1,4 +1,4 @@
-import type { CheckoutDraft, CityLike, OrderLineLike } from './checkoutTypes';
+import type { CheckoutDraft, CityLike, OrderLineLike, SavedCardLike } from './checkoutTypes';
 import type { OrderBody } from './orderBody';
 import { buildOrder, createOrderSender, type OrderContext, type SenderDeps } from './orderRequest';
 
@@ -238,7 +238,12 @@ describe('the order body', () => {
     ],
     ['an amount coupon of 0', { valor_descuento: '0', monto_porcentaje: false }, null, null],
     // Read as the cart reads it: only the boolean true makes a percentage.
-    ['a coupon flagged 1', { valor_descuento: 3000, monto_porcentaje: 1 as never }, 3000, null],
+    [
+      'a coupon flagged 1',
+      { valor_descuento: 3000, monto_porcentaje: 1 as unknown as boolean },
+      3000,
+      null,
+    ],
   ])('sends %s without touching the total', (_case, coupon, value, code) => {
     const result = buildOrder(draft({ coupon }), ctx);
     if (!result.ok) throw new Error('refused');
@@ -412,7 +417,7 @@ describe('sending', () => {
 
   it('logs a section failure without a request', () => {
     const { deps, sender: s } = sender();
-    expect(s._makeOrder(draft({ savedCard: { franquicia: 'VISA' } as never }), ctx)).toBe(
+    expect(s._makeOrder(draft({ savedCard: { franquicia: 'VISA' } as SavedCardLike }), ctx)).toBe(
       'refused',
     );
     expect(deps.sendLog).toHaveBeenCalledWith(expect.stringMatching(/^Payment:377 \| user:42 \| /));

@@ -1,4 +1,4 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import {
   Image,
   type NativeScrollEvent,
@@ -13,10 +13,10 @@ import {
 
 import type { ScreenProps } from '../../navigation/types';
 import { setStatusBarHidden } from '../../platform/statusBar';
-import { createOneShotTimers } from '../shop/homeCityPanel';
 import { AppStore } from '../../store/AppStore';
 import { GRAY_LIGHT_V3, GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
+import { useLater } from '../../ui/useLater';
 import {
   leftPress,
   markTutorialSeen,
@@ -38,17 +38,13 @@ export default function TutorialScreen({ toBack }: ScreenProps) {
   const [currentSlide, setCurrentSlide] = useState(0);
   const pager = useRef<ScrollView>(null);
   const finished = useRef(false);
-  const settleTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
-  const timers = useMemo(() => createOneShotTimers(), []);
+  const cancelSettle = useRef<(() => void) | null>(null);
+  const later = useLater();
 
   useEffect(() => {
     setStatusBarHidden(true, 'none');
-    return () => {
-      timers.clearAll();
-      if (settleTimer.current) clearTimeout(settleTimer.current);
-      setStatusBarHidden(false, 'fade');
-    };
-  }, [timers]);
+    return () => setStatusBarHidden(false, 'fade');
+  }, []);
 
   // Every way out passes here; a second way out (a swipe racing a press) is ignored.
   const _toHome = () => {
@@ -56,7 +52,7 @@ export default function TutorialScreen({ toBack }: ScreenProps) {
     finished.current = true;
     markTutorialSeen(AppStore);
     toBack();
-    timers.later(() => setStatusBarHidden(false, 'fade'), STATUS_BAR_DELAY_MS);
+    later(() => setStatusBarHidden(false, 'fade'), STATUS_BAR_DELAY_MS);
   };
 
   const apply = (step: SlideStep, scroll: boolean) => {
@@ -81,8 +77,8 @@ export default function TutorialScreen({ toBack }: ScreenProps) {
 
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const x = e.nativeEvent.contentOffset.x;
-    if (settleTimer.current) clearTimeout(settleTimer.current);
-    settleTimer.current = setTimeout(() => settle(x), SCROLL_SETTLE_MS);
+    cancelSettle.current?.();
+    cancelSettle.current = later(() => settle(x), SCROLL_SETTLE_MS);
   };
 
   const _handleLeftPress = () => apply(leftPress(currentSlide), true);

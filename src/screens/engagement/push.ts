@@ -3,6 +3,7 @@
 // panel, vibrations and sound.
 import type { OpenedNotification, PushClient, PushIds } from '../../platform/pushTypes';
 import type { AppData } from '../../store/AppStore';
+import { createOneShotTimers } from '../../ui/oneShotTimers';
 
 export const SETUP_DELAY_MS = 1000;
 export const PANEL_DELAY_MS = 800;
@@ -51,17 +52,8 @@ export function notificationTexts(notification: OpenedNotification): {
 
 /** Starts everything the push component does; the returned stop clears its timers and handlers. */
 export function startPush(deps: PushDeps, view: PanelView): () => void {
-  const timers = new Set<ReturnType<typeof setTimeout>>();
+  const { later, close } = createOneShotTimers();
   let undoHandlers: (() => void) | null = null;
-  let stopped = false;
-
-  const later = (fn: () => void, ms: number) => {
-    const timer = setTimeout(() => {
-      timers.delete(timer);
-      if (!stopped) fn();
-    }, ms);
-    timers.add(timer);
-  };
 
   const onIds = (ids: PushIds) => {
     // Read at arrival: whatever was chosen meanwhile (city, tutorial) stays in the record.
@@ -90,9 +82,7 @@ export function startPush(deps: PushDeps, view: PanelView): () => void {
   }, SETUP_DELAY_MS);
 
   return () => {
-    stopped = true;
-    timers.forEach(clearTimeout);
-    timers.clear();
+    close();
     undoHandlers?.();
     undoHandlers = null;
   };

@@ -2,6 +2,7 @@
 // the invitation and the personal-code request.
 import type { ApiRequest } from '../../api/BorkamAPI';
 import type { User } from '../../api/records';
+import { FALLBACK_REFUSALS } from '../../ui/refusals';
 
 export const CODE_MAX_LENGTH = 8;
 
@@ -87,7 +88,7 @@ export function personalCodeOutcome(response: unknown, codeText: string): CodeOu
 export function refusalText(answer: { message?: unknown; msg?: unknown }): string {
   if (present(answer.message)) return answer.message;
   if (present(answer.msg)) return answer.msg;
-  return 'No fue posible completar la solicitud';
+  return FALLBACK_REFUSALS.referral;
 }
 
 export type CreditText = { kind: 'credit'; amount: string } | { kind: 'invite' };

@@ -25,6 +25,7 @@ import { GRAY_DARK_V4, GRAY_LIGHT, GRAY_LIGHT_V3, GRAY_MID, PURPLE, WHITE } from
 import QuantityControl from '../../ui/QuantityControl';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
+import { useLater } from '../../ui/useLater';
 import { useStoreListener } from '../../ui/useStoreListener';
 import SessionScreen from '../account/SessionScreen';
 import { computeAmounts, couponLabel, readAmount } from './amounts';
@@ -63,7 +64,7 @@ export default function CartStep({
   const [codeText, setCodeText] = useState('');
   const [panelShown, setPanelShown] = useState(false);
   const [codeBusy, setCodeBusy] = useState(false);
-  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+  const later = useLater();
 
   useStoreListener(SessionStore, () => {
     setUser(SessionStore.getUser());
@@ -74,18 +75,10 @@ export default function CartStep({
     // The fresh credit comes back as a change of the session store.
     SessionStore.getUserCredits({ forceUpdate: true });
     recordScreen('shopcart', SessionStore.isLoggedIn() ? SessionStore.getUser() : null);
-    return () => timers.forEach(clearTimeout);
-  }, [timers]);
+  }, []);
 
   // Rebuilt on each draw so every handler sees the current draft and operations.
   const actions = (() => {
-    const setTimer = (fn: () => void, ms: number) => {
-      const timer = setTimeout(() => {
-        timers.delete(timer);
-        fn();
-      }, ms);
-      timers.add(timer);
-    };
     const cart = createCartActions({
       getOrder: () => order,
       updateOrder: (o) => updateOrder(o as OrderDraft),
@@ -96,7 +89,7 @@ export default function CartStep({
       hideKeyboard: dismissKeyboard,
       format: fmt,
       openSessionPanel: () => setPanelShown(true),
-      setTimer,
+      setTimer: later,
     });
     const coupon = createCouponActions({
       getOrder: () => order,
@@ -256,14 +249,9 @@ export default function CartStep({
         {panelShown ? (
           <View style={styles.panel} testID="cart.sessionPanel">
             <SessionScreen
-              name="session"
-              index={0}
               inPanel
-              toRoute={() => {}}
-              reset={() => {}}
-              toBack={() => setPanelShown(false)}
               onClose={() => setPanelShown(false)}
-              onLoggedIn={actions.afterSignIn}
+              onSuccess={actions.afterSignIn}
             />
           </View>
         ) : null}

@@ -15,6 +15,7 @@ import IconButton from '../../ui/IconButton';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
+import { useOneShotTimers } from '../../ui/useLater';
 import {
   categoryName,
   createCatalogue,
@@ -39,11 +40,6 @@ import ProductSearchField from './ProductSearchField';
 import { recordScreen } from './shopAnalytics';
 
 export const DETAIL_OPEN_DELAY_MS = 300;
-
-function clearTimers(timers: Set<ReturnType<typeof setTimeout>>) {
-  timers.forEach(clearTimeout);
-  timers.clear();
-}
 
 function signedInUser() {
   return SessionStore.isLoggedIn() ? SessionStore.getUser() : null;
@@ -72,7 +68,7 @@ export default function CatalogueStep({
   const [state, setState] = useState<CatalogueState>(initialCatalogueState);
   const [panelOpen, setPanelOpen] = useState(false);
   // The detail panel's pending opening, cleared when the step goes away.
-  const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+  const opening = useOneShotTimers();
 
   const [model] = useState<CatalogueModel>(() =>
     createCatalogue({
@@ -84,7 +80,7 @@ export default function CatalogueStep({
         // The detail went (a search reply, a category change): so do the panel and its
         // pending opening, so the next product still opens after its delay.
         if (next.detailIndex < 0) {
-          clearTimers(timers);
+          opening.clearAll();
           setPanelOpen(false);
         }
       },
@@ -93,11 +89,8 @@ export default function CatalogueStep({
 
   useEffect(() => {
     recordScreen('search', signedInUser());
-    return () => {
-      timers.forEach(clearTimeout);
-      model.dispose();
-    };
-  }, [timers, model]);
+    return () => model.dispose();
+  }, [model]);
 
   const selected = state.selectedCategory === null ? undefined : byCategory[state.selectedCategory];
 
@@ -110,16 +103,12 @@ export default function CatalogueStep({
   const _showModalProduct = (index: number) => {
     dismissKeyboard();
     model.setDetailIndex(index);
-    clearTimers(timers);
-    const opening = setTimeout(() => {
-      timers.delete(opening);
-      setPanelOpen(true);
-    }, DETAIL_OPEN_DELAY_MS);
-    timers.add(opening);
+    opening.clearAll();
+    opening.later(() => setPanelOpen(true), DETAIL_OPEN_DELAY_MS);
   };
 
   const _hideModalProduct = () => {
-    clearTimers(timers);
+    opening.clearAll();
     setPanelOpen(false);
     model.setDetailIndex(-1);
   };

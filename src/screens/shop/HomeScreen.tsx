@@ -39,6 +39,7 @@ import {
 import type { WheelPickerProps } from '../../ui/picker/WheelPicker';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
+import { useLater } from '../../ui/useLater';
 import { useStoreListener } from '../../ui/useStoreListener';
 import {
   chosenCityName,
@@ -55,11 +56,7 @@ import {
   routeForAction,
   trackerIdFor,
 } from './home';
-import {
-  type CityPanelController,
-  createCityPanelController,
-  createOneShotTimers,
-} from './homeCityPanel';
+import { type CityPanelController, createCityPanelController } from './homeCityPanel';
 
 const CAROUSEL_INTERVAL_MS = 4000;
 
@@ -90,6 +87,7 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
   const { width } = useWindowDimensions();
   const cityPanel = useRef<CityPanelController | null>(null);
   const firstShown = useRef(false);
+  const later = useLater();
 
   useStoreListener([AppStore, OrderStore, SessionStore], () => setState(readStores()));
 
@@ -100,14 +98,13 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
 
   useEffect(() => {
     let alive = true;
-    const timers = createOneShotTimers();
     cityPanel.current = createCityPanelController(
       {
         appStore: AppStore,
         orderStore: OrderStore,
         singleRequest: (req, callback) => BorkamAPI.singleRequest(req, callback),
         showNoty,
-        later: timers.later,
+        later,
         withCategoryIds,
       },
       {
@@ -126,14 +123,13 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
     // It is pushed once the router has taken in this first screen: a push from within
     // the first screen's mount would reach the router before it listens.
     if (!firstShown.current && firstShowSteps(AppStore.getAppData()).showTutorial) {
-      timers.later(() => {
+      later(() => {
         firstShown.current = true;
         push({ name: 'tutorial', rightCorner: null });
       }, 0);
     }
     return () => {
       alive = false;
-      timers.clearAll();
     };
     // Runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps

@@ -1,5 +1,6 @@
 // The discount code field: typing, the code button, and the answer of "get_cupon".
 
+import { FALLBACK_REFUSALS } from '../../ui/refusals';
 import { readAmount, type CouponRecord } from './amounts';
 
 export type CouponTrigger = 'onChangeText' | 'onPress';
@@ -86,7 +87,7 @@ export function createCouponActions(deps: CouponDeps) {
         if (trigger === 'onPress') {
           const message = response?.message || response?.msg;
           deps.notify({
-            message: typeof message === 'string' && message ? message : 'Error',
+            message: typeof message === 'string' && message ? message : FALLBACK_REFUSALS.coupon,
             type: 'error',
           });
         }

@@ -21,7 +21,7 @@ export type HomeAppData = {
   [key: string]: unknown;
 };
 
-/** An identifier that is absent, null or an empty text means "nothing chosen". */
+/** An identifier that is absent, null, false, 0 or an empty text means "nothing chosen". */
 export function isEmptyId(id: unknown): boolean {
   return id === undefined || id === null || id === '' || id === false || id === 0;
 }

@@ -1,9 +1,6 @@
 import { withCategoryIds } from '../../api/records';
-import {
-  createCityPanelController,
-  createOneShotTimers,
-  type CityPanelDeps,
-} from './homeCityPanel';
+import { createOneShotTimers } from '../../ui/oneShotTimers';
+import { createCityPanelController, type CityPanelDeps } from './homeCityPanel';
 
 type Callback = (error: unknown, response: any) => void;
 

@@ -1,12 +1,15 @@
 // The city panel's "Aceptar": save the chosen city, fetch its categories, close the panel.
+import { FALLBACK_REFUSALS } from '../../ui/refusals';
 import { isEmptyId, type HomeAppData, type HomeCity } from './home';
 
 export const CHOOSE_CITY_MESSAGE = 'Selecciona una ciudad';
-export const RETRY_MESSAGE = 'Error, intentalo nuevamente';
 export const SAME_CITY_CLOSE_MS = 200;
 export const CHANGED_CITY_CLOSE_MS = 500;
 
 type Entity = { removeAll(): Entity; insert(list: unknown[]): Entity };
+
+/** What the panel reads and writes of the order draft: the city it is put together for. */
+export type CityPanelDraft = { orderCity?: unknown; [key: string]: unknown };
 
 export type CityPanelDeps = {
   appStore: {
@@ -15,8 +18,8 @@ export type CityPanelDeps = {
     getStoreModel(): { entity(name: string): Entity };
   };
   orderStore: {
-    getCurrentOrder(): { orderCity?: unknown; [key: string]: unknown };
-    updateCurrentOrder(draft: never): void;
+    getCurrentOrder(): CityPanelDraft;
+    updateCurrentOrder(draft: CityPanelDraft): void;
   };
   singleRequest(
     req: { type: string; url: string },
@@ -103,7 +106,7 @@ export function createCityPanelController(
     deps.appStore.updateAppData(appData);
     const draft = deps.orderStore.getCurrentOrder();
     draft.orderCity = city;
-    deps.orderStore.updateCurrentOrder(draft as never);
+    deps.orderStore.updateCurrentOrder(draft);
 
     deps.singleRequest(
       { type: 'GET', url: 'get_categorias?ciudad_id=' + city.id },
@@ -129,7 +132,7 @@ export function createCityPanelController(
           closeLater(CHANGED_CITY_CLOSE_MS);
         } else {
           failedCity = city.id;
-          if (view.isActive()) deps.showNoty({ message: RETRY_MESSAGE, type: 'error' });
+          if (view.isActive()) deps.showNoty({ message: FALLBACK_REFUSALS.retry, type: 'error' });
         }
         setLoading(false);
       },
@@ -137,27 +140,4 @@ export function createCityPanelController(
   }
 
   return { confirm, isLoading: () => loading };
-}
-
-export type OneShotTimers = {
-  later(fn: () => void, ms: number): void;
-  /** Clears every pending timer. */
-  clearAll(): void;
-};
-
-export function createOneShotTimers(): OneShotTimers {
-  const pending = new Set<ReturnType<typeof setTimeout>>();
-  return {
-    later(fn, ms) {
-      const handle = setTimeout(() => {
-        pending.delete(handle);
-        fn();
-      }, ms);
-      pending.add(handle);
-    },
-    clearAll() {
-      pending.forEach((h) => clearTimeout(h));
-      pending.clear();
-    },
-  };
 }

@@ -2,6 +2,7 @@ import { useRef, useState } from 'react';
 import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
 
 import type { ApiCallback, ApiRequest } from '../../api/BorkamAPI';
+import type { Id } from '../../api/records';
 import { AppStore } from '../../store/AppStore';
 import IconButton from '../../ui/IconButton';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
@@ -48,7 +49,7 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
   const { categories } = props;
   const [state, setState] = useState<PanelState>(initialPanelState);
   const [working, setWorking] = useState<WorkingEntry[]>(props.working);
-  const [detailId, setDetailId] = useState<unknown>(null);
+  const [detailId, setDetailId] = useState<Id | null>(null);
   // Search results seen while open, for products the categories do not hold.
   const seen = useRef<CatalogueProduct[]>([]);
   // Only the reply to the latest search counts: an earlier, slower one, or one that arrives
@@ -95,7 +96,7 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
 
   const selected = state.category === null ? undefined : categories[state.category];
   const body = panelBody(state, categories);
-  const detail = detailId === null ? undefined : findProduct(categories, detailId as never);
+  const detail = detailId === null ? undefined : findProduct(categories, detailId);
 
   return (
     <Modal visible={props.visible} animationType="slide" onRequestClose={() => undefined}>

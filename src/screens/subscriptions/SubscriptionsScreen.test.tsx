@@ -1,20 +1,25 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import type { Subscription } from '../../api/records';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../store/testing';
 import { routeProps } from '../../testing/screenTest';
 import EditSubscriptionScreen from './EditSubscriptionScreen';
 import SubscriptionsScreen from './SubscriptionsScreen';
 
-const SUBSCRIPTION = {
+const SUBSCRIPTION: Subscription = {
   id: 7,
   Suscripcione: {
     id: 7,
     proxima_entrega: '2027-05-20 23:30:00',
     direcciones_id: 10,
     rango_entrega_id: 1,
+    periodicidad_valor: 28,
+    metodo_pago: 'Online',
+    tarjetas_usuarios_id: 3,
+    numero_cuotas: 1,
   },
-  Producto: [{ nombre: 'Toallas', cantidad: 2 }],
+  Producto: [{ id: 1, nombre: 'Toallas', precio: 12000, cantidad: 2 }],
   PedidosOnline: [],
 };
 const toRoute = jest.fn();
@@ -42,7 +47,7 @@ it('follows the session store and opens the edit screen for a block', async () =
   await show({ address: [{ id: 10, ciudad_id: '1' }], subscriptions: [] });
   expect(screen.getByText('No tienes suscripciones activas')).toBeTruthy();
 
-  await act(async () => SessionStore.updateUserSuscription([SUBSCRIPTION as never]));
+  await act(async () => SessionStore.updateUserSuscription([SUBSCRIPTION]));
   expect(screen.getByTestId('suscriptionsPage.date.7').props.children).toBe('2027-05-20');
   expect(screen.getByText('8 am - 12 pm')).toBeTruthy();
   expect(screen.getByText('Toallas (2)')).toBeTruthy();

@@ -16,6 +16,7 @@ import {
   scheduleUnixSeconds,
   withoutSubscription,
   type CardTab,
+  type NewCardRecord,
   type StoredCore,
   type WorkingSubscription,
 } from './editSubscription';
@@ -114,8 +115,15 @@ describe('isUpdatePaymentMethod', () => {
     tarjetas_usuarios_id: null,
     numero_cuotas: null,
   };
-  const card = { TarjetasUsuario: { numero: '4111111111111111' } };
-  type Row = [string, StoredCore, Partial<WorkingSubscription>, CardTab, object | null, boolean];
+  const card: NewCardRecord = { TarjetasUsuario: { numero: '4111111111111111' } };
+  type Row = [
+    string,
+    StoredCore,
+    Partial<WorkingSubscription>,
+    CardTab,
+    NewCardRecord | null,
+    boolean,
+  ];
   it.each<Row>([
     // stored online, working online
     ['online: untouched', STORED, {}, 'save', null, false],
@@ -203,7 +211,7 @@ describe('isUpdatePaymentMethod', () => {
     ['cash to card on delivery', CASH, { subMetodo_pago: 'Tarjeta' }, null, null, true],
   ])('%s: %s', (_, stored, patch, tab, handed, expected) => {
     const w = { ...makeWorkingCopy(stored), ...patch };
-    expect(isUpdatePaymentMethod(stored, w, tab, handed as never)).toBe(expected);
+    expect(isUpdatePaymentMethod(stored, w, tab, handed)).toBe(expected);
   });
 });
 
