@@ -4,6 +4,8 @@ import type { ExpoConfig } from 'expo/config';
 // The defaults point at the local sandbox API (npm start serves it on 8080).
 const env = process.env;
 
+const text = (value: string | undefined) => (value ?? '').trim();
+
 export const settingsFromEnv = {
   hostAddress: env.EXPO_PUBLIC_HOST_ADDRESS ?? '',
   relayEndpoint: env.EXPO_PUBLIC_RELAY_ENDPOINT ?? '',
@@ -11,13 +13,68 @@ export const settingsFromEnv = {
   analyticsIdIos: env.EXPO_PUBLIC_ANALYTICS_ID_IOS ?? '',
   updatesKeyAndroid: env.EXPO_PUBLIC_UPDATES_KEY_ANDROID ?? '',
   updatesKeyIos: env.EXPO_PUBLIC_UPDATES_KEY_IOS ?? '',
-  pushAppId: env.EXPO_PUBLIC_PUSH_APP_ID ?? '',
+  pushAppId: text(env.EXPO_PUBLIC_PUSH_APP_ID),
+  pushApnsMode: text(env.EXPO_PUBLIC_PUSH_APNS_MODE),
+  facebookAppId: text(env.EXPO_PUBLIC_FACEBOOK_APP_ID),
+  facebookClientToken: text(env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN),
+  facebookDisplayName: text(env.EXPO_PUBLIC_FACEBOOK_DISPLAY_NAME),
   servicePhoneShown: env.EXPO_PUBLIC_SERVICE_PHONE_SHOWN ?? '',
   servicePhoneDial: env.EXPO_PUBLIC_SERVICE_PHONE_DIAL ?? '',
 };
 
+const APP_NAME = 'Zafi';
+const BRAND_PURPLE = '#a449ef';
+const NOTIFICATION_ICON = './resources/native/notification_icon.png';
+
+type Plugins = NonNullable<ExpoConfig['plugins']>;
+
+/** The APNs environment of the push entitlement: store builds need "production". */
+function apnsMode(): 'development' | 'production' {
+  return settingsFromEnv.pushApnsMode === 'development' ? 'development' : 'production';
+}
+
+/** The push service's SDK, only with an application id; without one the app gets no push setup. */
+function pushPlugins(): Plugins {
+  if (!settingsFromEnv.pushAppId) return ['./plugins/withoutPushEntitlement.js'];
+  return [
+    [
+      'onesignal-expo-plugin',
+      {
+        mode: apnsMode(),
+        smallIcons: [NOTIFICATION_ICON],
+        smallIconAccentColor: BRAND_PURPLE,
+      },
+    ],
+  ];
+}
+
+/**
+ * Facebook sign-in needs both the application id and the client token (the SDK refuses to
+ * start without either); with one missing the SDK gets no settings and sign-in stays off.
+ * Only sign-in is used: no automatic app events, no advertising id, no tracking prompt.
+ */
+function facebookPlugins(): Plugins {
+  const { facebookAppId: appID, facebookClientToken: clientToken } = settingsFromEnv;
+  if (!appID || !clientToken) return [];
+  return [
+    [
+      'react-native-fbsdk-next',
+      {
+        appID,
+        clientToken,
+        displayName: settingsFromEnv.facebookDisplayName || APP_NAME,
+        scheme: 'fb' + appID,
+        isAutoInitEnabled: true,
+        autoLogAppEventsEnabled: false,
+        advertiserIDCollectionEnabled: false,
+        iosUserTrackingPermission: false,
+      },
+    ],
+  ];
+}
+
 const config: ExpoConfig = {
-  name: 'Zafi',
+  name: APP_NAME,
   slug: 'zafi',
   version: '1.0.0',
   orientation: 'portrait',
@@ -26,6 +83,15 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'co.zafi.app' },
   android: { package: 'co.zafi.app' },
   web: { bundler: 'metro', output: 'single' },
+  plugins: [
+    // The push service's plugin goes first, as its documentation asks.
+    ...pushPlugins(),
+    [
+      'expo-notifications',
+      { icon: NOTIFICATION_ICON, color: BRAND_PURPLE, mode: apnsMode(), sounds: [] },
+    ],
+    ...facebookPlugins(),
+  ],
   extra: { settings: settingsFromEnv },
 };
 

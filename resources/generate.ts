@@ -1,6 +1,6 @@
 // Draws every image and the chime of the app from simple shapes, and writes them here
 // (and the inline share icons into src/ui/shareIcons.ts). Run: npx tsx resources/generate.ts
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
@@ -387,6 +387,29 @@ function cardLogo(
   writeFileSync(join(OUT, `${name}.png`), canvas.png());
 }
 
+// ---- the native app's own artwork (launcher icons, notification icon) --------------------
+
+const NATIVE_OUT = join(OUT, 'native');
+const LOGO_RATIO = 657 / 1242;
+
+/** The brand mark `width` wide, centred on a `size` square canvas. */
+function centredLogo(size: number, width: number): Sdf {
+  const height = width * LOGO_RATIO;
+  const mark = logoShape(width, height);
+  const ox = (size - width) / 2;
+  const oy = (size - height) / 2;
+  return (x, y) => mark(x - ox, y - oy);
+}
+
+function nativeArtwork(): void {
+  mkdirSync(NATIVE_OUT, { recursive: true });
+  // Android draws the small notification icon from its alpha alone: white on transparent.
+  writeFileSync(
+    join(NATIVE_OUT, 'notification_icon.png'),
+    new Canvas(96, 96).fill(centredLogo(96, 88), WHITE).png(),
+  );
+}
+
 /** Tutorial pictures: line drawings in near-black on a 960 × 780 canvas. */
 function picture(name: string, shape: (u: number) => Sdf): void {
   const w = 960;
@@ -659,6 +682,7 @@ function main(): void {
 
   writeFileSync(join(OUT, 'zafi_short.wav'), chime());
   writeShareIcons();
+  nativeArtwork();
 }
 
 main();
