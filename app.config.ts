@@ -28,6 +28,24 @@ const NOTIFICATION_ICON = './resources/native/notification_icon.png';
 
 type Plugins = NonNullable<ExpoConfig['plugins']>;
 
+/** The network, vibration (push and reminders), and posting notifications (Android 13+). */
+export const ANDROID_PERMISSIONS = [
+  'android.permission.INTERNET',
+  'android.permission.VIBRATE',
+  'android.permission.POST_NOTIFICATIONS',
+];
+
+/**
+ * Asked for by the project template or by libraries (the file system library's storage, the
+ * Facebook SDK's advertising id) for features the app does not use.
+ */
+export const ANDROID_BLOCKED_PERMISSIONS = [
+  'android.permission.READ_EXTERNAL_STORAGE',
+  'android.permission.WRITE_EXTERNAL_STORAGE',
+  'android.permission.SYSTEM_ALERT_WINDOW',
+  'com.google.android.gms.permission.AD_ID',
+];
+
 /** The APNs environment of the push entitlement: store builds need "production". */
 function apnsMode(): 'development' | 'production' {
   return settingsFromEnv.pushApnsMode === 'development' ? 'development' : 'production';
@@ -35,7 +53,7 @@ function apnsMode(): 'development' | 'production' {
 
 /** The push service's SDK, only with an application id; without one the app gets no push setup. */
 function pushPlugins(): Plugins {
-  if (!settingsFromEnv.pushAppId) return ['./plugins/withoutPushEntitlement.js'];
+  if (!settingsFromEnv.pushAppId) return ['./plugins/withoutPush.js'];
   return [
     [
       'onesignal-expo-plugin',
@@ -43,6 +61,8 @@ function pushPlugins(): Plugins {
         mode: apnsMode(),
         smallIcons: [NOTIFICATION_ICON],
         smallIconAccentColor: BRAND_PURPLE,
+        // No location permission is asked for, so the SDK's location module stays out.
+        disableLocation: true,
       },
     ],
   ];
@@ -80,8 +100,20 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   platforms: ['ios', 'android', 'web'],
-  ios: { bundleIdentifier: 'co.zafi.app' },
-  android: { package: 'co.zafi.app' },
+  ios: {
+    bundleIdentifier: 'co.zafi.app',
+    infoPlist: {
+      // The audio library links recording code, so the store asks for this purpose string
+      // although the app only plays the notification chime and never asks for the microphone.
+      NSMicrophoneUsageDescription:
+        'Zafi no usa el micrófono: solo reproduce el sonido de sus avisos.',
+    },
+  },
+  android: {
+    package: 'co.zafi.app',
+    permissions: ANDROID_PERMISSIONS,
+    blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+  },
   web: { bundler: 'metro', output: 'single' },
   plugins: [
     // The push service's plugin goes first, as its documentation asks.

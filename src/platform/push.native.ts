@@ -62,11 +62,10 @@ export const push: PushClient = {
 
     // Alerts, badges and sounds on iOS; recent Android versions ask for notifications too.
     // Vibration and sound on Android are settings of the service's notification channel.
+    // The app asks for no location permission and builds without the SDK's location module,
+    // so location sharing is never switched on.
     void OneSignal.Notifications.requestPermission(false).catch(() => false);
-    if (Platform.OS === 'android') {
-      OneSignal.Location.setShared(true);
-      OneSignal.Notifications.clearAll();
-    }
+    if (Platform.OS === 'android') OneSignal.Notifications.clearAll();
 
     const reportIds = (userId: string | null | undefined, token: string | null | undefined) => {
       if (!userId) return;
