@@ -24,6 +24,11 @@ export const settingsFromEnv = {
 
 const APP_NAME = 'Zafi';
 const BRAND_PURPLE = '#a449ef';
+// The load screen: white, the logo 138 points wide in the middle. The native start shows
+// the same, so nothing flashes between the phone's launch and the first drawn screen.
+const LOAD_SCREEN_WHITE = '#ffffff';
+const LOAD_SCREEN_LOGO = './resources/logo_zafi_gradient.png';
+const LOAD_SCREEN_LOGO_WIDTH = 138;
 const NOTIFICATION_ICON = './resources/native/notification_icon.png';
 
 type Plugins = NonNullable<ExpoConfig['plugins']>;
@@ -98,7 +103,10 @@ const config: ExpoConfig = {
   slug: 'zafi',
   version: '1.0.0',
   orientation: 'portrait',
+  // Applied natively by expo-system-ui, which also paints the root view behind the app.
   userInterfaceStyle: 'light',
+  backgroundColor: LOAD_SCREEN_WHITE,
+  icon: './resources/native/icon.png',
   platforms: ['ios', 'android', 'web'],
   ios: {
     bundleIdentifier: 'co.zafi.app',
@@ -111,6 +119,10 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'co.zafi.app',
+    adaptiveIcon: {
+      foregroundImage: './resources/native/adaptive_icon.png',
+      backgroundColor: LOAD_SCREEN_WHITE,
+    },
     permissions: ANDROID_PERMISSIONS,
     blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
   },
@@ -122,6 +134,16 @@ const config: ExpoConfig = {
       'expo-notifications',
       { icon: NOTIFICATION_ICON, color: BRAND_PURPLE, mode: apnsMode(), sounds: [] },
     ],
+    [
+      'expo-splash-screen',
+      {
+        backgroundColor: LOAD_SCREEN_WHITE,
+        image: LOAD_SCREEN_LOGO,
+        imageWidth: LOAD_SCREEN_LOGO_WIDTH,
+        resizeMode: 'contain',
+      },
+    ],
+    'expo-system-ui',
     ...facebookPlugins(),
   ],
   extra: { settings: settingsFromEnv },

@@ -401,8 +401,30 @@ function centredLogo(size: number, width: number): Sdf {
   return (x, y) => mark(x - ox, y - oy);
 }
 
+/** The logo's own gradient, laid over a mark `width` wide centred on a `size` canvas. */
+function centredGradient(size: number, width: number): Paint {
+  const k = width / 1242;
+  const ox = (size - width) / 2;
+  return linear(PURPLE, BLUE_LIGHT, ox + 120 * k, ox + 1120 * k);
+}
+
 function nativeArtwork(): void {
   mkdirSync(NATIVE_OUT, { recursive: true });
+  const everywhere: Sdf = () => -1;
+  // The store icon: opaque (iOS refuses transparency), white like the load screen.
+  writeFileSync(
+    join(NATIVE_OUT, 'icon.png'),
+    new Canvas(1024, 1024)
+      .fill(everywhere, WHITE)
+      .fill(centredLogo(1024, 720), centredGradient(1024, 720))
+      .png(),
+  );
+  // Android's adaptive icon: the launcher crops to a shape inside the middle 66 %, so the
+  // mark (its diagonal included) stays within that circle; the white comes from the config.
+  writeFileSync(
+    join(NATIVE_OUT, 'adaptive_icon.png'),
+    new Canvas(1024, 1024).fill(centredLogo(1024, 580), centredGradient(1024, 580)).png(),
+  );
   // Android draws the small notification icon from its alpha alone: white on transparent.
   writeFileSync(
     join(NATIVE_OUT, 'notification_icon.png'),
