@@ -17,6 +17,13 @@ module.exports = {
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js' },
     },
     {
+      // The app config and the native projects prebuild generates from it (slow: own script).
+      displayName: 'prebuild',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+    },
+    {
       displayName: 'screens',
       preset: 'jest-expo',
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
