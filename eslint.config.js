@@ -48,6 +48,11 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [navigationPatterns] }] },
   },
   {
+    // Native adapter tests load a fresh adapter and SDK fake for each case.
+    files: ['src/platform/**/*.native.test.ts'],
+    rules: { '@typescript-eslint/no-require-imports': 'off' },
+  },
+  {
     files: ['src/store/**/*.ts', 'src/api/**/*.ts', 'server/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [reactPatterns, uiPatterns] }] },
   },

@@ -15,6 +15,39 @@ module.exports = {
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js' },
+      testPathIgnorePatterns: ['/node_modules/', '\\.native\\.test\\.ts$'],
+    },
+    {
+      // The native adapters in plain Node, each SDK replaced by a fake written from its
+      // documentation (jest/sdkFakes); the tests import the `.native` files by name.
+      displayName: 'native',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/src/platform/**/*.native.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
+      globals: { __DEV__: true },
+      moduleNameMapper: {
+        '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js',
+        '^react-native$': '<rootDir>/jest/sdkFakes/reactNative.ts',
+        '^expo-file-system$': '<rootDir>/jest/sdkFakes/expoFileSystem.ts',
+        '^expo-audio$': '<rootDir>/jest/sdkFakes/expoAudio.ts',
+        '^expo-clipboard$': '<rootDir>/jest/sdkFakes/expoClipboard.ts',
+        '^expo-status-bar$': '<rootDir>/jest/sdkFakes/expoStatusBar.ts',
+        '^expo-application$': '<rootDir>/jest/sdkFakes/expoApplication.ts',
+        '^expo-updates$': '<rootDir>/jest/sdkFakes/expoUpdates.ts',
+        '^expo-notifications$': '<rootDir>/jest/sdkFakes/expoNotifications.ts',
+        '^@react-native-community/netinfo$': '<rootDir>/jest/sdkFakes/netInfo.ts',
+        '^react-native-onesignal$': '<rootDir>/jest/sdkFakes/oneSignal.ts',
+        '^react-native-fbsdk-next$': '<rootDir>/jest/sdkFakes/fbsdk.ts',
+        '^react-native-webview$': '<rootDir>/jest/sdkFakes/webView.ts',
+        '\\.(png|wav)$': '<rootDir>/jest/sdkFakes/asset.js',
+      },
+    },
+    {
+      // The app config and the native projects prebuild generates from it (slow: own script).
+      displayName: 'prebuild',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/plugins/**/*.test.ts'],
+      transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
     {
       displayName: 'screens',

@@ -1,6 +1,6 @@
 // Draws every image and the chime of the app from simple shapes, and writes them here
 // (and the inline share icons into src/ui/shareIcons.ts). Run: npx tsx resources/generate.ts
-import { writeFileSync } from 'node:fs';
+import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
 
@@ -387,6 +387,51 @@ function cardLogo(
   writeFileSync(join(OUT, `${name}.png`), canvas.png());
 }
 
+// ---- the native app's own artwork (launcher icons, notification icon) --------------------
+
+const NATIVE_OUT = join(OUT, 'native');
+const LOGO_RATIO = 657 / 1242;
+
+/** The brand mark `width` wide, centred on a `size` square canvas. */
+function centredLogo(size: number, width: number): Sdf {
+  const height = width * LOGO_RATIO;
+  const mark = logoShape(width, height);
+  const ox = (size - width) / 2;
+  const oy = (size - height) / 2;
+  return (x, y) => mark(x - ox, y - oy);
+}
+
+/** The logo's own gradient, laid over a mark `width` wide centred on a `size` canvas. */
+function centredGradient(size: number, width: number): Paint {
+  const k = width / 1242;
+  const ox = (size - width) / 2;
+  return linear(PURPLE, BLUE_LIGHT, ox + 120 * k, ox + 1120 * k);
+}
+
+function nativeArtwork(): void {
+  mkdirSync(NATIVE_OUT, { recursive: true });
+  const everywhere: Sdf = () => -1;
+  // The store icon: opaque (iOS refuses transparency), white like the load screen.
+  writeFileSync(
+    join(NATIVE_OUT, 'icon.png'),
+    new Canvas(1024, 1024)
+      .fill(everywhere, WHITE)
+      .fill(centredLogo(1024, 720), centredGradient(1024, 720))
+      .png(),
+  );
+  // Android's adaptive icon: the launcher crops to a shape inside the middle 66 %, so the
+  // mark (its diagonal included) stays within that circle; the white comes from the config.
+  writeFileSync(
+    join(NATIVE_OUT, 'adaptive_icon.png'),
+    new Canvas(1024, 1024).fill(centredLogo(1024, 580), centredGradient(1024, 580)).png(),
+  );
+  // Android draws the small notification icon from its alpha alone: white on transparent.
+  writeFileSync(
+    join(NATIVE_OUT, 'notification_icon.png'),
+    new Canvas(96, 96).fill(centredLogo(96, 88), WHITE).png(),
+  );
+}
+
 /** Tutorial pictures: line drawings in near-black on a 960 × 780 canvas. */
 function picture(name: string, shape: (u: number) => Sdf): void {
   const w = 960;
@@ -659,6 +704,7 @@ function main(): void {
 
   writeFileSync(join(OUT, 'zafi_short.wav'), chime());
   writeShareIcons();
+  nativeArtwork();
 }
 
 main();

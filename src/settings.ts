@@ -27,6 +27,9 @@ export type Settings = {
   UPDATES_KEY: { android: string | null; ios: string | null };
   /** The push service's application id; without it the push client stays off. */
   PUSH_APP_ID: string | null;
+  /** Facebook sign-in needs both; without either the SDK is never called (native builds). */
+  FACEBOOK_APP_ID: string | null;
+  FACEBOOK_CLIENT_TOKEN: string | null;
   SERVICE_PHONE_SHOWN: string;
   SERVICE_PHONE_DIAL: string;
 };
@@ -47,6 +50,8 @@ export function readSettings(): Settings {
       ios: orNull(process.env.EXPO_PUBLIC_UPDATES_KEY_IOS),
     },
     PUSH_APP_ID: orNull(process.env.EXPO_PUBLIC_PUSH_APP_ID),
+    FACEBOOK_APP_ID: orNull(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID),
+    FACEBOOK_CLIENT_TOKEN: orNull(process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN),
     SERVICE_PHONE_SHOWN: orNull(process.env.EXPO_PUBLIC_SERVICE_PHONE_SHOWN) ?? '555 12 34',
     SERVICE_PHONE_DIAL: orNull(process.env.EXPO_PUBLIC_SERVICE_PHONE_DIAL) ?? '6015551234',
   };

@@ -23,7 +23,9 @@ const ops: FileOps = {
   async writeText(path, text) {
     const file = new File(Paths.document, path);
     if (!file.exists) file.create({ overwrite: true });
-    file.write(text);
+    // Awaited whatever the SDK returns: were the write ever asynchronous, the move must not
+    // run (and a failure must not pass) before it is done.
+    await file.write(text);
   },
   async move(from, to) {
     await new File(Paths.document, from).move(new File(Paths.document, to), { overwrite: true });

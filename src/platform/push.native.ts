@@ -62,30 +62,39 @@ export const push: PushClient = {
 
     // Alerts, badges and sounds on iOS; recent Android versions ask for notifications too.
     // Vibration and sound on Android are settings of the service's notification channel.
+    // The app asks for no location permission and builds without the SDK's location module,
+    // so location sharing is never switched on.
     void OneSignal.Notifications.requestPermission(false).catch(() => false);
-    if (Platform.OS === 'android') {
-      OneSignal.Location.setShared(true);
-      OneSignal.Notifications.clearAll();
-    }
+    if (Platform.OS === 'android') OneSignal.Notifications.clearAll();
 
+    // The ids come from a first read and from every change the service reports. A change
+    // that arrives while the first read is still out makes that read's answer stale, and
+    // nothing is reported once the handlers are undone.
+    let active = true;
+    let changed = false;
     const reportIds = (userId: string | null | undefined, token: string | null | undefined) => {
-      if (!userId) return;
+      if (!active || !userId) return;
       handlers.onIds({ userId, pushToken: token ? token : null });
     };
-    const onSubscription = (change: PushSubscriptionChangedState) =>
+    const onSubscription = (change: PushSubscriptionChangedState) => {
+      changed = true;
       reportIds(change.current.id, change.current.token);
+    };
     OneSignal.User.pushSubscription.addEventListener('change', onSubscription);
     void Promise.all([
       OneSignal.User.pushSubscription.getIdAsync(),
       OneSignal.User.pushSubscription.getTokenAsync(),
     ])
-      .then(([userId, token]) => reportIds(userId, token))
+      .then(([userId, token]) => {
+        if (!changed) reportIds(userId, token);
+      })
       .catch(() => undefined);
 
     const onClick = (event: NotificationClickEvent) => handlers.onOpened(opened(event));
     OneSignal.Notifications.addEventListener('click', onClick);
 
     return () => {
+      active = false;
       if (current === handlers) current = null;
       OneSignal.Notifications.removeEventListener('foregroundWillDisplay', onForeground);
       OneSignal.Notifications.removeEventListener('click', onClick);

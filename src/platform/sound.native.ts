@@ -31,13 +31,21 @@ export function preloadSound(name: SoundName): void {
 }
 
 export function playSound(name: SoundName): void {
+  const failed = (error: unknown) => console.log('sound failed', name, String(error));
   try {
     const player = playerFor(name);
-    // A player that has played once sits at its end: back to the start first.
-    void player.seekTo(0).catch(() => undefined);
-    player.play();
+    const start = () => {
+      try {
+        player.play();
+      } catch (error) {
+        failed(error);
+      }
+    };
+    // A player that has played once sits at its end: back to the start first, and play once
+    // the (asynchronous) seek is done; should the seek fail, play from wherever it is.
+    player.seekTo(0).then(start, start);
   } catch (error) {
-    console.log('sound failed', name, String(error));
+    failed(error);
   }
 }
 

@@ -1,0 +1,4 @@
+// react-native-webview's WebView component: here a plain component function.
+export function WebView(): null {
+  return null;
+}
