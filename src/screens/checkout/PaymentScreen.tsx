@@ -8,6 +8,7 @@ import { routeTo } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { analytics } from '../../platform/analytics';
 import { getPlatformOS } from '../../platform/os';
+import { randomBytes } from '../../platform/random';
 import { AppStore } from '../../store/AppStore';
 import { OrderStore, type OrderDraft } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
@@ -57,6 +58,8 @@ export default function PaymentScreen({ toBack, toRoute }: ScreenProps) {
       showNoty,
       trackEvent: (category, action) => analytics.trackEvent(category, action),
       onSendingChange: setSending,
+      saveDraft: (draft) => OrderStore.updateCurrentOrder(draft as OrderDraft),
+      randomBytes,
       onSuccess: (order) => {
         const route = routeTo('successOrder', { order });
         route.hideNavigationBar = true;

@@ -8,6 +8,7 @@ import { setChromelogEndpoint } from '../../api/chromelog';
 import { createFakeHttp } from '../../api/fakeHttp';
 import { analytics } from '../../platform/analytics';
 import { setPlatformOSForTests } from '../../platform/os';
+import { randomBytes } from '../../platform/random';
 import { AppStore } from '../../store/AppStore';
 import { whenDocumentWritten } from '../../store/DocumentStore';
 import { OrderStore } from '../../store/OrderStore';
@@ -35,6 +36,8 @@ function Wizard({ onSuccess }: { onSuccess(order: CheckoutDraft): void }) {
         trackEvent: (c, a) => analytics.trackEvent(c, a),
         onSendingChange: setSending,
         onSuccess,
+        saveDraft: (d) => OrderStore.updateCurrentOrder(d as never),
+        randomBytes,
       }),
     [onSuccess],
   );

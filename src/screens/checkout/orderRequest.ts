@@ -3,6 +3,7 @@
 // Card data goes into the body only: never into a notice, a log line or the console.
 
 import { toWhole } from '../../api/records';
+import type { RandomBytes } from '../../platform/randomTypes';
 import { checkoutStreet } from './addresses';
 import type {
   CheckoutDraft,
@@ -14,6 +15,7 @@ import type {
 } from './checkoutTypes';
 import { isEmpty } from './checkoutTypes';
 import { type OrderBody, orderObject, sentCard } from './orderBody';
+import { forgetOrderKey, orderKeyFor } from './orderKey';
 import { NOTICE_CUTOFF, pastSameDayCutoff, requestedDelivery, scheduleValues } from './schedule';
 
 export type OrderUser = { id: Id; nombre?: string; documento?: string; email?: string };
@@ -361,6 +363,9 @@ export type SenderDeps = {
   onSendingChange(sending: boolean): void;
   /** The server took the order: show the confirmation with it. */
   onSuccess(order: CheckoutDraft): void;
+  /** Writes the draft to the document (its order key changed). */
+  saveDraft(draft: CheckoutDraft): void;
+  randomBytes: RandomBytes;
 };
 
 export type OrderSender = {
@@ -396,6 +401,10 @@ export function createOrderSender(deps: SenderDeps): OrderSender {
         if (built.notice) deps.showNoty(built.notice);
         return 'refused';
       }
+      // Written with the draft before the request goes out, so a restart re-sends it too.
+      const { key, changed } = orderKeyFor(draft, built.body, deps.randomBytes);
+      if (changed) deps.saveDraft(draft);
+      built.body.idempotency_key = key;
       sending = true;
       maySend = false;
       deps.onSendingChange(true);
@@ -414,6 +423,11 @@ export function createOrderSender(deps: SenderDeps): OrderSender {
             settle();
             return;
           }
+          // A refusal in the shop's envelope: it made nothing, so the next attempt is a new
+          // order, whatever the shop answers to a key it has seen (a stored refusal must not
+          // hold the customer back). Any other answer leaves the outcome open: the key stays.
+          const refused = !!response && typeof response === 'object' && response.response === false;
+          if (refused && forgetOrderKey(draft)) deps.saveDraft(draft);
           deps.showNoty(error('Error. Revisa tus datos e inténtalo nuevamente.'));
           settle();
         },
