@@ -43,7 +43,7 @@ export type OrderDraft = {
   newCardYear?: string;
   newCardBackUp?: Record<string, any>;
   /** The key of the order being sent from this draft, with the body it was made for. */
-  orderKey?: { key: string; fingerprint: string };
+  orderKey?: { key: string; fingerprint: string; before?: string[] };
   [key: string]: unknown;
 };
 

@@ -22,6 +22,7 @@ import { reconcileCart } from '../shop/cartReconcile';
 import type { CheckoutDraft } from './checkoutTypes';
 import OrderFormStep from './OrderFormStep';
 import { createOrderSender } from './orderRequest';
+import { subscriptionCheck } from './subscriptionCheck';
 import { nextStepAction, prepareDraft, prevStepOf, type WizardStep } from './wizard';
 
 function readStores() {
@@ -60,6 +61,7 @@ export default function PaymentScreen({ toBack, toRoute }: ScreenProps) {
       onSendingChange: setSending,
       saveDraft: (draft) => OrderStore.updateCurrentOrder(draft as OrderDraft),
       randomBytes,
+      ...subscriptionCheck,
       onSuccess: (order) => {
         const route = routeTo('successOrder', { order });
         route.hideNavigationBar = true;

@@ -19,6 +19,7 @@ import { showNoty } from '../../ui/notices';
 import { productsValue } from '../shop/amounts';
 import type { CheckoutDraft } from './checkoutTypes';
 import { createOrderSender } from './orderRequest';
+import { subscriptionCheck } from './subscriptionCheck';
 import OrderFormStep from './OrderFormStep';
 
 const NUMBER = '4111111111111111';
@@ -38,6 +39,7 @@ function Wizard({ onSuccess }: { onSuccess(order: CheckoutDraft): void }) {
         onSuccess,
         saveDraft: (d) => OrderStore.updateCurrentOrder(d as never),
         randomBytes,
+        ...subscriptionCheck,
       }),
     [onSuccess],
   );

@@ -101,7 +101,7 @@ export type CheckoutDraft = {
   newCardYear?: string;
   newCardBackUp?: NewCardLike;
   /** The order's key and the body it was made for (see orderKey). */
-  orderKey?: { key: string; fingerprint: string } | null;
+  orderKey?: { key: string; fingerprint: string; before?: string[] } | null;
 };
 
 export type Notice = { message: string; type?: 'error' | 'primary' | 'warning' | 'success' };

@@ -5,7 +5,12 @@
 import type { RandomBytes } from '../../platform/randomTypes';
 import type { OrderBody } from './orderBody';
 
-export type OrderKey = { key: string; fingerprint: string };
+export type OrderKey = {
+  key: string;
+  fingerprint: string;
+  /** Set while an attempt's outcome is open (see openAttempt). */
+  before?: string[];
+};
 
 /** What of the draft holds the key; the rest of the draft does not matter here. */
 export type KeyedDraft = { orderKey?: OrderKey | null };
@@ -99,5 +104,26 @@ export function orderKeyFor(
 export function forgetOrderKey(draft: KeyedDraft): boolean {
   if (draft.orderKey === undefined) return false;
   delete draft.orderKey;
+  return true;
+}
+
+/**
+ * An attempt whose outcome is still open: the subscription ids known before it was sent,
+ * kept with the key while nobody could tell whether the shop made the order, so the next
+ * press looks for it before sending again.
+ */
+export function openAttempt(draft: KeyedDraft): string[] | null {
+  const before = draft.orderKey?.before;
+  return Array.isArray(before) ? before.map(String) : null;
+}
+
+export function markAttemptOpen(draft: KeyedDraft, before: readonly string[]): void {
+  if (draft.orderKey) draft.orderKey.before = [...before];
+}
+
+/** True when there was an open attempt to close. */
+export function closeAttempt(draft: KeyedDraft): boolean {
+  if (!draft.orderKey || draft.orderKey.before === undefined) return false;
+  delete draft.orderKey.before;
   return true;
 }

@@ -339,6 +339,9 @@ function sender() {
     onSuccess: jest.fn(),
     saveDraft: jest.fn(),
     randomBytes: (bytes: Uint8Array) => crypto.getRandomValues(bytes),
+    knownSubscriptionIds: () => [] as string[],
+    // The shop's list, read again after an answer that says nothing: here it shows nothing new.
+    refreshSubscriptions: jest.fn((done: (list: unknown[] | null) => void) => done([])),
   } satisfies SenderDeps;
   return { deps, answers, sender: createOrderSender(deps) };
 }
