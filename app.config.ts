@@ -26,6 +26,7 @@ const config: ExpoConfig = {
   ios: { bundleIdentifier: 'co.zafi.app' },
   android: { package: 'co.zafi.app' },
   web: { bundler: 'metro', output: 'single' },
+  plugins: ['expo-secure-store'],
   extra: { settings: settingsFromEnv },
 };
 
