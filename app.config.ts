@@ -144,6 +144,8 @@ const config: ExpoConfig = {
       },
     ],
     'expo-system-ui',
+    // The session token is kept in the keychain without biometrics, so no Face ID purpose.
+    ['expo-secure-store', { faceIDPermission: false }],
     ...facebookPlugins(),
   ],
   extra: { settings: settingsFromEnv },

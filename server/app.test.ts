@@ -108,6 +108,32 @@ describe('test controls', () => {
     expect((await t.get('get_ciudades')).body.response).toBe(true);
   });
 
+  it.each([
+    ['dropAfter', (reply: Promise<unknown>) => expect(reply).rejects.toThrow()],
+    [
+      'notJsonAfter',
+      async (reply: Promise<any>) => expect(typeof (await reply).body).toBe('string'),
+    ],
+  ])('%s lets the endpoint do its work, then loses its answer', async (mode, check) => {
+    const before = (await t.post('get_direcciones', { usuario_id: '1' })).body.data.length;
+    t.controls.setFault('crear_direccion', { mode, times: 1 } as any);
+    await check(
+      t.post('crear_direccion', {
+        Direccione: {
+          usuario_id: '1',
+          nombre: 'Casa',
+          direccion: 'Calle 9 # 9 - 9',
+          barrio: 'Centro',
+          ciudad_id: 1,
+          ciudad: 'bogota',
+          telefono: '6011234',
+        },
+      }),
+    );
+    const after = (await t.post('get_direcciones', { usuario_id: '1' })).body.data;
+    expect(after).toHaveLength(before + 1);
+  });
+
   it('is driven over HTTP and resets to the seed', async () => {
     const post = (action: string, body: unknown = {}) =>
       fetch(`${t.url}/__test/${action}`, { method: 'POST', body: JSON.stringify(body) });

@@ -20,7 +20,10 @@ export type Fault =
   | { mode: 'delay'; ms: number; times?: number }
   | { mode: 'notJson'; times?: number }
   | { mode: 'drop'; times?: number }
-  | { mode: 'refuse'; status?: number; times?: number };
+  | { mode: 'refuse'; status?: number; times?: number }
+  // The endpoint does its work, then its answer is lost (dropped) or garbled (not JSON).
+  | { mode: 'dropAfter'; times?: number }
+  | { mode: 'notJsonAfter'; times?: number };
 
 export type LogEntry = { id: number; type: string | null; error: string; creado: string };
 
@@ -245,19 +248,40 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       now,
       verifyFacebook,
     };
+    let status: number;
+    let answer: unknown;
     try {
-      const answer = await endpoint.handle(ctx);
-      sendJson(res, 200, answer);
-      return 200;
+      answer = await endpoint.handle(ctx);
+      status = 200;
     } catch (err) {
       if (err instanceof Refusal) {
-        sendJson(res, err.status, refusalBody(name, err.message, err.extra));
-        return err.status;
+        status = err.status;
+        answer = refusalBody(name, err.message, err.extra);
+      } else {
+        log(
+          `error in ${name}: ${err instanceof Error ? `${err.name}: ${err.message}` : 'unknown'}`,
+        );
+        status = 500;
+        answer = refusalBody(name, 'Error interno del servidor');
       }
-      log(`error in ${name}: ${err instanceof Error ? `${err.name}: ${err.message}` : 'unknown'}`);
-      sendJson(res, 500, refusalBody(name, 'Error interno del servidor'));
-      return 500;
     }
+    if (fault?.mode === 'dropAfter') {
+      // Half the answer, then the connection goes: a browser re-sends a request whose reused
+      // connection closed before any byte came back, so some of it must have arrived.
+      const text = JSON.stringify(answer);
+      res.writeHead(status, {
+        'Content-Type': 'application/json; charset=utf-8',
+        'Content-Length': Buffer.byteLength(text),
+      });
+      res.write(text.slice(0, Math.floor(text.length / 2)), () => req.socket.destroy());
+      return 0;
+    }
+    if (fault?.mode === 'notJsonAfter') {
+      send(res, 200, '<html><body>Servicio no disponible</body></html>', 'text/html');
+      return 200;
+    }
+    sendJson(res, status, answer);
+    return status;
   }
 
   async function handleTest(
@@ -293,8 +317,14 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       if (mode === 'delay') fault = { mode, ms: Number(body.ms) || 0, times };
       else if (mode === 'refuse') {
         fault = { mode, status: typeof body.status === 'number' ? body.status : undefined, times };
-      } else if (mode === 'notJson' || mode === 'drop') fault = { mode, times };
-      else return (sendJson(res, 400, { response: false, msg: 'unknown mode' }), 400);
+      } else if (
+        mode === 'notJson' ||
+        mode === 'drop' ||
+        mode === 'dropAfter' ||
+        mode === 'notJsonAfter'
+      ) {
+        fault = { mode, times };
+      } else return (sendJson(res, 400, { response: false, msg: 'unknown mode' }), 400);
       for (const n of names as string[]) c.setFault(n, fault);
     } else return (sendJson(res, 404, { response: false }), 404);
     sendJson(res, 200, { response: true });

@@ -1,8 +1,15 @@
 import { setPlatformOSForTests } from '../platform/os';
 import { setHttpTransport } from '../platform/http';
-import { BorkamAPI, REQUEST_TIMEOUT_MS, RoutingApi, setHostAddress } from './BorkamAPI';
+import {
+  BorkamAPI,
+  REQUEST_TIMEOUT_MS,
+  RoutingApi,
+  setHostAddress,
+  setUnauthorizedHandler,
+} from './BorkamAPI';
 import { chromelog, setChromelogEndpoint } from './chromelog';
 import { createFakeHttp, type FakeHttp } from './fakeHttp';
+import { __resetSessionTokenForTests, setSessionToken } from './sessionToken';
 
 const HOST = 'http://shop.test';
 let http: FakeHttp;
@@ -197,5 +204,60 @@ describe('chromelog', () => {
     setChromelogEndpoint('http://relay.test:9000');
     http.replyDefault('nope', { status: 500 });
     await expect(chromelog(1)).rejects.toBe('nope');
+  });
+});
+
+describe('the session token', () => {
+  afterEach(() => {
+    setUnauthorizedHandler(null);
+    __resetSessionTokenForTests();
+  });
+
+  it('goes out as a bearer header on every request while held, and not at all without one', async () => {
+    http.replyDefault({ response: true });
+    setSessionToken('tok-1');
+    BorkamAPI.singleRequest({ type: 'post', url: 'get_tarjetas', data: { usuario_id: '4' } });
+    BorkamAPI.sendLog('algo');
+    setSessionToken(null);
+    BorkamAPI.singleRequest({ type: 'get', url: 'get_ciudades' });
+    await settle();
+    expect(http.requests.map((r) => [r.endpoint, r.headers.Authorization])).toEqual([
+      ['get_tarjetas', 'Bearer tok-1'],
+      ['create_log', 'Bearer tok-1'],
+      ['get_ciudades', undefined],
+    ]);
+    // Neither the console line of the request nor that of the answer names it.
+    expect(JSON.stringify(log.mock.calls)).not.toContain('tok-1');
+  });
+
+  it.each([
+    ['a JSON refusal', { status: 401 }, 'answer'],
+    ['a body that is not JSON', { status: 401, notJson: true as const }, 'error'],
+  ])(
+    'a 401 with %s is reported with the token it went out with, before the caller hears',
+    async (_, opts, heard) => {
+      http.reply('get_direcciones', { response: false, msg: 'No autorizado' }, opts);
+      http.reply('create_log', { response: true });
+      const order: string[] = [];
+      setUnauthorizedHandler((info) => order.push(`401 ${info.endpoint} ${info.token}`));
+      setSessionToken('tok-2');
+      BorkamAPI.singleRequest({ type: 'post', url: 'get_direcciones', data: {} }, (error) =>
+        order.push(error ? 'error' : 'answer'),
+      );
+      setSessionToken('tok-3');
+      await settle();
+      expect(order).toEqual(['401 get_direcciones tok-2', heard]);
+    },
+  );
+
+  it('a handler that throws still lets the caller hear the answer', async () => {
+    http.reply('get_direcciones', { response: false }, { status: 401 });
+    setUnauthorizedHandler(() => {
+      throw new Error('boom');
+    });
+    const callback = jest.fn();
+    BorkamAPI.singleRequest({ type: 'post', url: 'get_direcciones', data: {} }, callback);
+    await settle();
+    expect(callback).toHaveBeenCalledWith(null, { response: false });
   });
 });

@@ -4,6 +4,7 @@ import { getHttpTransport } from '../platform/http';
 import { getPlatformOS } from '../platform/os';
 import { APIEndpoints } from './endpoints';
 import { maskSecrets } from './secrets';
+import { getSessionToken } from './sessionToken';
 
 export { APIEndpoints, setHostAddress } from './endpoints';
 
@@ -32,6 +33,24 @@ const HEADERS = {
   'Content-Type': 'application/json',
   rindel: '1',
 } as const;
+
+/** A 401 answer: which endpoint, and the token its request went out with (null: none). */
+export type Unauthorized = { endpoint: string; token: string | null };
+
+let unauthorized: ((info: Unauthorized) => void) | null = null;
+
+/** Who hears of 401 answers (the session store, which signs the customer out). */
+export function setUnauthorizedHandler(handler: ((info: Unauthorized) => void) | null): void {
+  unauthorized = handler;
+}
+
+function reportUnauthorized(request: ApiRequest, token: string | null): void {
+  try {
+    unauthorized?.({ endpoint: endpointName(request?.url), token });
+  } catch (error) {
+    console.warn('ERROR handling a 401 answer', toApiError(error).message);
+  }
+}
 
 export const RoutingApi = {
   generate(url: string, params?: Record<string, unknown>): string {
@@ -78,7 +97,14 @@ function platformName(): string {
   return os === 'android' || os === 'ios' ? os : 'mobile';
 }
 
-function send(request: ApiRequest, body: string | undefined, address: string): Promise<unknown> {
+type Answer = { status: number; value: unknown };
+
+function send(
+  request: ApiRequest,
+  body: string | undefined,
+  address: string,
+  token: string | null,
+): Promise<Answer> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The timer both aborts the transport and settles the wait, so a transport that ignores
@@ -95,13 +121,14 @@ function send(request: ApiRequest, body: string | undefined, address: string): P
     const answer = await getHttpTransport()({
       method: request.type.toUpperCase(),
       url: address,
-      headers: { ...HEADERS },
+      // The shop's token, when it handed one out; without one the request is as it always was.
+      headers: token === null ? { ...HEADERS } : { ...HEADERS, Authorization: 'Bearer ' + token },
       ...(body === undefined ? {} : { body }),
       signal: controller.signal,
     });
     const text = await answer.text();
     try {
-      return JSON.parse(text) as unknown;
+      return { status: answer.status, value: JSON.parse(text) as unknown };
     } catch (error) {
       throw new ApiError(
         'Answer is not JSON (HTTP ' + answer.status + '): ' + (error as Error).message,
@@ -113,8 +140,14 @@ function send(request: ApiRequest, body: string | undefined, address: string): P
   return Promise.race([exchange, timeout]).finally(() => clearTimeout(timer));
 }
 
-function reportFailure(request: ApiRequest, raw: unknown, callback?: ApiCallback): void {
+function reportFailure(
+  request: ApiRequest,
+  raw: unknown,
+  callback?: ApiCallback,
+  token: string | null = null,
+): void {
   const error = toApiError(raw);
+  if (error.status === 401) reportUnauthorized(request, token);
   if (error.status !== undefined) console.warn('ERROR request', error.status, error.message);
   else console.warn('ERROR request', error.message);
   if (endpointName(request?.url) !== 'create_log') {
@@ -141,8 +174,11 @@ export const BorkamAPI = {
       return;
     }
     console.log(String(request.type).toUpperCase() + ': ' + address);
-    send(request, body, address).then(
-      (value) => {
+    const token = getSessionToken();
+    send(request, body, address, token).then(
+      ({ status, value }) => {
+        // Heard before the caller, so what the caller does next already sees the sign-out.
+        if (status === 401) reportUnauthorized(request, token);
         console.log(maskSecrets(value));
         if (typeof callback !== 'function') return;
         try {
@@ -151,7 +187,7 @@ export const BorkamAPI = {
           reportFailure(request, error, callback);
         }
       },
-      (error) => reportFailure(request, error, callback),
+      (error) => reportFailure(request, error, callback, token),
     );
   },
 

@@ -1,7 +1,8 @@
 // Keys whose values never reach a console line, the relay or a log: passwords, card
-// numbers and security codes, under the names the app and the shop's API use for them.
+// numbers, security codes and the session token, under the names the app and the shop's
+// API use for them.
 const SECRET_KEY =
-  /^(password.*|.*_password|contrasena.*|contraseña.*|clave|numerotarjeta|numero_tarjeta|card_?number|newCardNumber|newCardSecureCode|codigo|codigo_seguridad|secure_?code|cvv|cvc|csc)$/i;
+  /^(password.*|.*_password|contrasena.*|contraseña.*|clave|numerotarjeta|numero_tarjeta|card_?number|newCardNumber|newCardSecureCode|codigo|codigo_seguridad|secure_?code|cvv|cvc|csc|token|authorization)$/i;
 
 export const MASK = '***';
 

@@ -1,6 +1,10 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
+import { getSessionToken, setSessionToken } from '../api/sessionToken';
+import { whenDocumentWritten } from '../store/DocumentStore';
+import { SessionStore } from '../store/SessionStore';
+import { setNoticeTarget, type NoticeOptions } from '../ui/notices';
 import { isStatusBarHidden } from '../platform/statusBar';
 import { resetStoresForTests } from '../store/testing';
 import { advance, setUpScreenTests } from '../testing/screenTest';
@@ -96,4 +100,47 @@ describe('AppRoot', () => {
     expect(screen.queryByTestId('settingsPage.screen')).toBeNull();
     expect(screen.getByTestId('home.screen')).toBeTruthy();
   });
+
+  it.each([
+    ['during the start-up load', 'get_tarjetas', false],
+    ['once the app is running', 'get_suscripciones', true],
+  ])(
+    'signs out to the session screen with a notice on a 401 %s',
+    async (_case, endpoint, later) => {
+      const file = resetStoresForTests({ document: DOCUMENT });
+      setSessionToken('t-viejo');
+      const http = createFakeHttp().install();
+      shop(http);
+      const expired = { response: false, msg: 'Sesión no válida' };
+      if (!later) http.reply(endpoint, expired, { status: 401 });
+      const notices: NoticeOptions[] = [];
+      await render(<AppRoot localData={record} />);
+      const undo = setNoticeTarget((options) => notices.push(options));
+      await advance(100);
+      if (later) {
+        expect(screen.getByTestId('home.screen')).toBeTruthy();
+        await fireEvent.press(screen.getByTestId('home.open.payment'));
+        await advance(400);
+        http.reply(endpoint, expired, { status: 401 });
+        SessionStore.getUserSuscriptions({ forceUpdate: true });
+      }
+      await advance(1000);
+      undo();
+
+      // The load did not wait for ever on her records, and the stack is home under the session screen.
+      expect(screen.queryByTestId('load.screen')).toBeNull();
+      expect(screen.getByTestId('session.screen')).toBeTruthy();
+      expect(screen.queryByTestId('payment.screen')).toBeNull();
+      expect(notices).toEqual([
+        { message: 'Tu sesión ha expirado, por favor ingresa de nuevo', type: 'error' },
+      ]);
+      expect([SessionStore.isLoggedIn(), getSessionToken()]).toEqual([false, null]);
+      await act(() => whenDocumentWritten());
+      expect([...file.files.values()].join()).not.toMatch(/"nombre":"Ana"/);
+      // One 401 is enough: nothing asks for her records again.
+      const asked = http.requestsTo(endpoint).length;
+      await advance(10000);
+      expect(http.requestsTo(endpoint)).toHaveLength(asked);
+    },
+  );
 });

@@ -11,6 +11,7 @@ import { BLUE_DARK_V2 } from '../ui/palette';
 import AppEventsListener from './AppEventsListener';
 import LoadScreen from './LoadScreen';
 import { routeTo } from './routes';
+import { followSessionExpiry } from './sessionExpiry';
 import type { StartupRun } from './startupRun';
 
 export type AppRootProps = {
@@ -70,7 +71,7 @@ export default function AppRoot({ localData, startupRun }: AppRootProps) {
     >
       <View style={styles.background}>
         {doneInitialLoad ? (
-          <Router initialRoute={home} />
+          <Router initialRoute={home} onReady={followSessionExpiry} />
         ) : (
           <LoadScreen onLoadComplete={onLoadComplete} run={startupRun} />
         )}

@@ -2,6 +2,7 @@ import { useEffect, useState, type ComponentType } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { setChromelogEndpoint } from '../api/chromelog';
+import { loadSessionToken } from '../api/sessionToken';
 import { readLaunchRecord } from '../platform/files';
 import { settings } from '../settings';
 import { setLocalData, type LocalData } from '../store/launchRecord';
@@ -23,7 +24,11 @@ export const LOAD_SCREEN_AFTER_MS = 250;
 
 /** Reads the document, then at once sends the start-up requests that depend on it. */
 async function readAndStart(): Promise<Launch> {
-  const record = await readLaunchRecordSafely(readLaunchRecord);
+  // The session token, when there is one, goes out with the very first requests.
+  const [record] = await Promise.all([
+    readLaunchRecordSafely(readLaunchRecord),
+    loadSessionToken(),
+  ]);
   setLocalData(record);
   return { record, run: startStartupRun((complete) => createStartupPlan(complete)) };
 }

@@ -226,7 +226,16 @@ export function createLoadPlan(options: LoadPlanOptions): LoadPlan {
     });
   }
 
+  // A user's records stop being needed once she is signed out (a 401 ends her session):
+  // the load then completes without them instead of asking for them for ever.
+  const needed = (item: LoadItem) => {
+    if (!USER_ITEMS.includes(item)) return true;
+    const current = signedInUserId();
+    return current !== null && String(current) === String(userId);
+  };
+
   function due(item: LoadItem): boolean {
+    if (!needed(item)) return false;
     if (flags[`ok${item}`] || flags[`loading${item}`] || waiting.has(item)) return false;
     if (released.delete(item)) return true;
     const delay = retryDelay(failures.get(item) ?? 0);
@@ -248,7 +257,9 @@ export function createLoadPlan(options: LoadPlanOptions): LoadPlan {
     for (const item of items) {
       if (!disposed && due(item)) send(item);
     }
-    if (!first && !disposed && items.every((item) => flags[`ok${item}`])) onComplete();
+    if (!first && !disposed && items.every((item) => flags[`ok${item}`] || !needed(item))) {
+      onComplete();
+    }
   }
 
   function changed(): void {

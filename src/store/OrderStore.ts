@@ -42,6 +42,8 @@ export type OrderDraft = {
   newCardMonth?: string;
   newCardYear?: string;
   newCardBackUp?: Record<string, any>;
+  /** The key of the order being sent from this draft, with the body it was made for. */
+  orderKey?: { key: string; fingerprint: string; before?: string[] };
   [key: string]: unknown;
 };
 

@@ -1,6 +1,14 @@
+import { BorkamAPI } from '../api/BorkamAPI';
 import { setChromelogEndpoint } from '../api/chromelog';
 import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
+import {
+  getSessionToken,
+  SESSION_TOKEN_KEY,
+  setSessionToken,
+  whenSessionTokenStored,
+} from '../api/sessionToken';
 import { setPlatformOSForTests } from '../platform/os';
+import { secureStoreContents } from '../platform/secureStore';
 import { whenDocumentWritten } from './DocumentStore';
 import { OrderStore } from './OrderStore';
 import { SessionStore } from './SessionStore';
@@ -331,4 +339,141 @@ it('updateUser changes the stored user only while signed in, announcing nothing'
   SessionStore.deleteAllUserData();
   SessionStore.updateUser({ celular: '301' });
   expect(SessionStore.getStoreModel().entity('user').getAll()).toEqual([]);
+});
+
+describe('the session token', () => {
+  type Op = 'login' | 'facebookLogin' | 'register';
+  const TOKEN = 'b2f1c9e07d4a4d0e9a3c55f6e8d1a7c2';
+  const withToken: [Op, string, unknown][] = [
+    ['login', 'login_zafi', { response: true, data: { User: USER, token: TOKEN } }],
+    [
+      'facebookLogin',
+      'login_facebook_zafi',
+      { response: true, data: { User: USER, token: TOKEN } },
+    ],
+    ['register', 'registrar_usuario_zafi', { response: true, User: USER, token: TOKEN }],
+  ];
+
+  it.each(withToken)(
+    '%s keeps the token outside the document and sends it on every request after',
+    async (op, endpoint, answer) => {
+      const file = start();
+      setChromelogEndpoint('http://relay.test');
+      http.reply(endpoint, answer).replyDefault({ response: true, data: [] });
+      const lines: string[] = [];
+      for (const method of ['log', 'warn'] as const) {
+        (console[method] as jest.Mock).mockImplementation((...args: unknown[]) =>
+          lines.push(JSON.stringify(args)),
+        );
+      }
+      SessionStore[op]({ email: 'ana@zafi.co' }, () => {
+        // Whoever hears of the sign-in already sends with the token.
+        SessionStore.getUserCards({ forceUpdate: true });
+      });
+      await settle();
+      await settle();
+      SessionStore.isLoggedIn();
+      await whenDocumentWritten();
+      await whenSessionTokenStored();
+
+      expect(getSessionToken()).toBe(TOKEN);
+      expect(secureStoreContents().get(SESSION_TOKEN_KEY)).toBe(TOKEN);
+      const cards = http.requestsTo('get_tarjetas')[0];
+      expect(cards.headers.Authorization).toBe(`Bearer ${TOKEN}`);
+      expect(http.requestsTo(endpoint)[0].headers.Authorization).toBeUndefined();
+      // Not in the document file, a console line, the relay or a log.
+      const relayed = http.requests.filter((r) => r.url === 'http://relay.test');
+      expect(relayed.length).toBeGreaterThan(0);
+      for (const text of [
+        JSON.stringify(file.json()),
+        lines.join('\n'),
+        JSON.stringify(http.requests.map((r) => r.body)),
+      ]) {
+        expect(text).not.toContain(TOKEN);
+      }
+    },
+  );
+
+  it.each<[string, unknown]>([
+    ['no token', { response: true, data: { User: USER } }],
+    ['an empty token', { response: true, data: { User: USER, token: '' } }],
+    ['a token that is not text', { response: true, data: { User: USER, token: 42 } }],
+  ])(
+    'a sign-in with %s sends no Authorization header and forgets an old token',
+    async (_, answer) => {
+      start();
+      setSessionToken('de-otra-sesion');
+      http.reply('login_zafi', answer).replyDefault({ response: true, data: [] });
+      SessionStore.login({ email: 'ana@zafi.co' }, () => {});
+      await settle();
+      SessionStore.getUserAddress({ forceUpdate: true });
+      await settle();
+      await whenSessionTokenStored();
+      expect(getSessionToken()).toBeNull();
+      expect(secureStoreContents().has(SESSION_TOKEN_KEY)).toBe(false);
+      expect(http.requestsTo('get_direcciones')[0].headers).toEqual({
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        rindel: '1',
+      });
+    },
+  );
+
+  it('a token the shop puts inside the user record stays out of the document', async () => {
+    const file = start();
+    http.reply('login_zafi', { response: true, data: { User: { ...USER, token: TOKEN } } });
+    SessionStore.login({ email: 'ana@zafi.co' }, () => {});
+    await settle();
+    await whenDocumentWritten();
+    expect(file.json().BKUD.user).toEqual([USER]);
+  });
+
+  it('sign-out forgets the token', async () => {
+    start(signedIn());
+    setSessionToken(TOKEN);
+    SessionStore.logout();
+    await whenSessionTokenStored();
+    expect([getSessionToken(), secureStoreContents().has(SESSION_TOKEN_KEY)]).toEqual([
+      null,
+      false,
+    ]);
+  });
+
+  it.each<[string, string, string | null, boolean]>([
+    // case, endpoint answering 401, token the request went out with, whether she is signed out
+    ['a read of her records', 'get_tarjetas', TOKEN, true],
+    ['a read sent before the shop had handed out tokens', 'get_tarjetas', null, false],
+    ['a sign-in attempt', 'login_zafi', TOKEN, false],
+  ])('a 401 answer to %s', async (_case, endpoint, sentWith, signsOut) => {
+    start(signedIn());
+    OrderStore.updateCurrentOrder({ ...OrderStore.getCurrentOrder(), products: [] });
+    setSessionToken(sentWith);
+    http.reply(endpoint, { response: false, msg: 'No autorizado' }, { status: 401 });
+    const expiries = jest.fn();
+    SessionStore.onSessionExpired(expiries);
+    // The session may have moved on while the request was out.
+    const request = { type: 'post', url: endpoint, data: { usuario_id: '12' } };
+    BorkamAPI.singleRequest(request, () => {});
+    if (sentWith === null) setSessionToken(TOKEN);
+    await settle();
+    await settle();
+    expect(SessionStore.isLoggedIn()).toBe(!signsOut);
+    expect(expiries).toHaveBeenCalledTimes(signsOut ? 1 : 0);
+    expect(SessionStore.takeSessionExpired()).toBe(signsOut);
+    expect(SessionStore.takeSessionExpired()).toBe(false);
+    if (signsOut) {
+      expect(getSessionToken()).toBeNull();
+      expect(SessionStore.getUserCards()).toEqual([]);
+    }
+  });
+
+  it('a 401 while nobody is signed in changes nothing', async () => {
+    start();
+    http.reply('get_suscripciones', { response: false }, { status: 401 });
+    const expiries = jest.fn();
+    SessionStore.onSessionExpired(expiries);
+    BorkamAPI.singleRequest({ type: 'post', url: 'get_suscripciones', data: {} }, () => {});
+    await settle();
+    expect([expiries.mock.calls.length, SessionStore.takeSessionExpired()]).toEqual([0, false]);
+  });
 });

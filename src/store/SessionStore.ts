@@ -1,6 +1,7 @@
 // The signed-in customer and her records (store "BKUD"). Signed in means a stored user
-// record with an `id`; there is no token on the client.
-import { BorkamAPI, type ApiCallback } from '../api/BorkamAPI';
+// record with an `id`; the session token, when the shop hands one out, is kept apart from
+// the document (see sessionToken), and a 401 answer ends the session.
+import { BorkamAPI, setUnauthorizedHandler, type ApiCallback } from '../api/BorkamAPI';
 import { relay } from '../api/chromelog';
 import {
   creditValue,
@@ -10,6 +11,7 @@ import {
   type Subscription,
   type User,
 } from '../api/records';
+import { getSessionToken, setSessionToken } from '../api/sessionToken';
 import { getPlatformOS } from '../platform/os';
 import { AppStore, type RefreshOptions } from './AppStore';
 import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
@@ -54,17 +56,22 @@ function once(callback: SessionCallback | undefined): SessionCallback {
   };
 }
 
-// A user record is stored as received, except any password field the server might echo:
-// passwords never reach the document file.
-function withoutPasswords(user: Record<string, unknown>): Record<string, unknown> {
+// A user record is stored as received, except any password or token field the server might
+// put in it: neither reaches the document file.
+function withoutSecrets(user: Record<string, unknown>): Record<string, unknown> {
   for (const key of Object.keys(user)) {
-    if (/password|contrase(n|ñ)a/i.test(key)) delete user[key];
+    if (/password|contrase(n|ñ)a|^token$/i.test(key)) delete user[key];
   }
   return user;
 }
 
+function tokenOf(value: unknown): string | null {
+  return typeof value === 'string' && value.trim() !== '' ? value : null;
+}
+
 function signInAnswer(
   pickUser: (response: any) => unknown,
+  pickToken: (response: any) => unknown,
   refusal: (response: any) => string | null,
   callback: SessionCallback | undefined,
 ): ApiCallback {
@@ -85,10 +92,13 @@ function signInAnswer(
       answer(true, null);
       return;
     }
+    // Before anyone hears of the sign-in, so the requests that follow carry it; an answer
+    // without one leaves no token of an earlier session behind.
+    setSessionToken(tokenOf(pickToken(response)));
     model
       .entity('user')
       .removeAll()
-      .insert(withoutPasswords(user as Record<string, unknown>));
+      .insert(withoutSecrets(user as Record<string, unknown>));
     SessionStore.emitChange();
     answer(false, null);
   };
@@ -120,6 +130,19 @@ function refresh(
 }
 
 let creditPending = false;
+let expiredPending = false;
+const expiryListeners = new Set<() => void>();
+
+/** Endpoints that sign in or register: a 401 there refuses the attempt, not a session. */
+const SIGN_IN_ENDPOINTS = new Set(['login_zafi', 'login_facebook_zafi', 'registrar_usuario_zafi']);
+
+// A 401 ends the session it was sent under; one sent under an earlier session (or sent
+// before a sign-in that has replaced it) changes nothing.
+setUnauthorizedHandler(({ endpoint, token }) => {
+  if (SIGN_IN_ENDPOINTS.has(endpoint)) return;
+  if (token !== getSessionToken()) return;
+  SessionStore.expireSession();
+});
 
 export const SessionStore = {
   getStoreModel(): DocumentStore {
@@ -155,6 +178,7 @@ export const SessionStore = {
       data,
       signInAnswer(
         (response) => response.data?.User,
+        (response) => response.data?.token,
         () => LOGIN_REFUSED,
         callback,
       ),
@@ -170,6 +194,7 @@ export const SessionStore = {
       data,
       signInAnswer(
         (response) => response.data?.User,
+        (response) => response.data?.token,
         () => FACEBOOK_REFUSED,
         callback,
       ),
@@ -185,17 +210,44 @@ export const SessionStore = {
       data,
       signInAnswer(
         (response) => response.User,
+        (response) => response.token,
         (response) => (typeof response?.msg === 'string' ? response.msg : null),
         callback,
       ),
     );
   },
 
-  /** Signs out: the draft is reset, the user's data deleted; the app data stays. */
+  /** Signs out: the draft is reset, the user's data and token deleted; the app data stays. */
   logout(): void {
     OrderStore.resetOrder();
     SessionStore.deleteAllUserData();
+    setSessionToken(null);
     SessionStore.emitChange();
+  },
+
+  /**
+   * The shop no longer takes the session: signs out and tells whoever shows the session
+   * screen (`onSessionExpired`), or keeps it for the first who listens.
+   */
+  expireSession(): void {
+    if (!signedInUser()) return;
+    SessionStore.logout();
+    expiredPending = true;
+    for (const listener of [...expiryListeners]) listener();
+  },
+
+  /** Called on each expiry; at once when one is waiting. Returns the undo. */
+  onSessionExpired(listener: () => void): () => void {
+    expiryListeners.add(listener);
+    if (expiredPending) listener();
+    return () => expiryListeners.delete(listener);
+  },
+
+  /** Takes the waiting expiry, so it is shown once: true when there was one. */
+  takeSessionExpired(): boolean {
+    const pending = expiredPending;
+    expiredPending = false;
+    return pending;
   },
 
   getUserCredits(options: RefreshOptions = { forceUpdate: false }): number {
@@ -304,4 +356,6 @@ export const SessionStore = {
 export function __resetSessionStoreForTests(): void {
   changes.clear();
   creditPending = false;
+  expiredPending = false;
+  expiryListeners.clear();
 }

@@ -1,8 +1,10 @@
 // One reset for tests of any layer: the stores are process-wide, so each test starts from here.
 import { setChromelogEndpoint } from '../api/chromelog';
 import { setHostAddress } from '../api/endpoints';
+import { __resetSessionTokenForTests } from '../api/sessionToken';
 import { createMemoryDocumentFile, type MemoryDocumentFile } from '../platform/filesShared';
 import { setHttpTransport } from '../platform/http';
+import { secureStoreContents } from '../platform/secureStore';
 import { __resetAppStoreForTests } from './AppStore';
 import { __resetDocumentStoreForTests } from './DocumentStore';
 import { __resetLaunchRecordForTests, setLocalData } from './launchRecord';
@@ -37,6 +39,8 @@ export function resetStoresForTests(options: ResetOptions = {}): MemoryDocumentF
   __resetAppStoreForTests();
   __resetLaunchRecordForTests();
   __resetDocumentStoreForTests(file);
+  __resetSessionTokenForTests();
+  secureStoreContents().clear();
   setHttpTransport(null);
   setHostAddress(TEST_HOST);
   setChromelogEndpoint(null);

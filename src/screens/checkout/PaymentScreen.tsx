@@ -8,6 +8,7 @@ import { routeTo } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { analytics } from '../../platform/analytics';
 import { getPlatformOS } from '../../platform/os';
+import { randomBytes } from '../../platform/random';
 import { AppStore } from '../../store/AppStore';
 import { OrderStore, type OrderDraft } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
@@ -21,6 +22,7 @@ import { reconcileCart } from '../shop/cartReconcile';
 import type { CheckoutDraft } from './checkoutTypes';
 import OrderFormStep from './OrderFormStep';
 import { createOrderSender } from './orderRequest';
+import { subscriptionCheck } from './subscriptionCheck';
 import { nextStepAction, prepareDraft, prevStepOf, type WizardStep } from './wizard';
 
 function readStores() {
@@ -57,6 +59,9 @@ export default function PaymentScreen({ toBack, toRoute }: ScreenProps) {
       showNoty,
       trackEvent: (category, action) => analytics.trackEvent(category, action),
       onSendingChange: setSending,
+      saveDraft: (draft) => OrderStore.updateCurrentOrder(draft as OrderDraft),
+      randomBytes,
+      ...subscriptionCheck,
       onSuccess: (order) => {
         const route = routeTo('successOrder', { order });
         route.hideNavigationBar = true;

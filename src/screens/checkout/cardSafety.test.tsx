@@ -8,6 +8,7 @@ import { setChromelogEndpoint } from '../../api/chromelog';
 import { createFakeHttp } from '../../api/fakeHttp';
 import { analytics } from '../../platform/analytics';
 import { setPlatformOSForTests } from '../../platform/os';
+import { randomBytes } from '../../platform/random';
 import { AppStore } from '../../store/AppStore';
 import { whenDocumentWritten } from '../../store/DocumentStore';
 import { OrderStore } from '../../store/OrderStore';
@@ -18,6 +19,7 @@ import { showNoty } from '../../ui/notices';
 import { productsValue } from '../shop/amounts';
 import type { CheckoutDraft } from './checkoutTypes';
 import { createOrderSender } from './orderRequest';
+import { subscriptionCheck } from './subscriptionCheck';
 import OrderFormStep from './OrderFormStep';
 
 const NUMBER = '4111111111111111';
@@ -35,6 +37,9 @@ function Wizard({ onSuccess }: { onSuccess(order: CheckoutDraft): void }) {
         trackEvent: (c, a) => analytics.trackEvent(c, a),
         onSendingChange: setSending,
         onSuccess,
+        saveDraft: (d) => OrderStore.updateCurrentOrder(d as never),
+        randomBytes,
+        ...subscriptionCheck,
       }),
     [onSuccess],
   );

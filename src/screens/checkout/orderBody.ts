@@ -52,6 +52,8 @@ export type OrderBody = {
       SuscripcionesProductos: Record<string, Record<string, unknown>>;
     };
   };
+  /** Set once the body is built: the same for every re-send of the same order. */
+  idempotency_key?: string;
 };
 
 /** A new copy of the order template for every attempt, so nothing carries over. */

@@ -342,6 +342,11 @@ function sender() {
     trackEvent: jest.fn(),
     onSendingChange: jest.fn(),
     onSuccess: jest.fn(),
+    saveDraft: jest.fn(),
+    randomBytes: (bytes: Uint8Array) => crypto.getRandomValues(bytes),
+    knownSubscriptionIds: () => [] as string[],
+    // The shop's list, read again after an answer that says nothing: here it shows nothing new.
+    refreshSubscriptions: jest.fn((done: (list: unknown[] | null) => void) => done([])),
   } satisfies SenderDeps;
   return { deps, answers, sender: createOrderSender(deps) };
 }
@@ -413,6 +418,40 @@ describe('sending', () => {
     for (const body of bodies)
       expect(body.data.TarjetasUsuario).toMatchObject({ mes: '05', ano: '2025' });
     expect(order.newCard).toEqual(newCard);
+  });
+
+  it('sends one key per draft: kept for re-sends, new once the draft changes or after a refusal', () => {
+    const { deps, answers, sender: s } = sender();
+    const order = draft();
+    const keyOf = (n: number) =>
+      (deps.singleRequest.mock.calls[n][0].data as OrderBody).idempotency_key;
+    // The draft holds the key before the request leaves.
+    deps.singleRequest.mockImplementationOnce((_req, cb) => {
+      expect(deps.saveDraft).toHaveBeenCalledWith(order);
+      expect(order.orderKey?.key).toMatch(/^[0-9a-f]{32}$/);
+      return answers.push(cb);
+    });
+
+    s._makeOrder(order, ctx);
+    answers[0]({ message: 'Network request failed' }, null);
+    s._makeOrder(order, ctx);
+    answers[1](null, '<html>');
+    s._makeOrder(order, ctx);
+    answers[2](null, { response: false, msg: 'no' });
+    s._makeOrder(order, ctx);
+    order.products = [line(1, 12000, 3)];
+    answers[3]({ message: 'timeout' }, null);
+    s._makeOrder(order, ctx);
+
+    const keys = [0, 1, 2, 3, 4].map(keyOf);
+    expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+    // Top level of the body, beside the shop's own fields.
+    expect(Object.keys(deps.singleRequest.mock.calls[0][0].data as object)).toContain(
+      'idempotency_key',
+    );
+    expect([keys[1], keys[2]]).toEqual([keys[0], keys[0]]);
+    expect(new Set(keys.slice(2)).size).toBe(3);
+    expect(order.orderKey?.key).toBe(keys[4]);
   });
 
   it('logs a section failure without a request', () => {

@@ -3,6 +3,7 @@
 // Card data goes into the body only: never into a notice, a log line or the console.
 
 import { toWhole } from '../../api/records';
+import type { RandomBytes } from '../../platform/randomTypes';
 import { checkoutStreet } from './addresses';
 import type {
   CheckoutDraft,
@@ -14,6 +15,14 @@ import type {
 } from './checkoutTypes';
 import { isEmpty } from './checkoutTypes';
 import { type OrderBody, orderObject, sentCard } from './orderBody';
+import {
+  closeAttempt,
+  forgetOrderKey,
+  markAttemptOpen,
+  openAttempt,
+  orderKeyFor,
+} from './orderKey';
+import { answerOutcome, findPlacedSubscription } from './orderOutcome';
 import { NOTICE_CUTOFF, pastSameDayCutoff, requestedDelivery, scheduleValues } from './schedule';
 
 export type OrderUser = { id: Id; nombre?: string; documento?: string; email?: string };
@@ -361,6 +370,13 @@ export type SenderDeps = {
   onSendingChange(sending: boolean): void;
   /** The server took the order: show the confirmation with it. */
   onSuccess(order: CheckoutDraft): void;
+  /** Writes the draft to the document (its order key changed). */
+  saveDraft(draft: CheckoutDraft): void;
+  randomBytes: RandomBytes;
+  /** The ids of the customer's subscriptions as held now. */
+  knownSubscriptionIds(): string[];
+  /** Reads the customer's subscriptions from the shop again: the list, or null when that failed. */
+  refreshSubscriptions(done: (list: unknown[] | null) => void): void;
 };
 
 export type OrderSender = {
@@ -370,7 +386,13 @@ export type OrderSender = {
   _makeOrder(draft: CheckoutDraft, ctx: OrderContext): 'refused' | 'busy' | 'sent';
 };
 
-/** Holds may-send and sending; a second press while a request is under way sends nothing. */
+type Check = 'placed' | 'absent' | 'unchecked';
+
+/**
+ * Holds may-send and sending; a second press while a request is under way sends nothing.
+ * An answer that does not say what the shop did is checked against the customer's
+ * subscriptions before the customer is asked to try again.
+ */
 export function createOrderSender(deps: SenderDeps): OrderSender {
   let maySend = true;
   let sending = false;
@@ -379,6 +401,17 @@ export function createOrderSender(deps: SenderDeps): OrderSender {
     sending = false;
     maySend = true;
     deps.onSendingChange(false);
+  };
+
+  /** Whether the refreshed list shows the order; the answer comes once. */
+  const check = (before: string[], body: OrderBody, done: (result: Check) => void) => {
+    let checked = false;
+    deps.refreshSubscriptions((list) => {
+      if (checked) return;
+      checked = true;
+      if (list === null) done('unchecked');
+      else done(findPlacedSubscription(before, list, body) ? 'placed' : 'absent');
+    });
   };
 
   return {
@@ -396,28 +429,84 @@ export function createOrderSender(deps: SenderDeps): OrderSender {
         if (built.notice) deps.showNoty(built.notice);
         return 'refused';
       }
+      const body = built.body;
+      // Written with the draft before the request goes out, so a restart re-sends it too.
+      const { key, changed } = orderKeyFor(draft, body, deps.randomBytes);
+      if (changed) deps.saveDraft(draft);
+      body.idempotency_key = key;
+      const open = changed ? null : openAttempt(draft);
+      const before = open ?? deps.knownSubscriptionIds().map(String);
       sending = true;
       maySend = false;
       deps.onSendingChange(true);
-      deps.singleRequest(
-        { type: 'post', url: 'order_subscription', data: built.body },
-        (err, response) => {
-          if (err) {
-            deps.sendLog(`Payment:598 | user:${ctx.user?.id ?? ''} | ${errorText(err)}`);
-            deps.showNoty(error('Error intentalo de nuevo'));
-            settle();
-            return;
-          }
-          if (response && response.response === true) {
-            deps.trackEvent('nuevaSuscripcion', 'finalizarCompra');
-            deps.onSuccess(draft);
-            settle();
-            return;
-          }
-          deps.showNoty(error('Error. Revisa tus datos e inténtalo nuevamente.'));
-          settle();
-        },
-      );
+
+      const accept = () => {
+        deps.trackEvent('nuevaSuscripcion', 'finalizarCompra');
+        deps.onSuccess(draft);
+        settle();
+      };
+      const save = (changedDraft: boolean) => {
+        if (changedDraft) deps.saveDraft(draft);
+      };
+
+      const send = () => {
+        let answered = false;
+        deps.singleRequest(
+          { type: 'post', url: 'order_subscription', data: body },
+          (err, response) => {
+            // The API client calls again with the error when handling the answer threw.
+            if (answered) {
+              if (sending) settle();
+              return;
+            }
+            answered = true;
+            const outcome = answerOutcome(err, response);
+            if (outcome === 'accepted') {
+              accept();
+              return;
+            }
+            if (outcome === 'refused') {
+              // The shop made nothing: the next attempt is a new order, whatever the shop
+              // answers to a key it has seen (a stored refusal must not hold the customer back).
+              save(forgetOrderKey(draft));
+              deps.showNoty(error('Error. Revisa tus datos e inténtalo nuevamente.'));
+              settle();
+              return;
+            }
+            if (err) deps.sendLog(`Payment:598 | user:${ctx.user?.id ?? ''} | ${errorText(err)}`);
+            check(before, body, (result) => {
+              if (result === 'placed') {
+                save(closeAttempt(draft));
+                accept();
+                return;
+              }
+              if (result === 'unchecked') {
+                markAttemptOpen(draft, before);
+                save(true);
+              } else save(closeAttempt(draft));
+              deps.showNoty(
+                error(
+                  err
+                    ? 'Error intentalo de nuevo'
+                    : 'Error. Revisa tus datos e inténtalo nuevamente.',
+                ),
+              );
+              settle();
+            });
+          },
+        );
+      };
+
+      // An earlier attempt of this very order got no readable answer and could not be
+      // checked then: look for it first, so a shop that ignores the key does not make it twice.
+      if (open) {
+        check(before, body, (result) => {
+          if (result === 'placed') {
+            save(closeAttempt(draft));
+            accept();
+          } else send();
+        });
+      } else send();
       return 'sent';
     },
   };

@@ -1,0 +1,58 @@
+// The session token the shop may hand out at sign-in: held in memory for every request and
+// kept in the platform's secure store, never in the document file. It is never written to
+// the console, the relay or a log; failures are reported without it.
+import { secureStore, type SecureStore } from '../platform/secureStore';
+
+export const SESSION_TOKEN_KEY = 'zafi.sessionToken';
+
+let store: SecureStore = secureStore;
+let token: string | null = null;
+let changedSinceStart = false;
+let writes: Promise<void> = Promise.resolve();
+
+function messageOf(error: unknown): string {
+  return error instanceof Error ? error.message : 'unknown error';
+}
+
+/** The token requests carry now, or null (a shop that hands out none). */
+export function getSessionToken(): string | null {
+  return token;
+}
+
+/** Holds `next` at once (null forgets it) and stores it after any earlier change. */
+export function setSessionToken(next: string | null): void {
+  const value = typeof next === 'string' && next !== '' ? next : null;
+  changedSinceStart = true;
+  token = value;
+  const write = () =>
+    (value === null
+      ? store.deleteItem(SESSION_TOKEN_KEY)
+      : store.setItem(SESSION_TOKEN_KEY, value)
+    ).catch((error: unknown) => {
+      console.warn('ERROR storing the session token: ' + messageOf(error));
+    });
+  writes = writes.then(write, write);
+}
+
+/** Reads the stored token at start; a token set meanwhile wins over the stored one. */
+export async function loadSessionToken(): Promise<void> {
+  try {
+    const stored = await store.getItem(SESSION_TOKEN_KEY);
+    if (!changedSinceStart) token = typeof stored === 'string' && stored !== '' ? stored : null;
+  } catch (error) {
+    console.warn('ERROR reading the session token: ' + messageOf(error));
+  }
+}
+
+/** Resolves once every change so far is in the store (tests). */
+export function whenSessionTokenStored(): Promise<void> {
+  return writes;
+}
+
+/** Forgets the token in memory and starts over on `next` (or the platform's) store. */
+export function __resetSessionTokenForTests(next?: SecureStore): void {
+  store = next ?? secureStore;
+  token = null;
+  changedSinceStart = false;
+  writes = Promise.resolve();
+}

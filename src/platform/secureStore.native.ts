@@ -1,0 +1,17 @@
+// Native: the Keychain (iOS) and the Keystore-encrypted preferences (Android) through
+// expo-secure-store; readable once the phone has been unlocked, never moved to another device.
+import * as ExpoSecureStore from 'expo-secure-store';
+
+import type { SecureStore } from './secureStoreTypes';
+
+export type { SecureStore } from './secureStoreTypes';
+
+const options: ExpoSecureStore.SecureStoreOptions = {
+  keychainAccessible: ExpoSecureStore.AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY,
+};
+
+export const secureStore: SecureStore = {
+  getItem: (key) => ExpoSecureStore.getItemAsync(key, options),
+  setItem: (key, value) => ExpoSecureStore.setItemAsync(key, value, options),
+  deleteItem: (key) => ExpoSecureStore.deleteItemAsync(key, options),
+};

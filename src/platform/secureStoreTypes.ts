@@ -1,0 +1,6 @@
+/** A small key-value store for secrets, kept apart from the document file. */
+export type SecureStore = {
+  getItem(key: string): Promise<string | null>;
+  setItem(key: string, value: string): Promise<void>;
+  deleteItem(key: string): Promise<void>;
+};
