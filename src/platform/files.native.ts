@@ -23,7 +23,9 @@ const ops: FileOps = {
   async writeText(path, text) {
     const file = new File(Paths.document, path);
     if (!file.exists) file.create({ overwrite: true });
-    file.write(text);
+    // write() returns a promise (it ran synchronously before SDK 58): the move that follows
+    // must not start before the temporary file is complete.
+    await file.write(text);
   },
   async move(from, to) {
     await new File(Paths.document, from).move(new File(Paths.document, to), { overwrite: true });
