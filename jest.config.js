@@ -55,6 +55,7 @@ module.exports = {
       testMatch: ['<rootDir>/src/**/*.test.tsx'],
       // Bare imports of src/platform modules reach their Node doubles, not `.native` files.
       resolver: '<rootDir>/src/testing/platformResolver.js',
+      setupFilesAfterEnv: ['<rootDir>/jest/screenTimeout.js'],
       moduleNameMapper: {
         '^(react-native-fbsdk-next|react-native-onesignal)$': '<rootDir>/jest/nativeSdkStub.js',
       },

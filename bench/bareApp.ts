@@ -1,5 +1,5 @@
-// A bare Expo SDK 56 app beside the project, exported to the web the same way as the app,
-// so each figure compares like with like.
+// A bare Expo app of the installed SDK beside the project, exported to the web the same way
+// as the app, so each figure compares like with like.
 import { execFileSync } from 'node:child_process';
 import { mkdtempSync, symlinkSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';

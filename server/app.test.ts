@@ -2,9 +2,8 @@ import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSyn
 import os from 'node:os';
 import path from 'node:path';
 
-import Database from 'better-sqlite3';
-
 import { createServer } from './app';
+import { Database } from './db';
 import { endpoints } from './endpoints';
 import { TEST_NOW, type TestSandbox, bogotaSeconds, startTestSandbox } from './testSandbox';
 

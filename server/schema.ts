@@ -1,4 +1,4 @@
-import Database from 'better-sqlite3';
+import { Database } from './db';
 
 // Columns declared without a type keep each value as it was written (a number stays a
 // number, "12000" stays text), so records go out with the JSON types the client expects.
@@ -176,14 +176,13 @@ const TABLES = [
   'cities',
 ];
 
-export type DB = Database.Database;
+export type DB = Database;
 
 /** Raised whenever SCHEMA changes: a data file of another version is rebuilt from the seed. */
 export const SCHEMA_VERSION = 2;
 
 export function openDatabase(file: string): DB {
   const db = new Database(file);
-  if (file !== ':memory:') db.pragma('journal_mode = WAL');
   if (db.pragma('user_version', { simple: true }) !== SCHEMA_VERSION) {
     db.pragma('foreign_keys = OFF');
     db.transaction(() => {

@@ -3,7 +3,7 @@
 //   file.exists        true when the file is there
 //   file.text()        a promise of the whole text; rejects for a missing file
 //   file.create(opts)  throws when the file exists, unless { overwrite: true }
-//   file.write(text)   replaces the content (void in the SDK; the fake can make it async)
+//   file.write(text)   replaces the content (a promise from SDK 58; the fake can be sync or async)
 //   file.move(dest, opts)  a promise; refuses an existing destination without { overwrite }
 export const disk = new Map<string, string>();
 

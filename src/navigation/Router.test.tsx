@@ -16,7 +16,8 @@ function Probe({ name, index, data, toRoute, toBack }: ScreenProps<{ id?: number
 
 const next = (n: number): RouteRecord => ({ name: `s${n}`, component: Probe, data: { id: n } });
 
-let backHandler: (() => boolean | null | undefined) | null = null;
+type BackPress = Parameters<typeof BackHandler.addEventListener>[1];
+let backHandler: BackPress | null = null;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -64,7 +65,7 @@ describe('Router', () => {
   it('pops on the phone back button above home and leaves it to the system on home', async () => {
     await openTwo();
     expect(screen.getByTestId('s2.screen')).toBeTruthy();
-    const press = () => act(() => backHandler!());
+    const press = () => act(() => backHandler!({ type: 'hardwareBackPress', timeStamp: 0 }));
     expect(await press()).toBe(true);
     expect(await press()).toBe(true);
     await settle();

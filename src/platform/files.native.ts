@@ -23,8 +23,8 @@ const ops: FileOps = {
   async writeText(path, text) {
     const file = new File(Paths.document, path);
     if (!file.exists) file.create({ overwrite: true });
-    // Awaited whatever the SDK returns: were the write ever asynchronous, the move must not
-    // run (and a failure must not pass) before it is done.
+    // write() returns a promise (it ran synchronously before SDK 58): the move that follows
+    // must not start before the temporary file is complete.
     await file.write(text);
   },
   async move(from, to) {

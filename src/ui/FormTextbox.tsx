@@ -1,5 +1,12 @@
 import type { Ref } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import {
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputInstance,
+  type TextInputProps,
+} from 'react-native';
 
 import { GRAY_LIGHT_V3, GRAY_MID_V4, PLACEHOLDER_TEXT_COLOR } from './palette';
 import { formStyles, sharedStyles } from './styles';
@@ -11,7 +18,7 @@ export type FormTextboxProps = Omit<TextInputProps, 'style'> & {
   placeholder?: string;
   value: string;
   hasError?: boolean;
-  ref?: Ref<TextInput>;
+  ref?: Ref<TextInputInstance>;
 };
 
 /** One text field of a typed form: floating label and a thin underline. */

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { dismissKeyboard } from '../../platform/keyboard';
 import FormTextbox from '../../ui/FormTextbox';
@@ -85,10 +85,10 @@ export default function AddressPanelView({
   const later = useLater();
   const [picker, setPicker] = useState<'name' | 'street' | null>(null);
   const fields = useMemo(() => fieldsFor(thirdLabel), [thirdLabel]);
-  const second = useRef<TextInput | null>(null);
-  const third = useRef<TextInput | null>(null);
-  const fourth = useRef<TextInput | null>(null);
-  const otherRef = useRef<TextInput | null>(null);
+  const second = useRef<TextInputInstance | null>(null);
+  const third = useRef<TextInputInstance | null>(null);
+  const fourth = useRef<TextInputInstance | null>(null);
+  const otherRef = useRef<TextInputInstance | null>(null);
 
   const openPicker = (which: 'name' | 'street') => {
     dismissKeyboard();
@@ -210,7 +210,7 @@ function NumberField({
   onSubmit,
   testID,
 }: {
-  inputRef: RefObject<TextInput | null>;
+  inputRef: RefObject<TextInputInstance | null>;
   value: string;
   onChangeText(text: string): void;
   onSubmit(): void;

@@ -1,5 +1,5 @@
 import { useMemo, useRef, useState, type RefObject } from 'react';
-import { StyleSheet, Text, View, type TextInput } from 'react-native';
+import { StyleSheet, Text, View, type TextInputInstance } from 'react-native';
 
 import { dismissKeyboard } from '../../platform/keyboard';
 import FormTextbox from '../../ui/FormTextbox';
@@ -89,8 +89,8 @@ export default function CardPanelView({
   const later = useLater();
   const [picker, setPicker] = useState<'month' | 'year' | 'fees' | null>(null);
   const fields = useMemo(() => fieldsFor(keys.name, keys.document), [keys.name, keys.document]);
-  const numberRef = useRef<TextInput | null>(null);
-  const codeRef = useRef<TextInput | null>(null);
+  const numberRef = useRef<TextInputInstance | null>(null);
+  const codeRef = useRef<TextInputInstance | null>(null);
   const years = expiryYears(now());
 
   const open = (which: 'month' | 'year' | 'fees') => {

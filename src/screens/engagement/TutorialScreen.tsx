@@ -5,6 +5,7 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -36,7 +37,7 @@ const SCROLL_SETTLE_MS = 120;
 export default function TutorialScreen({ toBack }: ScreenProps) {
   const { width, height } = useWindowDimensions();
   const [currentSlide, setCurrentSlide] = useState(0);
-  const pager = useRef<ScrollView>(null);
+  const pager = useRef<ScrollViewInstance>(null);
   const finished = useRef(false);
   const cancelSettle = useRef<(() => void) | null>(null);
   const later = useLater();

@@ -191,7 +191,7 @@ describe('home screen', () => {
   });
 
   it('dials the customer-service number from the footer', async () => {
-    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(true);
+    const openURL = jest.spyOn(Linking, 'openURL').mockResolvedValue(undefined);
     await show({ city: '1' });
     await fireEvent.press(screen.getByTestId('home.call'));
     expect(openURL).toHaveBeenCalledWith(expect.stringMatching(/^tel:\d{10}$/));

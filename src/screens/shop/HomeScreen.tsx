@@ -6,6 +6,7 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   useWindowDimensions,
@@ -298,7 +299,7 @@ type CarouselProps = {
 /** The banner images; with more than one it advances every 4 s and loops. */
 function BannerCarousel({ images: uris, autoplay, dots, width, height }: CarouselProps) {
   const [page, setPage] = useState(0);
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const count = uris.length;
   const shown = count > 0 ? Math.min(page, count - 1) : 0;
 

@@ -29,10 +29,9 @@ it('moves the focus on return and submits from the last field', async () => {
 
   await fireEvent(screen.getByTestId('login.email'), 'submitEditing');
   await fireEvent(screen.getByTestId('login.celular'), 'submitEditing');
-  expect(focus.mock.contexts.map((input: TextInput) => input.props.testID)).toEqual([
-    'login.celular',
-    'login.password',
-  ]);
+  expect(
+    focus.mock.contexts.map((input: { props: { testID?: string } }) => input.props.testID),
+  ).toEqual(['login.celular', 'login.password']);
   expect(onSubmit).not.toHaveBeenCalled();
 
   await fireEvent(screen.getByTestId('login.password'), 'submitEditing');

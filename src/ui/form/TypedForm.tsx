@@ -1,5 +1,5 @@
 import { useImperativeHandle, useLayoutEffect, useRef, useState, type Ref } from 'react';
-import { View, type TextInput } from 'react-native';
+import { View, type TextInputInstance } from 'react-native';
 
 import FormTextbox from '../FormTextbox';
 import { formStyles } from '../styles';
@@ -46,7 +46,7 @@ export default function TypedForm({
 }: TypedFormProps) {
   const [texts, setTexts] = useState(() => textsFor(fields, value));
   const [errorKeys, setErrorKeys] = useState<ReadonlySet<string>>(() => new Set());
-  const inputs = useRef<Record<string, TextInput | null>>({});
+  const inputs = useRef<Record<string, TextInputInstance | null>>({});
   const latest = useRef({ texts, value, fields });
   useLayoutEffect(() => {
     latest.current = { texts, value, fields };

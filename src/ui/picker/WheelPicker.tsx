@@ -4,6 +4,7 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   ScrollView,
+  type ScrollViewInstance,
   StyleSheet,
   Text,
   View,
@@ -19,7 +20,7 @@ const PAD = ((VISIBLE_ROWS - 1) / 2) * ROW_HEIGHT;
 
 /** A wheel of labels: it snaps to one row under the mark; a tap on a row turns to it. */
 export default function WheelPicker({ items, selectedIndex, onChange, testID }: WheelPickerProps) {
-  const scroller = useRef<ScrollView>(null);
+  const scroller = useRef<ScrollViewInstance>(null);
   const current = clampIndex(selectedIndex, items.length);
   const shown = useRef(current);
 
