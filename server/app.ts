@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { type Ctx, type FacebookVerifier, endpoints, sandboxFacebookVerifier } from './endpoints';
+import { bearerToken } from './endpoints/auth';
 import { placeholderPng } from './png';
 import { NO_WEB_BUILD_HTML, PRIVACY_POLICY_HTML } from './policy';
 import { Refusal } from './refusal';
@@ -150,9 +151,15 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
     res.end(body);
   }
 
-  const sendJson = (res: http.ServerResponse, status: number, value: unknown) =>
+  const sendJson = (
+    res: http.ServerResponse,
+    status: number,
+    value: unknown,
+    headers: Record<string, string> = {},
+  ) =>
     send(res, status, JSON.stringify(value), 'application/json; charset=utf-8', {
       'Cache-Control': 'no-store',
+      ...headers,
     });
 
   function readBody(req: http.IncomingMessage): Promise<string | null> {
@@ -244,6 +251,7 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       origin: originOf(req),
       now,
       verifyFacebook,
+      token: bearerToken(req.headers.authorization),
     };
     try {
       const answer = await endpoint.handle(ctx);
@@ -251,7 +259,7 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       return 200;
     } catch (err) {
       if (err instanceof Refusal) {
-        sendJson(res, err.status, refusalBody(name, err.message, err.extra));
+        sendJson(res, err.status, refusalBody(name, err.message, err.extra), err.headers);
         return err.status;
       }
       log(`error in ${name}: ${err instanceof Error ? `${err.name}: ${err.message}` : 'unknown'}`);
@@ -361,7 +369,7 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', 'Accept, Content-Type, rindel');
+      res.setHeader('Access-Control-Allow-Headers', 'Accept, Content-Type, rindel, Authorization');
     }
     if (req.method === 'OPTIONS') {
       res.writeHead(204);

@@ -6,6 +6,8 @@ export class Refusal extends Error {
     readonly status: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** HTTP headers the answer carries besides its body (WWW-Authenticate, Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }

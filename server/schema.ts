@@ -154,9 +154,17 @@ CREATE TABLE IF NOT EXISTS password_resets (
   usuario_id INTEGER NOT NULL REFERENCES users(id),
   creado TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES users(id),
+  creado INTEGER NOT NULL,
+  vence INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_usuario ON sessions (usuario_id);
 `;
 
 const TABLES = [
+  'sessions',
   'password_resets',
   'referrals',
   'logs',

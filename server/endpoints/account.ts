@@ -3,6 +3,7 @@ import { randomBytes } from 'node:crypto';
 import { badRequest, digits, id, refused, text } from '../refusal';
 import type { DB } from '../schema';
 import { EMAIL_RE, fold, hashPassword, verifyPassword } from '../util';
+import { issueToken, revokeOtherTokens } from './auth';
 import { requireUser } from './checks';
 import { type Endpoint, type FacebookVerifier, type Row, insertRow, todayText } from './context';
 import { userRecord } from './records';
@@ -43,14 +44,15 @@ export const creditoUsuario: Endpoint = {
 
 export const loginZafi: Endpoint = {
   method: 'POST',
-  handle: ({ db, body }) => {
+  handle: ({ db, body, now }) => {
     const email = text(body, 'email').trim().toLowerCase();
     const password = text(body, 'password', { allowEmpty: true });
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as Row | undefined;
     if (!user || !verifyPassword(password, user.password_hash)) {
       throw refused('Email o contraseña invalido');
     }
-    return { response: true, msg: 'Bienvenida', data: { User: userRecord(user) } };
+    const token = issueToken(db, user.id, now());
+    return { response: true, msg: 'Bienvenida', data: { User: userRecord(user), token } };
   },
 };
 
@@ -71,8 +73,8 @@ export const loginFacebook: Endpoint = {
     }
     const fb = String(fbid);
     if (!/^\d{1,40}$/.test(fb)) throw badRequest('El campo id no es válido');
-    const token = text(body, 'push_token');
-    const check = await ctx.verifyFacebook(token, fb);
+    const accessToken = text(body, 'push_token');
+    const check = await ctx.verifyFacebook(accessToken, fb);
     if (!check) throw refused('Facebook: Error de autenticación');
     const emailOf = (value: unknown) =>
       typeof value === 'string' && EMAIL_RE.test(value.trim()) ? value.trim().toLowerCase() : null;
@@ -106,7 +108,8 @@ export const loginFacebook: Endpoint = {
       });
       user = requireUser(db, newId);
     }
-    return { response: true, data: { User: userRecord(requireUser(db, user.id)) } };
+    const token = issueToken(db, user.id, ctx.now());
+    return { response: true, data: { User: userRecord(requireUser(db, user.id)), token } };
   },
 };
 
@@ -142,7 +145,12 @@ export const registrarUsuario: Endpoint = {
       codigo_referido: newReferralCode(db, nombre),
       creado: todayText(ctx),
     });
-    return { response: true, msg: 'Registro exitoso', User: userRecord(requireUser(db, userId)) };
+    return {
+      response: true,
+      msg: 'Registro exitoso',
+      User: userRecord(requireUser(db, userId)),
+      token: issueToken(db, userId, ctx.now()),
+    };
   },
 };
 
@@ -166,7 +174,7 @@ export const recuperarContrasena: Endpoint = {
 
 export const cambiarPassword: Endpoint = {
   method: 'POST',
-  handle: ({ db, body }) => {
+  handle: ({ db, body, token }) => {
     const user = requireUser(db, id(body, 'id'));
     const nueva = text(body, 'password_nueva');
     const vieja = text(body, 'password_vieja', { allowEmpty: true });
@@ -174,7 +182,14 @@ export const cambiarPassword: Endpoint = {
       throw refused('La contraseña actual no es correcta');
     }
     if (nueva.length < 4) throw refused('La nueva contraseña debe tener al menos 4 caracteres');
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(nueva), user.id);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
+        hashPassword(nueva),
+        user.id,
+      );
+      // Whoever learnt the old password loses the sessions it gave; this one stays signed in.
+      revokeOtherTokens(db, user.id, token);
+    })();
     return { response: true, msg: 'Contraseña actualizada' };
   },
 };

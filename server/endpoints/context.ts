@@ -21,6 +21,10 @@ export type Ctx = {
   origin: string;
   now: () => number;
   verifyFacebook: FacebookVerifier;
+  /** The bearer token the request came with, unchecked; null without one. */
+  token: string | null;
+  /** The customer of a valid token, set only for endpoints that act for a customer. */
+  customer?: number;
 };
 
 export type Answer = Record<string, unknown>;

@@ -77,7 +77,7 @@ describe('coupons', () => {
 
 describe('orders', () => {
   it('creates the subscription and its first delivery from saved address and card', async () => {
-    const reply = await t.post('order_subscription', orderBody());
+    const reply = await t.post('order_subscription', orderBody(), { as: DEMO });
     expect(reply.body.response).toBe(true);
     const created = (await subscriptions()).find((s) => s.id === reply.body.data.Suscripcione.id);
     expect(created.Suscripcione).toMatchObject({
@@ -137,14 +137,16 @@ describe('orders', () => {
       },
       { direccion_id: null },
     );
-    const reply = await t.post('order_subscription', body);
+    const reply = await t.post('order_subscription', body, { as: DEMO });
     expect(reply.body.response).toBe(true);
     expect(reply.body.data.TarjetasUsuario).toMatchObject({ franquicia: 'VISA', numero: '1111' });
-    const addresses = (await t.post('get_direcciones', { usuario_id: DEMO })).body.data;
+    const addresses = (await t.post('get_direcciones', { usuario_id: DEMO }, { as: DEMO })).body
+      .data;
     expect(addresses.at(-1)).toMatchObject({ direccion: 'Calle 10 # 5 - 20', ciudad_id: '1' });
     const cash = await t.post(
       'order_subscription',
       orderBody({ forma_pago: 'Efectivo', id_tarjeta: null, cuotas2: null }),
+      { as: DEMO },
     );
     const sub = (await subscriptions()).find((s) => s.id === cash.body.data.Suscripcione.id);
     expect(sub.Suscripcione).toMatchObject({ metodo_pago: 'Efectivo', tarjetas_usuarios_id: null });
@@ -187,7 +189,7 @@ describe('orders', () => {
     ['no installments for an online payment', orderBody({ cuotas2: null }), 400],
   ])('refuses an order with %s', async (_case, body, status) => {
     const before = (await subscriptions()).length;
-    const reply = await t.post('order_subscription', body);
+    const reply = await t.post('order_subscription', body, { as: DEMO });
     expect(reply.status).toBe(status);
     expect(reply.body.response).toBe(false);
     expect(reply.body.msg).toEqual(expect.any(String));
@@ -198,6 +200,7 @@ describe('orders', () => {
     const withCoupon = await t.post(
       'order_subscription',
       orderBody({}, { codigo_descuento: 'zafi10', valor_descuento: 4300.5 }),
+      { as: DEMO },
     );
     const sub = (await subscriptions()).find((s) => s.id === withCoupon.body.data.Suscripcione.id);
     expect(sub.PedidosOnline[0]).toMatchObject({
@@ -205,9 +208,10 @@ describe('orders', () => {
       codigo_descuento: 'zafi10',
     });
     // 43.000 of products, 3.000 of fee and 4.300 off leave 41.700: the 20.000 of credit go.
-    const credit = async () => (await t.post('credito_usuario', { usuario_id: DEMO })).body.credito;
+    const credit = async () =>
+      (await t.post('credito_usuario', { usuario_id: DEMO }, { as: DEMO })).body.credito;
     expect(await credit()).toBe(0);
-    await t.post('order_subscription', orderBody());
+    await t.post('order_subscription', orderBody(), { as: DEMO });
     expect(await credit()).toBe(0);
   });
 
@@ -215,6 +219,7 @@ describe('orders', () => {
     const reply = await t.post(
       'order_subscription',
       orderBody({}, { codigo_descuento: 'grande20' }),
+      { as: DEMO },
     );
     expect(reply.body.msg).toBe(
       'Para el código grande20 el costo de los productos debe ser mínimo de 80.000',

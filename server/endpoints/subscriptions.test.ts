@@ -12,7 +12,7 @@ const subscriptions = (user?: string) => subscriptionsOf(t, user);
 
 describe('subscription changes', () => {
   const update = (Suscripcione: Record<string, unknown>, usuario_id = DEMO) =>
-    t.post('actualizar_suscripcion', { usuario_id, Suscripcione });
+    t.post('actualizar_suscripcion', { usuario_id, Suscripcione }, { as: usuario_id });
 
   it('saves schedule, payment and products, keeping values as sent', async () => {
     await update({
@@ -109,15 +109,23 @@ describe('subscription changes', () => {
   });
 
   it('deactivates a subscription of her own only', async () => {
-    const others = await t.post('desactivar_suscripcion', {
-      usuario_id: DEMO,
-      Suscripcione: { id: 3, estado: 0 },
-    });
+    const others = await t.post(
+      'desactivar_suscripcion',
+      {
+        usuario_id: DEMO,
+        Suscripcione: { id: 3, estado: 0 },
+      },
+      { as: DEMO },
+    );
     expect(others.status).toBe(404);
-    const ok = await t.post('desactivar_suscripcion', {
-      usuario_id: DEMO,
-      Suscripcione: { id: 2, estado: 0 },
-    });
+    const ok = await t.post(
+      'desactivar_suscripcion',
+      {
+        usuario_id: DEMO,
+        Suscripcione: { id: 2, estado: 0 },
+      },
+      { as: DEMO },
+    );
     expect(ok.body.response).toBe(true);
     expect((await subscriptions()).map((s) => s.id)).toEqual([1]);
     expect((await subscriptions(OTHER)).map((s) => s.id)).toEqual([3]);
