@@ -161,9 +161,18 @@ CREATE TABLE IF NOT EXISTS sessions (
   vence INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS sessions_usuario ON sessions (usuario_id);
+CREATE TABLE IF NOT EXISTS order_keys (
+  usuario_id INTEGER NOT NULL REFERENCES users(id),
+  clave TEXT NOT NULL,
+  creado INTEGER NOT NULL,
+  respuesta TEXT NOT NULL,
+  PRIMARY KEY (usuario_id, clave)
+);
+CREATE INDEX IF NOT EXISTS order_keys_creado ON order_keys (creado);
 `;
 
 const TABLES = [
+  'order_keys',
   'sessions',
   'password_resets',
   'referrals',

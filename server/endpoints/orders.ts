@@ -24,7 +24,7 @@ import {
   requireRange,
   requireUser,
 } from './checks';
-import { type Answer, type Endpoint, type Row, insertRow } from './context';
+import { type Answer, type Ctx, type Endpoint, type Row, insertRow } from './context';
 import { addressRecord, cardRecord } from './records';
 
 // Coupons and the order that starts a subscription with its first delivery.
@@ -48,11 +48,47 @@ export const getCupon: Endpoint = {
   },
 };
 
+/** How long a repeated `idempotency_key` answers the order it first made. */
+export const ORDER_KEY_MS = 24 * 3600 * 1000;
+
+function orderKey(body: Record<string, unknown>): string | null {
+  const v = body.idempotency_key;
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string' || !/^[\x21-\x7e]{1,200}$/.test(v)) {
+    throw badRequest('El campo idempotency_key no es válido');
+  }
+  return v;
+}
+
+/** The answer of the order a key already made, while the key still counts. */
+function answerOfKey(ctx: Ctx, userId: number, key: string): Answer | null {
+  const row = ctx.db
+    .prepare('SELECT respuesta FROM order_keys WHERE usuario_id = ? AND clave = ? AND creado > ?')
+    .get(userId, key, ctx.now() - ORDER_KEY_MS) as { respuesta: string } | undefined;
+  return row ? (JSON.parse(row.respuesta) as Answer) : null;
+}
+
+function rememberKey(ctx: Ctx, userId: number, key: string, answer: Answer): void {
+  const now = ctx.now();
+  ctx.db.prepare('DELETE FROM order_keys WHERE creado <= ?').run(now - ORDER_KEY_MS);
+  ctx.db
+    .prepare(
+      'INSERT OR REPLACE INTO order_keys (usuario_id, clave, creado, respuesta) VALUES (?, ?, ?, ?)',
+    )
+    .run(userId, key, now, JSON.stringify(answer));
+}
+
 export const orderSubscription: Endpoint = {
   method: 'POST',
   handle: (ctx) => {
     const { db, body } = ctx;
     const user = requireUser(db, id(body, 'usuario_id'));
+    // A draft sent again (its first answer lost on the way) gets that answer, not a second
+    // subscription. Only accepted orders are remembered: a refused one made nothing, so the
+    // same draft may simply be checked again.
+    const key = orderKey(body);
+    const earlier = key === null ? null : answerOfKey(ctx, user.id, key);
+    if (earlier) return earlier;
     const data = record(body, 'data');
     const order = record(data, 'PedidosOnline');
     const sub = record(data, 'Suscripcione');
@@ -190,11 +226,13 @@ export const orderSubscription: Endpoint = {
           orden,
         }),
       );
-      return {
+      const accepted: Answer = {
         response: true,
         msg: 'Tu pedido ha sido recibido',
         data: { Suscripcione: { id: subscriptionId }, PedidosOnline: { id: orderId }, ...answer },
       };
+      if (key !== null) rememberKey(ctx, user.id, key, accepted);
+      return accepted;
     })();
   },
 };
