@@ -68,9 +68,19 @@ export function available(cantidad: unknown): boolean {
   return cantidad !== 0 && cantidad !== '0' && cantidad !== null;
 }
 
-export type Line = { producto_id: number; nombre: string; precio: unknown; cantidad: number };
+/** An order line: `precio` is the shop's own, `sent` what the client said it costs. */
+export type Line = {
+  producto_id: number;
+  nombre: string;
+  precio: unknown;
+  sent: unknown;
+  cantidad: number;
+};
 
-/** Reads a list of product lines and checks every product is sold and in stock in the city. */
+/**
+ * Reads a list of product lines and checks every product is sold and in stock in the city;
+ * each line carries the catalogue's price, whatever the client sent.
+ */
 export function productLines(
   db: DB,
   value: unknown,
@@ -95,9 +105,21 @@ export function productLines(
       )
       .get(productId, city.id) as Row | undefined;
     if (!p) throw refused(`El producto ${productId} no se vende en ${city.nombre}`);
-    if (!available(p.cantidad)) throw refused(`El producto ${p.nombre} no se encuentra disponible`);
-    return { producto_id: productId, nombre: p.nombre, precio, cantidad };
+    if (!available(p.cantidad) || toWhole(p.precio) === null) {
+      throw refused(`El producto ${p.nombre} no se encuentra disponible`);
+    }
+    return { producto_id: productId, nombre: p.nombre, precio: p.precio, sent: precio, cantidad };
   });
+}
+
+/** Refuses a line whose client price is not the catalogue's. */
+export function requireShopPrice(line: Line): void {
+  const price = toWhole(line.precio) as number;
+  if (toWhole(line.sent) !== price) {
+    throw refused(
+      `El precio de ${line.nombre} ahora es $${groupThousands(price)}, revisa tu pedido`,
+    );
+  }
 }
 
 export function linesTotal(lines: Line[]): number {

@@ -22,6 +22,7 @@ import {
   requireMethodInCity,
   requireMinimum,
   requireRange,
+  requireShopPrice,
   requireUser,
 } from './checks';
 import { type Answer, type Ctx, type Endpoint, type Row, insertRow } from './context';
@@ -104,6 +105,7 @@ export const orderSubscription: Endpoint = {
       'productos_id',
       city,
     );
+    [...items, ...subLines].forEach(requireShopPrice);
     const total = whole(order, 'total', { min: 0 });
     if (total !== linesTotal(items)) throw badRequest('El total no corresponde a los productos');
 

@@ -42,6 +42,35 @@ describe('subscription changes', () => {
     ]);
   });
 
+  it('keeps the price of lines she had and prices new ones from the catalogue', async () => {
+    // The shop has since raised the price of the towels she subscribed to at 12.000.
+    t.sandbox.db.prepare('UPDATE products SET precio = 13000 WHERE id = 1').run();
+    const reply = await update({
+      id: 1,
+      SuscripcionesProductos: {
+        '0': { productos_id: 1, nombre: 'x', cantidad: 3, precio: 1 },
+        '1': { productos_id: 10, nombre: 'x', cantidad: 1, precio: 1 },
+      },
+    });
+    expect(reply.body.response).toBe(true);
+    const [sub] = await subscriptions();
+    expect(sub.Producto.map((p: any) => [p.id, p.precio, p.cantidad])).toEqual([
+      [1, 12000, 3],
+      [10, 18900, 1],
+    ]);
+  });
+
+  it('checks the minimum on the prices it keeps, not the ones sent', async () => {
+    const reply = await update({
+      id: 1,
+      SuscripcionesProductos: [{ productos_id: 11, nombre: 'x', cantidad: 1, precio: 99000 }],
+    });
+    expect(reply.body).toMatchObject({
+      response: false,
+      msg: 'El costo de los productos debe ser mínimo de 40.000',
+    });
+  });
+
   it('drops card and installments when payment moves to delivery', async () => {
     await update({
       id: 1,

@@ -96,6 +96,20 @@ export const actualizarSuscripcion: Endpoint = {
         'productos_id',
         city,
       );
+      // Lines she already had keep the price she subscribed at; new ones cost what the shop
+      // asks today. What the client says they cost counts for neither.
+      const kept = new Map(
+        (
+          db
+            .prepare(
+              'SELECT producto_id, precio FROM subscription_products WHERE suscripcion_id = ?',
+            )
+            .all(current.id) as Row[]
+        ).map((r) => [r.producto_id as number, r.precio]),
+      );
+      lines = lines.map((l) =>
+        kept.has(l.producto_id) ? { ...l, precio: kept.get(l.producto_id) } : l,
+      );
       requireMinimum(linesTotal(lines), city.pedido_minimo_zafi);
     }
     if (Object.keys(changes).length === 0 && !lines) {
