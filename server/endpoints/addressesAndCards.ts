@@ -1,7 +1,7 @@
 import { badRequest, digits, id, optionalText, record, refused, text } from '../refusal';
 import type { DB } from '../schema';
 import { cardBrand, fold, isValidCardNumber, toWhole } from '../util';
-import { ownedAddress, ownedCard, requireUser } from './checks';
+import { MAX_HELD, ownedAddress, ownedCard, requireRoom, requireUser } from './checks';
 import { type Ctx, type Endpoint, type Row, insertRow, todayText } from './context';
 import { addressRecord, cardRecord, userList } from './records';
 
@@ -45,6 +45,7 @@ export function createCard(
     throw badRequest('El código de seguridad no es válido');
   }
   if (!/^\d{3,4}$/.test(String(codigo))) throw badRequest('El código de seguridad no es válido');
+  requireRoom(ctx.db, 'cards', userId);
   const row = {
     usuario_id: userId,
     franquicia: cardBrand(num) as string,
@@ -64,7 +65,7 @@ function cityByName(db: DB, name: string): Row | undefined {
 export const getTarjetas: Endpoint = {
   method: 'POST',
   handle: userList(
-    'SELECT * FROM cards WHERE usuario_id = ? AND activo = 1 ORDER BY id',
+    `SELECT * FROM cards WHERE usuario_id = ? AND activo = 1 ORDER BY id LIMIT ${MAX_HELD.cards}`,
     (_db, r) => cardRecord(r),
     'success',
   ),
@@ -73,7 +74,7 @@ export const getTarjetas: Endpoint = {
 export const getDirecciones: Endpoint = {
   method: 'POST',
   handle: userList(
-    'SELECT * FROM addresses WHERE usuario_id = ? AND activo = 1 ORDER BY id',
+    `SELECT * FROM addresses WHERE usuario_id = ? AND activo = 1 ORDER BY id LIMIT ${MAX_HELD.addresses}`,
     (_db, r) => addressRecord(r),
     'response',
   ),
@@ -137,6 +138,7 @@ export const crearDireccion: Endpoint = {
       indicaciones: optionalText(d, 'indicaciones').trim(),
       telefono: digits(d, 'telefono', [7, 10]),
     };
+    requireRoom(db, 'addresses', user.id);
     const addressId = insertRow(db, 'addresses', row);
     return {
       response: true,

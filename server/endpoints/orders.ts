@@ -22,6 +22,7 @@ import {
   requireMethodInCity,
   requireMinimum,
   requireRange,
+  requireRoom,
   requireShopPrice,
   requireUser,
 } from './checks';
@@ -134,6 +135,7 @@ export const orderSubscription: Endpoint = {
     if (start * 1000 <= ctx.now()) throw refused('La fecha de la primera entrega ya pasó');
     if (next <= start) throw badRequest('El campo proxima_entrega no es válido');
 
+    requireRoom(db, 'subscriptions', user.id);
     return db.transaction(() => {
       const answer: Answer = {};
       let address: Row;
@@ -155,6 +157,7 @@ export const orderSubscription: Endpoint = {
           indicaciones: optionalText(d, 'indicaciones').trim(),
           telefono: digits(d, 'telefono', [7, 10]),
         };
+        requireRoom(db, 'addresses', user.id);
         address = { id: insertRow(db, 'addresses', row), ...row };
         answer.Direccione = addressRecord(address);
       }

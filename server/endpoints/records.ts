@@ -67,6 +67,9 @@ export function cardRecord(c: Row): Answer {
   return { id: c.id, franquicia: c.franquicia, numero: c.numero, usuario: c.usuario };
 }
 
+/** Deliveries in progress shown per subscription, oldest first (there is normally one). */
+export const MAX_ORDERS_SHOWN = 5;
+
 export function subscriptionRecord(db: DB, s: Row): Answer {
   const products = db
     .prepare(
@@ -74,7 +77,9 @@ export function subscriptionRecord(db: DB, s: Row): Answer {
     )
     .all(s.id);
   const orders = db
-    .prepare('SELECT * FROM orders WHERE suscripcion_id = ? AND en_proceso = 1 ORDER BY id')
+    .prepare(
+      `SELECT * FROM orders WHERE suscripcion_id = ? AND en_proceso = 1 ORDER BY id LIMIT ${MAX_ORDERS_SHOWN}`,
+    )
     .all(s.id) as Row[];
   return {
     id: s.id,

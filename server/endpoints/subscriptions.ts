@@ -2,6 +2,7 @@ import { badRequest, id, record, refused, text, whole } from '../refusal';
 import { formatShopDate, toWhole } from '../util';
 import {
   type Line,
+  MAX_HELD,
   linesTotal,
   ownedAddress,
   ownedCard,
@@ -21,7 +22,7 @@ import { subscriptionRecord, userList } from './records';
 export const getSuscripciones: Endpoint = {
   method: 'POST',
   handle: userList(
-    'SELECT * FROM subscriptions WHERE usuario_id = ? AND estado = 1 ORDER BY id',
+    `SELECT * FROM subscriptions WHERE usuario_id = ? AND estado = 1 ORDER BY id LIMIT ${MAX_HELD.subscriptions}`,
     subscriptionRecord,
     'response',
   ),
