@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { type Ctx, type FacebookVerifier, endpoints, sandboxFacebookVerifier } from './endpoints';
+import { createSignInAttempts } from './endpoints/attempts';
 import { bearerToken } from './endpoints/auth';
 import { placeholderPng } from './png';
 import { NO_WEB_BUILD_HTML, PRIVACY_POLICY_HTML } from './policy';
@@ -107,6 +108,7 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
   ];
   if (!db.prepare('SELECT 1 FROM cities LIMIT 1').get()) seedDatabase(db, now());
 
+  const attempts = createSignInAttempts();
   const faults = new Map<string, Fault>();
   let hits: Record<string, number> = {};
   const images = new Map<string, Buffer>();
@@ -118,6 +120,7 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
         reset: () => {
           faults.clear();
           hits = {};
+          attempts.reset();
           seedDatabase(db, now());
         },
         logs: () => db.prepare('SELECT * FROM logs ORDER BY id').all() as LogEntry[],
@@ -252,6 +255,8 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       now,
       verifyFacebook,
       token: bearerToken(req.headers.authorization),
+      client: req.socket.remoteAddress ?? '',
+      attempts,
     };
     try {
       const answer = await endpoint.handle(ctx);

@@ -34,6 +34,21 @@ function newReferralCode(db: DB, name: string): string {
   }
 }
 
+/** Checks a password as one counted attempt, whatever happens meanwhile. */
+async function checkPassword(
+  attempt: { end(succeeded: boolean): void },
+  password: string,
+  user: Row | undefined,
+): Promise<boolean> {
+  let ok = false;
+  try {
+    ok = await verifyPassword(password, user?.password_hash);
+    return ok;
+  } finally {
+    attempt.end(ok);
+  }
+}
+
 export const creditoUsuario: Endpoint = {
   method: 'POST',
   handle: ({ db, body }) => {
@@ -44,13 +59,13 @@ export const creditoUsuario: Endpoint = {
 
 export const loginZafi: Endpoint = {
   method: 'POST',
-  handle: ({ db, body, now }) => {
+  handle: async ({ db, body, now, attempts, client }) => {
     const email = text(body, 'email').trim().toLowerCase();
     const password = text(body, 'password', { allowEmpty: true });
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as Row | undefined;
-    if (!user || !verifyPassword(password, user.password_hash)) {
-      throw refused('Email o contraseña invalido');
-    }
+    // An unknown e-mail is checked against a stand-in hash: it costs what a known one does.
+    const ok = await checkPassword(attempts.begin(email, client, now()), password, user);
+    if (!ok || !user) throw refused('Email o contraseña invalido');
     const token = issueToken(db, user.id, now());
     return { response: true, msg: 'Bienvenida', data: { User: userRecord(user), token } };
   },
@@ -115,7 +130,7 @@ export const loginFacebook: Endpoint = {
 
 export const registrarUsuario: Endpoint = {
   method: 'POST',
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const { db, body } = ctx;
     const nombre = text(body, 'nombre').trim();
     const email = text(body, 'email').trim().toLowerCase();
@@ -131,6 +146,8 @@ export const registrarUsuario: Endpoint = {
     if (body.passwordConfirm !== undefined && body.passwordConfirm !== password) {
       throw refused('La contraseña y su confirmación no coinciden');
     }
+    const passwordHash = await hashPassword(password);
+    // Checked after the wait, so that two registrations of one e-mail cannot both pass.
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
       throw refused(`El correo ${email} ya se encuentra registrado`);
     }
@@ -141,7 +158,7 @@ export const registrarUsuario: Endpoint = {
       telefono_fijo: telefono,
       celular,
       genero: typeof body.genero === 'string' ? body.genero : '',
-      password_hash: hashPassword(password),
+      password_hash: passwordHash,
       codigo_referido: newReferralCode(db, nombre),
       creado: todayText(ctx),
     });
@@ -174,19 +191,18 @@ export const recuperarContrasena: Endpoint = {
 
 export const cambiarPassword: Endpoint = {
   method: 'POST',
-  handle: ({ db, body, token }) => {
+  handle: async ({ db, body, token, attempts, client, now }) => {
     const user = requireUser(db, id(body, 'id'));
     const nueva = text(body, 'password_nueva');
     const vieja = text(body, 'password_vieja', { allowEmpty: true });
-    if (!verifyPassword(vieja, user.password_hash)) {
+    // Guesses at the current password count as failed sign-ins of her e-mail.
+    if (!(await checkPassword(attempts.begin(user.email, client, now()), vieja, user))) {
       throw refused('La contraseña actual no es correcta');
     }
     if (nueva.length < 4) throw refused('La nueva contraseña debe tener al menos 4 caracteres');
+    const newHash = await hashPassword(nueva);
     db.transaction(() => {
-      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(
-        hashPassword(nueva),
-        user.id,
-      );
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, user.id);
       // Whoever learnt the old password loses the sessions it gave; this one stays signed in.
       revokeOtherTokens(db, user.id, token);
     })();
