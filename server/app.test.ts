@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -49,6 +50,28 @@ describe('bad input', () => {
       expect(typeof reply.body).toBe('object');
     }
   });
+
+  it.each(['//', '//evil.example/x', '/\\evil.example', '*'])(
+    'answers the target %p with 400 in the envelope',
+    async (target) => {
+      const { port } = new URL(t.url);
+      const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = http.request(
+          { host: '127.0.0.1', port, path: target, method: 'GET' },
+          (res) => {
+            let body = '';
+            res.on('data', (c) => (body += c));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+      expect(reply.status).toBe(400);
+      expect(JSON.parse(reply.body)).toMatchObject({ response: false, msg: expect.any(String) });
+      expect((await t.get('get_ciudades')).status).toBe(200);
+    },
+  );
 
   it('refuses the wrong method and keeps serving after every refusal', async () => {
     const res = await fetch(`${t.url}/api/2.0/get_ciudades`, { method: 'POST', body: '{}' });

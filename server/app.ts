@@ -89,6 +89,20 @@ function openDb(option: SandboxOptions['db']): DB {
   return openDatabase(file);
 }
 
+/**
+ * The request's path and query, or null when it is not a plain path: "//x" or "/\\x" would be
+ * read as a host name, and some targets do not parse at all.
+ */
+export function requestPath(target: string | undefined): URL | null {
+  if (!target || !target.startsWith('/')) return null;
+  try {
+    const url = new URL(target, 'http://sandbox.local');
+    return url.host === 'sandbox.local' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 function refusalBody(endpoint: string, msg: string, extra: Record<string, unknown> = {}) {
   const body: Record<string, unknown> = { response: false, msg, message: msg, ...extra };
   if (endpoint === 'get_tarjetas') body.success = false;
@@ -368,13 +382,18 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
   }
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<number> {
-    const url = new URL(req.url ?? '/', 'http://sandbox.local');
     const origin = req.headers.origin;
     if (origin && allowedOrigins.includes(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
       res.setHeader('Access-Control-Allow-Headers', 'Accept, Content-Type, rindel, Authorization');
+    }
+    const url = requestPath(req.url);
+    if (!url) {
+      const msg = 'La dirección de la petición no es válida';
+      sendJson(res, 400, { response: false, msg, message: msg });
+      return 400;
     }
     if (req.method === 'OPTIONS') {
       res.writeHead(204);

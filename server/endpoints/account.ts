@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { badRequest, digits, id, refused, text } from '../refusal';
+import { MAX_TEXT, badRequest, checkText, digits, id, refused, text } from '../refusal';
 import type { DB } from '../schema';
 import { EMAIL_RE, fold, hashPassword, verifyPassword } from '../util';
 import { issueToken, revokeOtherTokens } from './auth';
@@ -60,8 +60,8 @@ export const creditoUsuario: Endpoint = {
 export const loginZafi: Endpoint = {
   method: 'POST',
   handle: async ({ db, body, now, attempts, client }) => {
-    const email = text(body, 'email').trim().toLowerCase();
-    const password = text(body, 'password', { allowEmpty: true });
+    const email = text(body, 'email', { max: MAX_TEXT.email }).trim().toLowerCase();
+    const password = text(body, 'password', { allowEmpty: true, max: MAX_TEXT.password });
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as Row | undefined;
     // An unknown e-mail is checked against a stand-in hash: it costs what a known one does.
     const ok = await checkPassword(attempts.begin(email, client, now()), password, user);
@@ -74,7 +74,7 @@ export const loginZafi: Endpoint = {
 /** Facebook says "male" or "female"; the shop's records (and the app's greeting) use Spanish. */
 function facebookGender(gender: unknown): string {
   if (typeof gender !== 'string') return '';
-  const g = gender.trim().toLowerCase();
+  const g = checkText('gender', gender, 40).trim().toLowerCase();
   return g === 'male' ? 'hombre' : g === 'female' ? 'mujer' : gender.trim();
 }
 
@@ -88,11 +88,13 @@ export const loginFacebook: Endpoint = {
     }
     const fb = String(fbid);
     if (!/^\d{1,40}$/.test(fb)) throw badRequest('El campo id no es válido');
-    const accessToken = text(body, 'push_token');
+    const accessToken = text(body, 'push_token', { max: MAX_TEXT.token });
     const check = await ctx.verifyFacebook(accessToken, fb);
     if (!check) throw refused('Facebook: Error de autenticación');
     const emailOf = (value: unknown) =>
-      typeof value === 'string' && EMAIL_RE.test(value.trim()) ? value.trim().toLowerCase() : null;
+      typeof value === 'string' && EMAIL_RE.test(checkText('email', value, MAX_TEXT.email).trim())
+        ? value.trim().toLowerCase()
+        : null;
     // The body's e-mail is the client's word only; trusting it to pick an existing account
     // would let any Facebook account sign in as any customer whose e-mail is known.
     const vouched = typeof check === 'object' ? emailOf(check.email) : null;
@@ -111,7 +113,9 @@ export const loginFacebook: Endpoint = {
     if (!user) {
       if (!email) throw refused('Tu cuenta de Facebook no tiene un correo electrónico');
       const nombre =
-        typeof body.name === 'string' && body.name.trim() ? body.name.trim() : 'Cliente Zafi';
+        typeof body.name === 'string' && checkText('name', body.name, MAX_TEXT.name).trim()
+          ? body.name.trim()
+          : 'Cliente Zafi';
       const newId = insertRow(db, 'users', {
         nombre,
         email,
@@ -133,7 +137,7 @@ export const registrarUsuario: Endpoint = {
   handle: async (ctx) => {
     const { db, body } = ctx;
     const nombre = text(body, 'nombre').trim();
-    const email = text(body, 'email').trim().toLowerCase();
+    const email = text(body, 'email', { max: MAX_TEXT.email }).trim().toLowerCase();
     if (!EMAIL_RE.test(email)) throw refused('El correo electrónico no es válido');
     const documento = digits(body, 'cedula');
     const celular = digits(body, 'celular', [10]);
@@ -141,7 +145,7 @@ export const registrarUsuario: Endpoint = {
       body.telefono === undefined || body.telefono === null || body.telefono === ''
         ? ''
         : digits(body, 'telefono');
-    const password = text(body, 'password');
+    const password = text(body, 'password', { max: MAX_TEXT.password });
     if (password.length < 4) throw refused('La contraseña debe tener al menos 4 caracteres');
     if (body.passwordConfirm !== undefined && body.passwordConfirm !== password) {
       throw refused('La contraseña y su confirmación no coinciden');
@@ -157,7 +161,7 @@ export const registrarUsuario: Endpoint = {
       documento,
       telefono_fijo: telefono,
       celular,
-      genero: typeof body.genero === 'string' ? body.genero : '',
+      genero: typeof body.genero === 'string' ? checkText('genero', body.genero, 40) : '',
       password_hash: passwordHash,
       codigo_referido: newReferralCode(db, nombre),
       creado: todayText(ctx),
@@ -174,7 +178,9 @@ export const registrarUsuario: Endpoint = {
 export const recuperarContrasena: Endpoint = {
   method: 'POST',
   handle: (ctx) => {
-    const email = text(ctx.body, 'email', { allowEmpty: true }).trim().toLowerCase();
+    const email = text(ctx.body, 'email', { allowEmpty: true, max: MAX_TEXT.email })
+      .trim()
+      .toLowerCase();
     if (!EMAIL_RE.test(email)) {
       throw refused('No pudimos enviar el correo', { data: { email: 'El correo no es válido' } });
     }
@@ -193,8 +199,8 @@ export const cambiarPassword: Endpoint = {
   method: 'POST',
   handle: async ({ db, body, token, attempts, client, now }) => {
     const user = requireUser(db, id(body, 'id'));
-    const nueva = text(body, 'password_nueva');
-    const vieja = text(body, 'password_vieja', { allowEmpty: true });
+    const nueva = text(body, 'password_nueva', { max: MAX_TEXT.password });
+    const vieja = text(body, 'password_vieja', { allowEmpty: true, max: MAX_TEXT.password });
     // Guesses at the current password count as failed sign-ins of her e-mail.
     if (!(await checkPassword(attempts.begin(user.email, client, now()), vieja, user))) {
       throw refused('La contraseña actual no es correcta');

@@ -1,4 +1,14 @@
-import { badRequest, digits, id, optionalText, record, refused, text } from '../refusal';
+import {
+  MAX_TEXT,
+  badRequest,
+  checkText,
+  digits,
+  id,
+  optionalText,
+  record,
+  refused,
+  text,
+} from '../refusal';
 import type { DB } from '../schema';
 import { cardBrand, fold, isValidCardNumber, toWhole } from '../util';
 import { MAX_HELD, ownedAddress, ownedCard, requireRoom, requireUser } from './checks';
@@ -121,13 +131,14 @@ export const crearDireccion: Endpoint = {
     const parts = ['direccion1', 'direccion2', 'direccion3', 'direccion4'].map((k) =>
       optionalText(d, k).trim(),
     );
-    const composed =
-      typeof d.direccion === 'string' && d.direccion.trim()
-        ? d.direccion.trim()
-        : parts.every(Boolean)
-          ? `${parts[0]} ${parts[1]} #${parts[2]}-${parts[3]}`
-          : '';
+    const sent = optionalText(d, 'direccion', MAX_TEXT.address).trim();
+    const composed = sent
+      ? sent
+      : parts.every(Boolean)
+        ? `${parts[0]} ${parts[1]} #${parts[2]}-${parts[3]}`
+        : '';
     if (!composed) throw badRequest('Falta el campo direccion');
+    checkText('direccion', composed, MAX_TEXT.address);
     const row = {
       usuario_id: user.id,
       nombre: text(d, 'nombre').trim(),
@@ -135,7 +146,7 @@ export const crearDireccion: Endpoint = {
       barrio: text(d, 'barrio').trim(),
       ciudad_id: city.id,
       ciudad: city.comparar,
-      indicaciones: optionalText(d, 'indicaciones').trim(),
+      indicaciones: optionalText(d, 'indicaciones', MAX_TEXT.note).trim(),
       telefono: digits(d, 'telefono', [7, 10]),
     };
     requireRoom(db, 'addresses', user.id);

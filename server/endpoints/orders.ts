@@ -1,5 +1,7 @@
 import {
+  MAX_TEXT,
   badRequest,
+  checkText,
   digits,
   id,
   nullableId,
@@ -49,6 +51,8 @@ export const getCupon: Endpoint = {
     };
   },
 };
+
+const DELIVERY_NOTE_MAX = 3 * MAX_TEXT.name + 2 * MAX_TEXT.address + 100;
 
 /** How long a repeated `idempotency_key` answers the order it first made. */
 export const ORDER_KEY_MS = 24 * 3600 * 1000;
@@ -128,6 +132,12 @@ export const orderSubscription: Endpoint = {
     // Credit pays what is left to pay, as the cart shows it, and is spent once.
     const credit = Math.min(Math.max(user.credito, 0), total + fee - (discount ?? 0));
 
+    // The app writes this note from the address's own fields (its name, neighbourhood, street
+    // and directions), so it may hold as much as all of them together.
+    const deliveryNote =
+      typeof order.indicaciones_entrega === 'string'
+        ? checkText('indicaciones_entrega', order.indicaciones_entrega, DELIVERY_NOTE_MAX)
+        : null;
     const range = requireRange(db, city.id, id(sub, 'rango_entrega_id'));
     whole(sub, 'periodicidad_valor', { min: 1, max: 365 });
     const start = whole(sub, 'fecha_inicio');
@@ -150,11 +160,11 @@ export const orderSubscription: Endpoint = {
         const row = {
           usuario_id: user.id,
           nombre: text(d, 'nombre').trim(),
-          direccion: text(d, 'direccion').trim(),
+          direccion: text(d, 'direccion', { max: MAX_TEXT.address }).trim(),
           barrio: text(d, 'barrio').trim(),
           ciudad_id: city.id,
           ciudad: city.comparar,
-          indicaciones: optionalText(d, 'indicaciones').trim(),
+          indicaciones: optionalText(d, 'indicaciones', MAX_TEXT.note).trim(),
           telefono: digits(d, 'telefono', [7, 10]),
         };
         requireRoom(db, 'addresses', user.id);
@@ -217,8 +227,7 @@ export const orderSubscription: Endpoint = {
         tarifa_domicilio: city.valor_domicilio_zafi,
         codigo_descuento: coupon ? coupon.codigo : null,
         direccion_txt: address.direccion,
-        indicaciones_entrega:
-          typeof order.indicaciones_entrega === 'string' ? order.indicaciones_entrega : null,
+        indicaciones_entrega: deliveryNote,
         entrega_preferida: `Entre las ${range.hora_inicio} y las ${range.hora_fin}`,
       });
       items.forEach((l, orden) =>
