@@ -1,6 +1,7 @@
 // npm run bench: every figure of the quality bars, each printed as a ratio.
 import { run as bundleSize } from './bundleSize';
 import { run as documentWrites } from './documentWrites';
+import { run as sandboxLoad } from './sandboxLoad';
 import { run as timeToMain } from './timeToMain';
 
 async function main() {
@@ -12,6 +13,7 @@ async function main() {
   console.log(`${writes.line} (bar: at most 2 writes)`);
   const main = await timeToMain();
   console.log(main.line);
+  for (const line of (await sandboxLoad()).lines) console.log(line);
 }
 
 main().catch((error) => {

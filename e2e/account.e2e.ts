@@ -6,7 +6,7 @@ import { el as field, harnessPerTest, api as shopApi, openHome as home, signIn }
 
 const h = harnessPerTest();
 const openHome = () => home(h);
-const api = (name: string, body: unknown) => shopApi(h, name, body);
+const api = (name: string, body: unknown, token?: string) => shopApi(h, name, body, token);
 
 /** Waits for a notice and for it to go, since the bar drops notices asked for meanwhile. */
 async function notice(page: Page, text: string) {
@@ -61,16 +61,20 @@ it('signs out and signs in again, refusing a wrong password first', async () => 
 it('opens the profile and deletes an address and a card', async () => {
   // The demo customer's own addresses serve active subscriptions; she saves one more.
   const signedIn = await api('login_zafi', DEMO_ACCOUNT);
-  const saved = await api('crear_direccion', {
-    Direccione: {
-      usuario_id: signedIn.data.User.id,
-      nombre: 'Apartamento',
-      direccion: 'Calle 100 # 15 - 20',
-      barrio: 'Usaquén',
-      ciudad: 'bogota',
-      telefono: '3001112233',
+  const saved = await api(
+    'crear_direccion',
+    {
+      Direccione: {
+        usuario_id: signedIn.data.User.id,
+        nombre: 'Apartamento',
+        direccion: 'Calle 100 # 15 - 20',
+        barrio: 'Usaquén',
+        ciudad: 'bogota',
+        telefono: '3001112233',
+      },
     },
-  });
+    signedIn.data.token,
+  );
   expect(saved.response).toBe(true);
 
   const page = await openHome();

@@ -46,11 +46,19 @@ export function harnessPerTest(options: SandboxOptions = {}): Harness {
 
 export const el = (page: Page, id: string) => page.locator(byTestId(id));
 
-/** POSTs `body` to the sandbox's endpoint `name` as the app does, and answers its JSON. */
-export async function api(h: Harness, name: string, body: unknown): Promise<any> {
+/**
+ * POSTs `body` to the sandbox's endpoint `name` as the app does, with the session `token` of a
+ * sign-in when given, and answers its JSON.
+ */
+export async function api(h: Harness, name: string, body: unknown, token?: string): Promise<any> {
   const reply = await fetch(`${h.url}/api/2.0/${name}`, {
     method: 'POST',
-    headers: { Accept: 'application/json', 'Content-Type': 'application/json', rindel: '1' },
+    headers: {
+      Accept: 'application/json',
+      'Content-Type': 'application/json',
+      rindel: '1',
+      ...(token ? { Authorization: `Bearer ${token}` } : {}),
+    },
     body: JSON.stringify(body),
   });
   return reply.json();

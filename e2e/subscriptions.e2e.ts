@@ -4,7 +4,7 @@ import { DEMO_ACCOUNT } from '../server/seed';
 import { el, harnessPerTest, api as shopApi, openHome, signIn } from './steps';
 
 const h = harnessPerTest();
-const api = (name: string, body: unknown) => shopApi(h, name, body);
+const api = (name: string, body: unknown, token?: string) => shopApi(h, name, body, token);
 
 /** Waits for a notice, then taps it away so the next one can show. */
 async function notice(page: Page, message: string) {
@@ -36,7 +36,8 @@ async function save(page: Page, section: string) {
 it('changes the schedule, the payment and the products of a subscription, then deactivates it', async () => {
   const signedIn = await api('login_zafi', DEMO_ACCOUNT);
   const userId = signedIn.data.User.id;
-  const stored = async () => (await api('get_suscripciones', { usuario_id: userId })).data;
+  const stored = async () =>
+    (await api('get_suscripciones', { usuario_id: userId }, signedIn.data.token)).data;
   const bogota = (await stored()).find((s: any) => s.Suscripcione.metodo_pago === 'Online');
   const id = bogota.Suscripcione.id;
   const nextDay = (text: string) => text.slice(0, 10);

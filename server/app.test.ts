@@ -1,4 +1,5 @@
 import { mkdtempSync, mkdirSync, readFileSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -26,7 +27,7 @@ describe('bad input', () => {
     ['SQL in a field', 'login_zafi', `{"email": "' OR 1=1 --", "password": "x"}`, 200],
     ['an unknown endpoint', 'borrar_todo', '{}', 404],
   ])('refuses %s with a JSON answer', async (_case, name, body, status) => {
-    const reply = await t.post(name, body);
+    const reply = await t.post(name, body, { as: 1 });
     expect(reply.status).toBe(status);
     expect(reply.body).toMatchObject({ response: false, msg: expect.any(String) });
   });
@@ -41,12 +42,35 @@ describe('bad input', () => {
   const posts = Object.keys(endpoints).filter((n) => endpoints[n].method === 'POST');
 
   it.each(posts)('answers %s with JSON and no server error, whatever the body', async (name) => {
+    // Signed in, so that the body reaches each endpoint's own checks.
     for (const body of HOSTILE) {
-      const reply = await t.post(name, body);
+      const reply = await t.post(name, body, { as: 1 });
       expect(reply.status).toBeLessThan(500);
       expect(typeof reply.body).toBe('object');
     }
   });
+
+  it.each(['//', '//evil.example/x', '/\\evil.example', '*'])(
+    'answers the target %p with 400 in the envelope',
+    async (target) => {
+      const { port } = new URL(t.url);
+      const reply = await new Promise<{ status: number; body: string }>((resolve, reject) => {
+        const req = http.request(
+          { host: '127.0.0.1', port, path: target, method: 'GET' },
+          (res) => {
+            let body = '';
+            res.on('data', (c) => (body += c));
+            res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+          },
+        );
+        req.on('error', reject);
+        req.end();
+      });
+      expect(reply.status).toBe(400);
+      expect(JSON.parse(reply.body)).toMatchObject({ response: false, msg: expect.any(String) });
+      expect((await t.get('get_ciudades')).status).toBe(200);
+    },
+  );
 
   it('refuses the wrong method and keeps serving after every refusal', async () => {
     const res = await fetch(`${t.url}/api/2.0/get_ciudades`, { method: 'POST', body: '{}' });
@@ -136,14 +160,18 @@ describe('test controls', () => {
   it('is driven over HTTP and resets to the seed', async () => {
     const post = (action: string, body: unknown = {}) =>
       fetch(`${t.url}/__test/${action}`, { method: 'POST', body: JSON.stringify(body) });
-    await t.post('desactivar_suscripcion', { usuario_id: '1', Suscripcione: { id: 1, estado: 0 } });
+    await t.post(
+      'desactivar_suscripcion',
+      { usuario_id: '1', Suscripcione: { id: 1, estado: 0 } },
+      { as: 1 },
+    );
     await post('fault', { endpoints: ['get_ciudades', 'get_banners'], mode: 'refuse' });
     expect((await t.get('get_banners')).status).toBe(500);
     const hits = (await (await fetch(`${t.url}/__test/hits`)).json()).hits;
     expect(hits.get_banners).toBe(1);
     await post('reset');
     expect((await t.get('get_ciudades')).status).toBe(200);
-    const subs = (await t.post('get_suscripciones', { usuario_id: '1' })).body.data;
+    const subs = (await t.post('get_suscripciones', { usuario_id: '1' }, { as: 1 })).body.data;
     expect(subs.map((s: any) => s.id)).toEqual([1, 2]);
   });
 
@@ -224,33 +252,40 @@ describe('card data', () => {
           "Suscripcione":{"periodicidad_valor":"28","rango_entrega_id":1,
           "fecha_inicio":${bogotaSeconds(2026, 5, 12, 8)},"proxima_entrega":${bogotaSeconds(2026, 6, 9, 8)},
           "SuscripcionesProductos":{"0":{"productos_id":1,"nombre":"T","precio":12000,"cantidad":4}}}}}`,
+        { as: 1 },
       );
       expect(order.body.response).toBe(true);
-      const card = await s.post('crear_tarjeta', {
-        TarjetasUsuario: {
-          usuario: 'LAURA',
-          numero: NUMBER,
-          codigo: CODE,
-          mes: '05',
-          ano: '2027',
-          usuario_id: '1',
+      const card = await s.post(
+        'crear_tarjeta',
+        {
+          TarjetasUsuario: {
+            usuario: 'LAURA',
+            numero: NUMBER,
+            codigo: CODE,
+            mes: '05',
+            ano: '2027',
+            usuario_id: '1',
+          },
         },
-      });
+        { as: 1 },
+      );
       expect(card.body.data.numero).toBe('1111');
       // A failing request must not leak the body either.
       await s.post(
         'crear_tarjeta',
         `{"TarjetasUsuario": {"numero": "${NUMBER}", "codigo": "${CODE}"`,
+        { as: 1 },
       );
     } finally {
       await s.close();
       spies.forEach((sp) => sp.mockRestore());
     }
-    // Password hashes are random hex and may hold any four digits, so they are cut out first.
+    // Password and token hashes are random hex and may hold any four digits: cut out first.
     const stored = readdirSync(dir)
       .map((f) => readFileSync(path.join(dir, f)).toString('latin1'))
       .join('\n')
-      .replace(/scrypt\$[0-9a-f]+\$[0-9a-f]+/g, '');
+      .replace(/scrypt\$[0-9a-f]+\$[0-9a-f]+/g, '')
+      .replace(/[0-9a-f]{64}/g, '');
     expect(stored).toContain('LAURA GOMEZ');
     expect(stored).not.toContain(NUMBER);
     expect(stored).not.toContain(CODE);
@@ -282,13 +317,15 @@ describe('card data', () => {
     const file = path.join(dir, 'sandbox.db');
     try {
       const first = await startTestSandbox({ db: file });
-      await first.post('desactivar_suscripcion', {
-        usuario_id: '1',
-        Suscripcione: { id: 2, estado: 0 },
-      });
+      await first.post(
+        'desactivar_suscripcion',
+        { usuario_id: '1', Suscripcione: { id: 2, estado: 0 } },
+        { as: 1 },
+      );
       await first.close();
       const second = await startTestSandbox({ db: file, now: () => TEST_NOW + 1000 });
-      const subs = (await second.post('get_suscripciones', { usuario_id: '1' })).body.data;
+      const subs = (await second.post('get_suscripciones', { usuario_id: '1' }, { as: 1 })).body
+        .data;
       await second.close();
       expect(subs.map((s: any) => s.id)).toEqual([1]);
     } finally {

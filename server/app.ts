@@ -4,6 +4,8 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { type Ctx, type FacebookVerifier, endpoints, sandboxFacebookVerifier } from './endpoints';
+import { createSignInAttempts } from './endpoints/attempts';
+import { bearerToken } from './endpoints/auth';
 import { placeholderPng } from './png';
 import { NO_WEB_BUILD_HTML, PRIVACY_POLICY_HTML } from './policy';
 import { Refusal } from './refusal';
@@ -90,6 +92,20 @@ function openDb(option: SandboxOptions['db']): DB {
   return openDatabase(file);
 }
 
+/**
+ * The request's path and query, or null when it is not a plain path: "//x" or "/\\x" would be
+ * read as a host name, and some targets do not parse at all.
+ */
+export function requestPath(target: string | undefined): URL | null {
+  if (!target || !target.startsWith('/')) return null;
+  try {
+    const url = new URL(target, 'http://sandbox.local');
+    return url.host === 'sandbox.local' ? url : null;
+  } catch {
+    return null;
+  }
+}
+
 function refusalBody(endpoint: string, msg: string, extra: Record<string, unknown> = {}) {
   const body: Record<string, unknown> = { response: false, msg, message: msg, ...extra };
   if (endpoint === 'get_tarjetas') body.success = false;
@@ -109,6 +125,7 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
   ];
   if (!db.prepare('SELECT 1 FROM cities LIMIT 1').get()) seedDatabase(db, now());
 
+  const attempts = createSignInAttempts();
   const faults = new Map<string, Fault>();
   let hits: Record<string, number> = {};
   const images = new Map<string, Buffer>();
@@ -120,6 +137,7 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
         reset: () => {
           faults.clear();
           hits = {};
+          attempts.reset();
           seedDatabase(db, now());
         },
         logs: () => db.prepare('SELECT * FROM logs ORDER BY id').all() as LogEntry[],
@@ -153,9 +171,15 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
     res.end(body);
   }
 
-  const sendJson = (res: http.ServerResponse, status: number, value: unknown) =>
+  const sendJson = (
+    res: http.ServerResponse,
+    status: number,
+    value: unknown,
+    headers: Record<string, string> = {},
+  ) =>
     send(res, status, JSON.stringify(value), 'application/json; charset=utf-8', {
       'Cache-Control': 'no-store',
+      ...headers,
     });
 
   function readBody(req: http.IncomingMessage): Promise<string | null> {
@@ -247,9 +271,13 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       origin: originOf(req),
       now,
       verifyFacebook,
+      token: bearerToken(req.headers.authorization),
+      client: req.socket.remoteAddress ?? '',
+      attempts,
     };
     let status: number;
     let answer: unknown;
+    let headers: Record<string, string> | undefined;
     try {
       answer = await endpoint.handle(ctx);
       status = 200;
@@ -257,6 +285,7 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       if (err instanceof Refusal) {
         status = err.status;
         answer = refusalBody(name, err.message, err.extra);
+        headers = err.headers;
       } else {
         log(
           `error in ${name}: ${err instanceof Error ? `${err.name}: ${err.message}` : 'unknown'}`,
@@ -280,7 +309,7 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       send(res, 200, '<html><body>Servicio no disponible</body></html>', 'text/html');
       return 200;
     }
-    sendJson(res, status, answer);
+    sendJson(res, status, answer, headers);
     return status;
   }
 
@@ -385,13 +414,18 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
   }
 
   async function route(req: http.IncomingMessage, res: http.ServerResponse): Promise<number> {
-    const url = new URL(req.url ?? '/', 'http://sandbox.local');
     const origin = req.headers.origin;
     if (origin && allowedOrigins.includes(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);
       res.setHeader('Vary', 'Origin');
       res.setHeader('Access-Control-Allow-Methods', 'GET, POST, OPTIONS');
-      res.setHeader('Access-Control-Allow-Headers', 'Accept, Content-Type, rindel');
+      res.setHeader('Access-Control-Allow-Headers', 'Accept, Content-Type, rindel, Authorization');
+    }
+    const url = requestPath(req.url);
+    if (!url) {
+      const msg = 'La dirección de la petición no es válida';
+      sendJson(res, 400, { response: false, msg, message: msg });
+      return 400;
     }
     if (req.method === 'OPTIONS') {
       res.writeHead(204);

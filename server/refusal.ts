@@ -6,6 +6,8 @@ export class Refusal extends Error {
     readonly status: number,
     message: string,
     readonly extra: Record<string, unknown> = {},
+    /** HTTP headers the answer carries besides its body (WWW-Authenticate, Retry-After). */
+    readonly headers: Record<string, string> = {},
   ) {
     super(message);
   }
@@ -32,22 +34,51 @@ export function record(obj: Record<string, unknown>, key: string): Record<string
   return v;
 }
 
+/** Longest texts, in characters: a text field names its kind, or is held to `name`. */
+export const MAX_TEXT = {
+  name: 200,
+  address: 500,
+  note: 500,
+  email: 254,
+  password: 200,
+  /** An access token of another service (Facebook's). */
+  token: 4096,
+} as const;
+
+// C0 and C1 controls and DEL, and halves of a UTF-16 pair without their other half.
+const FORBIDDEN =
+  /[\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+
+/** Refuses a text longer than `max` characters or holding a control character. */
+export function checkText(key: string, value: string, max: number): string {
+  if (value.length > max && [...value].length > max) {
+    throw badRequest(`El campo ${key} admite máximo ${max} caracteres`);
+  }
+  if (FORBIDDEN.test(value)) throw badRequest(`El campo ${key} tiene caracteres no permitidos`);
+  return value;
+}
+
 export function text(
   obj: Record<string, unknown>,
   key: string,
-  opts: { allowEmpty?: boolean } = {},
+  opts: { allowEmpty?: boolean; max?: number } = {},
 ): string {
   const v = present(obj, key);
   if (typeof v !== 'string') throw mistyped(key);
+  checkText(key, v, opts.max ?? MAX_TEXT.name);
   if (!opts.allowEmpty && v.trim() === '') throw badRequest(`El campo ${key} es obligatorio`);
   return v;
 }
 
-export function optionalText(obj: Record<string, unknown>, key: string): string {
+export function optionalText(
+  obj: Record<string, unknown>,
+  key: string,
+  max: number = MAX_TEXT.name,
+): string {
   const v = obj[key];
   if (v === undefined || v === null) return '';
   if (typeof v !== 'string') throw mistyped(key);
-  return v;
+  return checkText(key, v, max);
 }
 
 export function id(obj: Record<string, unknown>, key: string): number {
@@ -81,7 +112,7 @@ export function whole(
 export function digits(obj: Record<string, unknown>, key: string, lengths?: number[]): string {
   const v = present(obj, key);
   const s = typeof v === 'number' && Number.isSafeInteger(v) ? String(v) : v;
-  if (typeof s !== 'string' || !/^\d+$/.test(s.trim())) throw mistyped(key);
+  if (typeof s !== 'string' || !/^\d{1,20}$/.test(s.trim())) throw mistyped(key);
   if (lengths && !lengths.includes(s.trim().length)) throw mistyped(key);
   return s.trim();
 }

@@ -154,9 +154,42 @@ CREATE TABLE IF NOT EXISTS password_resets (
   usuario_id INTEGER NOT NULL REFERENCES users(id),
   creado TEXT NOT NULL
 );
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash TEXT PRIMARY KEY,
+  usuario_id INTEGER NOT NULL REFERENCES users(id),
+  creado INTEGER NOT NULL,
+  vence INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS sessions_usuario ON sessions (usuario_id);
+CREATE TABLE IF NOT EXISTS order_keys (
+  usuario_id INTEGER NOT NULL REFERENCES users(id),
+  clave TEXT NOT NULL,
+  creado INTEGER NOT NULL,
+  respuesta TEXT NOT NULL,
+  PRIMARY KEY (usuario_id, clave)
+);
+CREATE INDEX IF NOT EXISTS order_keys_creado ON order_keys (creado);
+-- Every column a read filters or joins by, so one customer's reads cost the same however many
+-- orders the shop holds.
+CREATE INDEX IF NOT EXISTS addresses_usuario ON addresses (usuario_id, activo);
+CREATE INDEX IF NOT EXISTS cards_usuario ON cards (usuario_id, activo);
+CREATE INDEX IF NOT EXISTS subscriptions_usuario ON subscriptions (usuario_id, estado);
+CREATE INDEX IF NOT EXISTS subscriptions_direccion ON subscriptions (direcciones_id);
+CREATE INDEX IF NOT EXISTS subscriptions_tarjeta ON subscriptions (tarjetas_usuarios_id);
+CREATE INDEX IF NOT EXISTS subscription_products_suscripcion
+  ON subscription_products (suscripcion_id, orden);
+CREATE INDEX IF NOT EXISTS orders_suscripcion ON orders (suscripcion_id, en_proceso);
+CREATE INDEX IF NOT EXISTS orders_usuario ON orders (usuario_id);
+CREATE INDEX IF NOT EXISTS order_items_pedido ON order_items (pedido_id, orden);
+CREATE INDEX IF NOT EXISTS referrals_usuario ON referrals (usuario_id);
+CREATE INDEX IF NOT EXISTS password_resets_usuario ON password_resets (usuario_id);
+CREATE INDEX IF NOT EXISTS product_cities_ciudad ON product_cities (ciudad_id);
+CREATE INDEX IF NOT EXISTS products_imagen ON products (imagen);
 `;
 
 const TABLES = [
+  'order_keys',
+  'sessions',
   'password_resets',
   'referrals',
   'logs',

@@ -1,6 +1,6 @@
 import type { DB } from './schema';
 import { clearDatabase } from './schema';
-import { formatShopDate, hashPassword } from './util';
+import { formatShopDate, hashPasswordSync } from './util';
 
 export const DEMO_ACCOUNT = { email: 'demo@zafi.co', password: 'zafi1234' };
 /** A second customer, so that ownership checks have someone else's records to refuse. */
@@ -267,7 +267,7 @@ export function seedDatabase(db: DB, now: number = Date.now()): void {
       telefono_fijo: '6015551234',
       celular: '3001234567',
       genero: 'mujer',
-      password_hash: hashPassword(DEMO_ACCOUNT.password),
+      password_hash: hashPasswordSync(DEMO_ACCOUNT.password),
       codigo_referido: 'laura7k2',
       codigo_personalizado: null,
       credito: 20000,
@@ -280,7 +280,7 @@ export function seedDatabase(db: DB, now: number = Date.now()): void {
       telefono_fijo: '',
       celular: '3109876543',
       genero: 'mujer',
-      password_hash: hashPassword(OTHER_ACCOUNT.password),
+      password_hash: hashPasswordSync(OTHER_ACCOUNT.password),
       codigo_referido: 'maria9x1',
       codigo_personalizado: 'mariar',
       credito: 0,

@@ -1,4 +1,5 @@
 import { type SandboxOptions, createServer } from './app';
+import { issueToken } from './endpoints/auth';
 
 /** 10:00 on the 10th of May 2026 in Bogotá: the clock of the server tests. */
 export const TEST_NOW = Date.UTC(2026, 4, 10, 15, 0, 0);
@@ -7,7 +8,10 @@ export const TEST_NOW = Date.UTC(2026, 4, 10, 15, 0, 0);
 export const bogotaSeconds = (y: number, m: number, d: number, h = 0) =>
   Date.UTC(y, m - 1, d, h + 5) / 1000;
 
-export type Reply = { status: number; body: any };
+export type Reply = { status: number; body: any; headers: Headers };
+
+/** Who a request goes as: `as` a customer id (a fresh token of hers), or a given `token`. */
+export type Auth = { as?: string | number; token?: string };
 
 /** A sandbox on a free port with a fresh in-memory seed, and small request helpers. */
 export async function startTestSandbox(options: SandboxOptions = {}) {
@@ -21,10 +25,18 @@ export async function startTestSandbox(options: SandboxOptions = {}) {
     ...options,
   });
   const url = await sandbox.listen();
-  const call = async (name: string, init: RequestInit = {}): Promise<Reply> => {
+  const tokenFor = (userId: string | number) =>
+    issueToken(sandbox.db, Number(userId), options.now?.() ?? TEST_NOW);
+  const call = async (name: string, init: RequestInit = {}, auth: Auth = {}): Promise<Reply> => {
+    const bearer = auth.token ?? (auth.as !== undefined ? tokenFor(auth.as) : undefined);
     const res = await fetch(`${url}/api/2.0/${name}`, {
       ...init,
-      headers: { Accept: 'application/json', 'Content-Type': 'application/json', rindel: '1' },
+      headers: {
+        Accept: 'application/json',
+        'Content-Type': 'application/json',
+        rindel: '1',
+        ...(bearer === undefined ? {} : { Authorization: `Bearer ${bearer}` }),
+      },
     });
     const text = await res.text();
     let body: unknown = text;
@@ -33,16 +45,21 @@ export async function startTestSandbox(options: SandboxOptions = {}) {
     } catch {
       // left as text: some tests expect a body that is not JSON
     }
-    return { status: res.status, body };
+    return { status: res.status, body, headers: res.headers };
   };
   return {
     url,
     sandbox,
     controls: sandbox.controls!,
     lines,
-    get: (name: string) => call(name),
-    post: (name: string, body: unknown) =>
-      call(name, { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) }),
+    tokenFor,
+    get: (name: string, auth?: Auth) => call(name, {}, auth),
+    post: (name: string, body: unknown, auth?: Auth) =>
+      call(
+        name,
+        { method: 'POST', body: typeof body === 'string' ? body : JSON.stringify(body) },
+        auth,
+      ),
     close: () => sandbox.close(),
   };
 }

@@ -1,21 +1,50 @@
-import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
+import { randomBytes, scrypt, scryptSync, timingSafeEqual } from 'node:crypto';
 
 const SCRYPT_KEYLEN = 32;
 
-/** "scrypt$<salt hex>$<hash hex>" */
-export function hashPassword(password: string): string {
-  const salt = randomBytes(16);
-  const hash = scryptSync(password, salt, SCRYPT_KEYLEN);
-  return `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+function scryptAsync(password: string, salt: Buffer, keylen: number): Promise<Buffer> {
+  return new Promise((resolve, reject) =>
+    scrypt(password, salt, keylen, (err, key) => (err ? reject(err) : resolve(key))),
+  );
 }
 
-export function verifyPassword(password: string, stored: string | null | undefined): boolean {
-  if (!stored) return false;
+const format = (salt: Buffer, hash: Buffer) =>
+  `scrypt$${salt.toString('hex')}$${hash.toString('hex')}`;
+
+/**
+ * "scrypt$<salt hex>$<hash hex>". The work runs on libuv's thread pool, so the server keeps
+ * answering other requests meanwhile.
+ */
+export async function hashPassword(password: string): Promise<string> {
+  const salt = randomBytes(16);
+  return format(salt, await scryptAsync(password, salt, SCRYPT_KEYLEN));
+}
+
+/** The same hash, computed at once: only for the seed, written before the server listens. */
+export function hashPasswordSync(password: string): string {
+  const salt = randomBytes(16);
+  return format(salt, scryptSync(password, salt, SCRYPT_KEYLEN));
+}
+
+// Checked against when there is no hash to check (an unknown e-mail, a Facebook-only account),
+// so that answering "no" takes as long as for a known customer. It matches no password.
+const DUMMY_HASH = format(randomBytes(16), randomBytes(SCRYPT_KEYLEN));
+
+function parts(stored: string | null | undefined): { salt: Buffer; hash: Buffer } | null {
+  if (!stored) return null;
   const [kind, saltHex, hashHex] = stored.split('$');
-  if (kind !== 'scrypt' || !saltHex || !hashHex) return false;
-  const expected = Buffer.from(hashHex, 'hex');
-  const actual = scryptSync(password, Buffer.from(saltHex, 'hex'), expected.length);
-  return timingSafeEqual(actual, expected);
+  if (kind !== 'scrypt' || !saltHex || !hashHex) return null;
+  return { salt: Buffer.from(saltHex, 'hex'), hash: Buffer.from(hashHex, 'hex') };
+}
+
+export async function verifyPassword(
+  password: string,
+  stored: string | null | undefined,
+): Promise<boolean> {
+  const real = parts(stored);
+  const { salt, hash } = real ?? (parts(DUMMY_HASH) as { salt: Buffer; hash: Buffer });
+  const actual = await scryptAsync(password, salt, hash.length);
+  return timingSafeEqual(actual, hash) && real !== null;
 }
 
 // Colombia keeps UTC-5 all year (no daylight saving), so shop time is a fixed offset.

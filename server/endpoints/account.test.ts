@@ -151,20 +151,28 @@ describe('accounts', () => {
   });
 
   it('changes the password only with the current one', async () => {
-    const wrong = await t.post('cambiar_password', {
-      id: DEMO,
-      password_vieja: 'nope',
-      password_nueva: 'nueva1',
-    });
+    const wrong = await t.post(
+      'cambiar_password',
+      {
+        id: DEMO,
+        password_vieja: 'nope',
+        password_nueva: 'nueva1',
+      },
+      { as: DEMO },
+    );
     expect(wrong.body).toMatchObject({
       response: false,
       msg: 'La contraseña actual no es correcta',
     });
-    const ok = await t.post('cambiar_password', {
-      id: DEMO,
-      password_vieja: DEMO_ACCOUNT.password,
-      password_nueva: 'nueva1',
-    });
+    const ok = await t.post(
+      'cambiar_password',
+      {
+        id: DEMO,
+        password_vieja: DEMO_ACCOUNT.password,
+        password_nueva: 'nueva1',
+      },
+      { as: DEMO },
+    );
     expect(ok.body.response).toBe(true);
     const login = await t.post('login_zafi', { email: DEMO_ACCOUNT.email, password: 'nueva1' });
     expect(login.body.response).toBe(true);

@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
 
-import { badRequest, digits, id, refused, text } from '../refusal';
+import { MAX_TEXT, badRequest, checkText, digits, id, refused, text } from '../refusal';
 import type { DB } from '../schema';
 import { EMAIL_RE, fold, hashPassword, verifyPassword } from '../util';
+import { issueToken, revokeOtherTokens } from './auth';
 import { requireUser } from './checks';
 import { type Endpoint, type FacebookVerifier, type Row, insertRow, todayText } from './context';
 import { userRecord } from './records';
@@ -33,6 +34,21 @@ function newReferralCode(db: DB, name: string): string {
   }
 }
 
+/** Checks a password as one counted attempt, whatever happens meanwhile. */
+async function checkPassword(
+  attempt: { end(succeeded: boolean): void },
+  password: string,
+  user: Row | undefined,
+): Promise<boolean> {
+  let ok = false;
+  try {
+    ok = await verifyPassword(password, user?.password_hash);
+    return ok;
+  } finally {
+    attempt.end(ok);
+  }
+}
+
 export const creditoUsuario: Endpoint = {
   method: 'POST',
   handle: ({ db, body }) => {
@@ -43,21 +59,22 @@ export const creditoUsuario: Endpoint = {
 
 export const loginZafi: Endpoint = {
   method: 'POST',
-  handle: ({ db, body }) => {
-    const email = text(body, 'email').trim().toLowerCase();
-    const password = text(body, 'password', { allowEmpty: true });
+  handle: async ({ db, body, now, attempts, client }) => {
+    const email = text(body, 'email', { max: MAX_TEXT.email }).trim().toLowerCase();
+    const password = text(body, 'password', { allowEmpty: true, max: MAX_TEXT.password });
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as Row | undefined;
-    if (!user || !verifyPassword(password, user.password_hash)) {
-      throw refused('Email o contraseña invalido');
-    }
-    return { response: true, msg: 'Bienvenida', data: { User: userRecord(user) } };
+    // An unknown e-mail is checked against a stand-in hash: it costs what a known one does.
+    const ok = await checkPassword(attempts.begin(email, client, now()), password, user);
+    if (!ok || !user) throw refused('Email o contraseña invalido');
+    const token = issueToken(db, user.id, now());
+    return { response: true, msg: 'Bienvenida', data: { User: userRecord(user), token } };
   },
 };
 
 /** Facebook says "male" or "female"; the shop's records (and the app's greeting) use Spanish. */
 function facebookGender(gender: unknown): string {
   if (typeof gender !== 'string') return '';
-  const g = gender.trim().toLowerCase();
+  const g = checkText('gender', gender, 40).trim().toLowerCase();
   return g === 'male' ? 'hombre' : g === 'female' ? 'mujer' : gender.trim();
 }
 
@@ -71,11 +88,13 @@ export const loginFacebook: Endpoint = {
     }
     const fb = String(fbid);
     if (!/^\d{1,40}$/.test(fb)) throw badRequest('El campo id no es válido');
-    const token = text(body, 'push_token');
-    const check = await ctx.verifyFacebook(token, fb);
+    const accessToken = text(body, 'push_token', { max: MAX_TEXT.token });
+    const check = await ctx.verifyFacebook(accessToken, fb);
     if (!check) throw refused('Facebook: Error de autenticación');
     const emailOf = (value: unknown) =>
-      typeof value === 'string' && EMAIL_RE.test(value.trim()) ? value.trim().toLowerCase() : null;
+      typeof value === 'string' && EMAIL_RE.test(checkText('email', value, MAX_TEXT.email).trim())
+        ? value.trim().toLowerCase()
+        : null;
     // The body's e-mail is the client's word only; trusting it to pick an existing account
     // would let any Facebook account sign in as any customer whose e-mail is known.
     const vouched = typeof check === 'object' ? emailOf(check.email) : null;
@@ -94,7 +113,9 @@ export const loginFacebook: Endpoint = {
     if (!user) {
       if (!email) throw refused('Tu cuenta de Facebook no tiene un correo electrónico');
       const nombre =
-        typeof body.name === 'string' && body.name.trim() ? body.name.trim() : 'Cliente Zafi';
+        typeof body.name === 'string' && checkText('name', body.name, MAX_TEXT.name).trim()
+          ? body.name.trim()
+          : 'Cliente Zafi';
       const newId = insertRow(db, 'users', {
         nombre,
         email,
@@ -106,16 +127,17 @@ export const loginFacebook: Endpoint = {
       });
       user = requireUser(db, newId);
     }
-    return { response: true, data: { User: userRecord(requireUser(db, user.id)) } };
+    const token = issueToken(db, user.id, ctx.now());
+    return { response: true, data: { User: userRecord(requireUser(db, user.id)), token } };
   },
 };
 
 export const registrarUsuario: Endpoint = {
   method: 'POST',
-  handle: (ctx) => {
+  handle: async (ctx) => {
     const { db, body } = ctx;
     const nombre = text(body, 'nombre').trim();
-    const email = text(body, 'email').trim().toLowerCase();
+    const email = text(body, 'email', { max: MAX_TEXT.email }).trim().toLowerCase();
     if (!EMAIL_RE.test(email)) throw refused('El correo electrónico no es válido');
     const documento = digits(body, 'cedula');
     const celular = digits(body, 'celular', [10]);
@@ -123,11 +145,13 @@ export const registrarUsuario: Endpoint = {
       body.telefono === undefined || body.telefono === null || body.telefono === ''
         ? ''
         : digits(body, 'telefono');
-    const password = text(body, 'password');
+    const password = text(body, 'password', { max: MAX_TEXT.password });
     if (password.length < 4) throw refused('La contraseña debe tener al menos 4 caracteres');
     if (body.passwordConfirm !== undefined && body.passwordConfirm !== password) {
       throw refused('La contraseña y su confirmación no coinciden');
     }
+    const passwordHash = await hashPassword(password);
+    // Checked after the wait, so that two registrations of one e-mail cannot both pass.
     if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
       throw refused(`El correo ${email} ya se encuentra registrado`);
     }
@@ -137,19 +161,26 @@ export const registrarUsuario: Endpoint = {
       documento,
       telefono_fijo: telefono,
       celular,
-      genero: typeof body.genero === 'string' ? body.genero : '',
-      password_hash: hashPassword(password),
+      genero: typeof body.genero === 'string' ? checkText('genero', body.genero, 40) : '',
+      password_hash: passwordHash,
       codigo_referido: newReferralCode(db, nombre),
       creado: todayText(ctx),
     });
-    return { response: true, msg: 'Registro exitoso', User: userRecord(requireUser(db, userId)) };
+    return {
+      response: true,
+      msg: 'Registro exitoso',
+      User: userRecord(requireUser(db, userId)),
+      token: issueToken(db, userId, ctx.now()),
+    };
   },
 };
 
 export const recuperarContrasena: Endpoint = {
   method: 'POST',
   handle: (ctx) => {
-    const email = text(ctx.body, 'email', { allowEmpty: true }).trim().toLowerCase();
+    const email = text(ctx.body, 'email', { allowEmpty: true, max: MAX_TEXT.email })
+      .trim()
+      .toLowerCase();
     if (!EMAIL_RE.test(email)) {
       throw refused('No pudimos enviar el correo', { data: { email: 'El correo no es válido' } });
     }
@@ -166,15 +197,21 @@ export const recuperarContrasena: Endpoint = {
 
 export const cambiarPassword: Endpoint = {
   method: 'POST',
-  handle: ({ db, body }) => {
+  handle: async ({ db, body, token, attempts, client, now }) => {
     const user = requireUser(db, id(body, 'id'));
-    const nueva = text(body, 'password_nueva');
-    const vieja = text(body, 'password_vieja', { allowEmpty: true });
-    if (!verifyPassword(vieja, user.password_hash)) {
+    const nueva = text(body, 'password_nueva', { max: MAX_TEXT.password });
+    const vieja = text(body, 'password_vieja', { allowEmpty: true, max: MAX_TEXT.password });
+    // Guesses at the current password count as failed sign-ins of her e-mail.
+    if (!(await checkPassword(attempts.begin(user.email, client, now()), vieja, user))) {
       throw refused('La contraseña actual no es correcta');
     }
     if (nueva.length < 4) throw refused('La nueva contraseña debe tener al menos 4 caracteres');
-    db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(hashPassword(nueva), user.id);
+    const newHash = await hashPassword(nueva);
+    db.transaction(() => {
+      db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, user.id);
+      // Whoever learnt the old password loses the sessions it gave; this one stays signed in.
+      revokeOtherTokens(db, user.id, token);
+    })();
     return { response: true, msg: 'Contraseña actualizada' };
   },
 };

@@ -1,7 +1,17 @@
-import { badRequest, digits, id, optionalText, record, refused, text } from '../refusal';
+import {
+  MAX_TEXT,
+  badRequest,
+  checkText,
+  digits,
+  id,
+  optionalText,
+  record,
+  refused,
+  text,
+} from '../refusal';
 import type { DB } from '../schema';
 import { cardBrand, fold, isValidCardNumber, toWhole } from '../util';
-import { ownedAddress, ownedCard, requireUser } from './checks';
+import { MAX_HELD, ownedAddress, ownedCard, requireRoom, requireUser } from './checks';
 import { type Ctx, type Endpoint, type Row, insertRow, todayText } from './context';
 import { addressRecord, cardRecord, userList } from './records';
 
@@ -45,6 +55,7 @@ export function createCard(
     throw badRequest('El código de seguridad no es válido');
   }
   if (!/^\d{3,4}$/.test(String(codigo))) throw badRequest('El código de seguridad no es válido');
+  requireRoom(ctx.db, 'cards', userId);
   const row = {
     usuario_id: userId,
     franquicia: cardBrand(num) as string,
@@ -64,7 +75,7 @@ function cityByName(db: DB, name: string): Row | undefined {
 export const getTarjetas: Endpoint = {
   method: 'POST',
   handle: userList(
-    'SELECT * FROM cards WHERE usuario_id = ? AND activo = 1 ORDER BY id',
+    `SELECT * FROM cards WHERE usuario_id = ? AND activo = 1 ORDER BY id LIMIT ${MAX_HELD.cards}`,
     (_db, r) => cardRecord(r),
     'success',
   ),
@@ -73,7 +84,7 @@ export const getTarjetas: Endpoint = {
 export const getDirecciones: Endpoint = {
   method: 'POST',
   handle: userList(
-    'SELECT * FROM addresses WHERE usuario_id = ? AND activo = 1 ORDER BY id',
+    `SELECT * FROM addresses WHERE usuario_id = ? AND activo = 1 ORDER BY id LIMIT ${MAX_HELD.addresses}`,
     (_db, r) => addressRecord(r),
     'response',
   ),
@@ -120,13 +131,14 @@ export const crearDireccion: Endpoint = {
     const parts = ['direccion1', 'direccion2', 'direccion3', 'direccion4'].map((k) =>
       optionalText(d, k).trim(),
     );
-    const composed =
-      typeof d.direccion === 'string' && d.direccion.trim()
-        ? d.direccion.trim()
-        : parts.every(Boolean)
-          ? `${parts[0]} ${parts[1]} #${parts[2]}-${parts[3]}`
-          : '';
+    const sent = optionalText(d, 'direccion', MAX_TEXT.address).trim();
+    const composed = sent
+      ? sent
+      : parts.every(Boolean)
+        ? `${parts[0]} ${parts[1]} #${parts[2]}-${parts[3]}`
+        : '';
     if (!composed) throw badRequest('Falta el campo direccion');
+    checkText('direccion', composed, MAX_TEXT.address);
     const row = {
       usuario_id: user.id,
       nombre: text(d, 'nombre').trim(),
@@ -134,9 +146,10 @@ export const crearDireccion: Endpoint = {
       barrio: text(d, 'barrio').trim(),
       ciudad_id: city.id,
       ciudad: city.comparar,
-      indicaciones: optionalText(d, 'indicaciones').trim(),
+      indicaciones: optionalText(d, 'indicaciones', MAX_TEXT.note).trim(),
       telefono: digits(d, 'telefono', [7, 10]),
     };
+    requireRoom(db, 'addresses', user.id);
     const addressId = insertRow(db, 'addresses', row);
     return {
       response: true,

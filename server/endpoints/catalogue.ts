@@ -6,6 +6,9 @@ import { cityRecord, productRecord } from './records';
 
 // Cities, banners, categories and product search.
 
+/** A search answers its first matches, in catalogue order: a few letters can match everything. */
+export const MAX_SEARCH_RESULTS = 200;
+
 export const getCiudades: Endpoint = {
   method: 'GET',
   handle: ({ db }) => ({
@@ -83,7 +86,10 @@ export const buscarProductos: Endpoint = {
     ) as Row[];
     return {
       response: true,
-      data: rows.filter((p) => fold(p.nombre).includes(words)).map(productRecord),
+      data: rows
+        .filter((p) => fold(p.nombre).includes(words))
+        .slice(0, MAX_SEARCH_RESULTS)
+        .map(productRecord),
     };
   },
 };

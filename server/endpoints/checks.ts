@@ -7,6 +7,32 @@ import type { Row } from './context';
 
 const PAYMENT_METHODS = ['Online', 'Efectivo', 'Tarjeta'];
 
+// Bounds on what one answer carries: a customer holds at most this many active records of a
+// kind (reads never cut a list she could not see the end of), an order at most MAX_LINES lines.
+export const MAX_HELD = { addresses: 100, cards: 100, subscriptions: 100 } as const;
+export const MAX_LINES = 100;
+
+const HELD: Record<keyof typeof MAX_HELD, { count: string; full: string }> = {
+  addresses: {
+    count: 'SELECT COUNT(*) AS n FROM addresses WHERE usuario_id = ? AND activo = 1',
+    full: 'Tienes demasiadas direcciones guardadas, elimina alguna para agregar otra',
+  },
+  cards: {
+    count: 'SELECT COUNT(*) AS n FROM cards WHERE usuario_id = ? AND activo = 1',
+    full: 'Tienes demasiadas tarjetas guardadas, elimina alguna para agregar otra',
+  },
+  subscriptions: {
+    count: 'SELECT COUNT(*) AS n FROM subscriptions WHERE usuario_id = ? AND estado = 1',
+    full: 'Tienes demasiadas suscripciones activas',
+  },
+};
+
+/** Refuses one more record of `kind` to a customer who already holds as many as one read shows. */
+export function requireRoom(db: DB, kind: keyof typeof MAX_HELD, userId: number): void {
+  const { n } = db.prepare(HELD[kind].count).get(userId) as { n: number };
+  if (n >= MAX_HELD[kind]) throw refused(HELD[kind].full);
+}
+
 export function requireUser(db: DB, userId: number): Row {
   const u = db.prepare('SELECT * FROM users WHERE id = ?').get(userId) as Row | undefined;
   if (!u) throw notFound('Usuario no encontrado');
@@ -68,9 +94,19 @@ export function available(cantidad: unknown): boolean {
   return cantidad !== 0 && cantidad !== '0' && cantidad !== null;
 }
 
-export type Line = { producto_id: number; nombre: string; precio: unknown; cantidad: number };
+/** An order line: `precio` is the shop's own, `sent` what the client said it costs. */
+export type Line = {
+  producto_id: number;
+  nombre: string;
+  precio: unknown;
+  sent: unknown;
+  cantidad: number;
+};
 
-/** Reads a list of product lines and checks every product is sold and in stock in the city. */
+/**
+ * Reads a list of product lines and checks every product is sold and in stock in the city;
+ * each line carries the catalogue's price, whatever the client sent.
+ */
 export function productLines(
   db: DB,
   value: unknown,
@@ -81,6 +117,7 @@ export function productLines(
   const list = toList(value);
   if (!list || list.length === 0)
     throw badRequest(`El campo ${key} debe tener al menos un producto`);
+  if (list.length > MAX_LINES) throw badRequest(`El campo ${key} tiene demasiados productos`);
   return list.map((item) => {
     if (!isRecord(item)) throw badRequest(`El campo ${key} no es válido`);
     const productId = id(item, idKey);
@@ -95,9 +132,21 @@ export function productLines(
       )
       .get(productId, city.id) as Row | undefined;
     if (!p) throw refused(`El producto ${productId} no se vende en ${city.nombre}`);
-    if (!available(p.cantidad)) throw refused(`El producto ${p.nombre} no se encuentra disponible`);
-    return { producto_id: productId, nombre: p.nombre, precio, cantidad };
+    if (!available(p.cantidad) || toWhole(p.precio) === null) {
+      throw refused(`El producto ${p.nombre} no se encuentra disponible`);
+    }
+    return { producto_id: productId, nombre: p.nombre, precio: p.precio, sent: precio, cantidad };
   });
+}
+
+/** Refuses a line whose client price is not the catalogue's. */
+export function requireShopPrice(line: Line): void {
+  const price = toWhole(line.precio) as number;
+  if (toWhole(line.sent) !== price) {
+    throw refused(
+      `El precio de ${line.nombre} ahora es $${groupThousands(price)}, revisa tu pedido`,
+    );
+  }
 }
 
 export function linesTotal(lines: Line[]): number {

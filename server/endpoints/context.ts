@@ -1,4 +1,5 @@
 import type { DB } from '../schema';
+import type { SignInAttempts } from './attempts';
 import { formatShopDate } from '../util';
 
 /**
@@ -21,6 +22,13 @@ export type Ctx = {
   origin: string;
   now: () => number;
   verifyFacebook: FacebookVerifier;
+  /** The bearer token the request came with, unchecked; null without one. */
+  token: string | null;
+  /** The client's network address, as the connection shows it. */
+  client: string;
+  attempts: SignInAttempts;
+  /** The customer of a valid token, set only for endpoints that act for a customer. */
+  customer?: number;
 };
 
 export type Answer = Record<string, unknown>;

@@ -14,8 +14,9 @@ import {
   getDirecciones,
   getTarjetas,
 } from './addressesAndCards';
+import { forCustomer } from './auth';
 import { buscarProductos, getBanners, getCategorias, getCiudades } from './catalogue';
-import type { Endpoint } from './context';
+import type { Ctx, Endpoint } from './context';
 import { createLog } from './logs';
 import { getCupon, orderSubscription } from './orders';
 import { codigoPersonal, correoReferidos } from './referrals';
@@ -25,30 +26,55 @@ export { sandboxFacebookVerifier } from './account';
 export type { Answer, Ctx, Endpoint, FacebookCheck, FacebookVerifier } from './context';
 export { userRecord } from './records';
 
-/** Every endpoint of the API by the name the app calls it, `/api/2.0/NAME`. */
+// Who a request names: the field the app puts the customer's id in.
+const usuarioId = (ctx: Ctx) => ctx.body.usuario_id;
+const userId = (ctx: Ctx) => ctx.body.id;
+const inRecord = (key: string) => (ctx: Ctx) => {
+  const r = ctx.body[key];
+  return r !== null && typeof r === 'object'
+    ? (r as Record<string, unknown>).usuario_id
+    : undefined;
+};
+/** Invitations go out in the name of the customer whose code they carry. */
+const codeOwner = (ctx: Ctx) => {
+  const code = ctx.body.codigo;
+  if (typeof code !== 'string') return undefined;
+  const c = code.trim().toLowerCase();
+  const row = ctx.db
+    .prepare('SELECT id FROM users WHERE codigo_personalizado = ? OR codigo_referido = ?')
+    .get(c, c) as { id: number } | undefined;
+  return row?.id;
+};
+
+/**
+ * Every endpoint of the API by the name the app calls it, `/api/2.0/NAME`. The shop's
+ * catalogue, coupons, sign-in, registration, recovery and the error log are open; everything
+ * that reads or changes a customer's records needs her session token.
+ */
 export const endpoints: Record<string, Endpoint> = {
   get_ciudades: getCiudades,
   get_banners: getBanners,
   get_categorias: getCategorias,
-  get_tarjetas: getTarjetas,
-  get_direcciones: getDirecciones,
-  get_suscripciones: getSuscripciones,
-  credito_usuario: creditoUsuario,
+  buscar_productos: buscarProductos,
+  get_cupon: getCupon,
   login_zafi: loginZafi,
   login_facebook_zafi: loginFacebook,
   registrar_usuario_zafi: registrarUsuario,
   recuperar_contrasena: recuperarContrasena,
-  cambiar_password: cambiarPassword,
-  borrar_direccion: borrarDireccion,
-  borrar_tarjeta: borrarTarjeta,
-  buscar_productos: buscarProductos,
-  get_cupon: getCupon,
-  order_subscription: orderSubscription,
-  actualizar_suscripcion: actualizarSuscripcion,
-  desactivar_suscripcion: desactivarSuscripcion,
-  crear_direccion: crearDireccion,
-  crear_tarjeta: crearTarjeta,
-  codigo_personal: codigoPersonal,
-  correo_referidos: correoReferidos,
   create_log: createLog,
+
+  get_tarjetas: forCustomer(getTarjetas, usuarioId),
+  get_direcciones: forCustomer(getDirecciones, usuarioId),
+  get_suscripciones: forCustomer(getSuscripciones, usuarioId),
+  credito_usuario: forCustomer(creditoUsuario, usuarioId),
+  cambiar_password: forCustomer(cambiarPassword, userId),
+  borrar_direccion: forCustomer(borrarDireccion, usuarioId),
+  borrar_tarjeta: forCustomer(borrarTarjeta, usuarioId),
+  order_subscription: forCustomer(orderSubscription, usuarioId),
+  actualizar_suscripcion: forCustomer(actualizarSuscripcion, usuarioId),
+  desactivar_suscripcion: forCustomer(desactivarSuscripcion, usuarioId),
+  crear_direccion: forCustomer(crearDireccion, inRecord('Direccione')),
+  crear_tarjeta: forCustomer(crearTarjeta, inRecord('TarjetasUsuario')),
+  codigo_personal: forCustomer(codigoPersonal, userId),
+  correo_referidos: forCustomer(correoReferidos, codeOwner),
 };

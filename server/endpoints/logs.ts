@@ -1,16 +1,33 @@
-import { optionalText, text } from '../refusal';
+import { badRequest } from '../refusal';
 import { type Endpoint, insertRow, todayText } from './context';
 
 // Error reports the app sends, kept for inspection.
 
+// Everything but tabs and line breaks, which error texts are made of, and broken UTF-16 pairs.
+const UNPRINTABLE =
+  /[\u0000-\u0008\u000b\u000c\u000e-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/g;
+
+/**
+ * A report is kept however long or odd it is: the app sends it without waiting for an answer,
+ * so a refusal would only lose it. Its start is kept and what cannot be printed is replaced.
+ */
+const clean = (value: string, max: number) => value.slice(0, max).replace(UNPRINTABLE, '\ufffd');
+
 export const createLog: Endpoint = {
   method: 'POST',
   handle: (ctx) => {
-    const error = text(ctx.body, 'error');
-    const type = optionalText(ctx.body, 'type');
+    const { error, type } = ctx.body;
+    if (typeof error !== 'string' || error.trim() === '') {
+      throw badRequest(
+        error === undefined ? 'Falta el campo error' : 'El campo error no es válido',
+      );
+    }
+    if (type !== undefined && type !== null && typeof type !== 'string') {
+      throw badRequest('El campo type no es válido');
+    }
     insertRow(ctx.db, 'logs', {
-      type: type.slice(0, 40),
-      error: error.slice(0, 4000),
+      type: clean(type ?? '', 40),
+      error: clean(error, 4000),
       creado: todayText(ctx),
     });
     return { response: true };

@@ -1,12 +1,16 @@
-import { type TestSandbox, bogotaSeconds, startTestSandbox } from '../testSandbox';
-import { DEMO, subscriptionsOf } from './testing';
+import { TEST_NOW, type TestSandbox, bogotaSeconds, startTestSandbox } from '../testSandbox';
+import { DEMO, OTHER, subscriptionsOf } from './testing';
 
+let clock = TEST_NOW;
 let t: TestSandbox;
 beforeAll(async () => {
-  t = await startTestSandbox();
+  t = await startTestSandbox({ now: () => clock });
 });
 afterAll(() => t.close());
-beforeEach(() => t.controls.reset());
+beforeEach(() => {
+  clock = TEST_NOW;
+  t.controls.reset();
+});
 
 const subscriptions = (user?: string) => subscriptionsOf(t, user);
 
@@ -77,7 +81,7 @@ describe('coupons', () => {
 
 describe('orders', () => {
   it('creates the subscription and its first delivery from saved address and card', async () => {
-    const reply = await t.post('order_subscription', orderBody());
+    const reply = await t.post('order_subscription', orderBody(), { as: DEMO });
     expect(reply.body.response).toBe(true);
     const created = (await subscriptions()).find((s) => s.id === reply.body.data.Suscripcione.id);
     expect(created.Suscripcione).toMatchObject({
@@ -137,14 +141,16 @@ describe('orders', () => {
       },
       { direccion_id: null },
     );
-    const reply = await t.post('order_subscription', body);
+    const reply = await t.post('order_subscription', body, { as: DEMO });
     expect(reply.body.response).toBe(true);
     expect(reply.body.data.TarjetasUsuario).toMatchObject({ franquicia: 'VISA', numero: '1111' });
-    const addresses = (await t.post('get_direcciones', { usuario_id: DEMO })).body.data;
+    const addresses = (await t.post('get_direcciones', { usuario_id: DEMO }, { as: DEMO })).body
+      .data;
     expect(addresses.at(-1)).toMatchObject({ direccion: 'Calle 10 # 5 - 20', ciudad_id: '1' });
     const cash = await t.post(
       'order_subscription',
       orderBody({ forma_pago: 'Efectivo', id_tarjeta: null, cuotas2: null }),
+      { as: DEMO },
     );
     const sub = (await subscriptions()).find((s) => s.id === cash.body.data.Suscripcione.id);
     expect(sub.Suscripcione).toMatchObject({ metodo_pago: 'Efectivo', tarjetas_usuarios_id: null });
@@ -187,17 +193,68 @@ describe('orders', () => {
     ['no installments for an online payment', orderBody({ cuotas2: null }), 400],
   ])('refuses an order with %s', async (_case, body, status) => {
     const before = (await subscriptions()).length;
-    const reply = await t.post('order_subscription', body);
+    const reply = await t.post('order_subscription', body, { as: DEMO });
     expect(reply.status).toBe(status);
     expect(reply.body.response).toBe(false);
     expect(reply.body.msg).toEqual(expect.any(String));
     expect(await subscriptions()).toHaveLength(before);
   });
 
+  const copaAt = (precio: unknown) => [
+    { producto_id: 8, nombre: 'Copa Menstrual Talla S', precio, cantidad: 1 },
+  ];
+  it.each([
+    ['a product below its price', orderBody({ items: copaAt(40000) })],
+    [
+      'a line at 0',
+      orderBody({ items: [{ producto_id: 1, nombre: 'x', precio: 0, cantidad: 4 }] }),
+    ],
+    ['a price that is not a number', orderBody({ items: copaAt('65.000') })],
+    [
+      'a subscription line priced apart from the order',
+      orderBody({
+        data: {
+          ...orderBody().data,
+          Suscripcione: {
+            ...orderBody().data.Suscripcione,
+            SuscripcionesProductos: { '0': { productos_id: 8, precio: 1, cantidad: 1 } },
+          },
+        },
+      }),
+    ],
+  ])('refuses an order with %s, whatever total it claims', async (_case, body) => {
+    const before = (await subscriptions()).length;
+    const reply = await t.post('order_subscription', body, { as: DEMO });
+    expect(reply.body.response).toBe(false);
+    expect(await subscriptions()).toHaveLength(before);
+  });
+
+  it("names the product and the shop's price when a price differs", async () => {
+    const reply = await t.post('order_subscription', orderBody({ items: copaAt(40000) }), {
+      as: DEMO,
+    });
+    expect(reply.body.msg).toBe(
+      'El precio de Copa Menstrual Talla S ahora es $65.000, revisa tu pedido',
+    );
+  });
+
+  it("takes a price as text or number, and keeps the catalogue's own", async () => {
+    const items = [
+      { producto_id: 1, nombre: 'Toallas', precio: '12000', cantidad: 2 },
+      { producto_id: 2, nombre: 'Toallas Día', precio: 9500, cantidad: 2 },
+    ];
+    const reply = await t.post('order_subscription', orderBody({ items }), { as: DEMO });
+    expect(reply.body.response).toBe(true);
+    const sub = (await subscriptions()).find((x) => x.id === reply.body.data.Suscripcione.id);
+    expect(sub.Producto.map((p: any) => p.precio)).toEqual([12000, '9500']);
+    expect(sub.PedidosOnline[0].Producto.map((p: any) => p.precio)).toEqual([12000, '9500']);
+  });
+
   it('works out the discount in whole pesos and spends the credit once', async () => {
     const withCoupon = await t.post(
       'order_subscription',
       orderBody({}, { codigo_descuento: 'zafi10', valor_descuento: 4300.5 }),
+      { as: DEMO },
     );
     const sub = (await subscriptions()).find((s) => s.id === withCoupon.body.data.Suscripcione.id);
     expect(sub.PedidosOnline[0]).toMatchObject({
@@ -205,9 +262,10 @@ describe('orders', () => {
       codigo_descuento: 'zafi10',
     });
     // 43.000 of products, 3.000 of fee and 4.300 off leave 41.700: the 20.000 of credit go.
-    const credit = async () => (await t.post('credito_usuario', { usuario_id: DEMO })).body.credito;
+    const credit = async () =>
+      (await t.post('credito_usuario', { usuario_id: DEMO }, { as: DEMO })).body.credito;
     expect(await credit()).toBe(0);
-    await t.post('order_subscription', orderBody());
+    await t.post('order_subscription', orderBody(), { as: DEMO });
     expect(await credit()).toBe(0);
   });
 
@@ -215,9 +273,187 @@ describe('orders', () => {
     const reply = await t.post(
       'order_subscription',
       orderBody({}, { codigo_descuento: 'grande20' }),
+      { as: DEMO },
     );
     expect(reply.body.msg).toBe(
       'Para el código grande20 el costo de los productos debe ser mínimo de 80.000',
     );
+  });
+});
+
+describe('an order sent again', () => {
+  const HOUR = 3600 * 1000;
+  const keyed = (
+    key: unknown,
+    over: Record<string, any> = {},
+    pedido: Record<string, any> = {},
+  ) => ({
+    ...orderBody(over, pedido),
+    idempotency_key: key,
+  });
+  const count = () =>
+    (t.sandbox.db.prepare('SELECT COUNT(*) AS n FROM subscriptions').get() as { n: number }).n;
+  const credit = async () =>
+    (await t.post('credito_usuario', { usuario_id: DEMO }, { as: DEMO })).body.credito;
+
+  it('answers the first answer again and makes nothing more, for a day', async () => {
+    const before = count();
+    const first = await t.post('order_subscription', keyed('borrador-1'), { as: DEMO });
+    expect(first.body.response).toBe(true);
+    clock += 23 * HOUR;
+    const again = await t.post('order_subscription', keyed('borrador-1'), { as: DEMO });
+    expect(again.body).toEqual(first.body);
+    expect(count()).toBe(before + 1);
+    clock += 2 * HOUR;
+    const dayLater = await t.post('order_subscription', keyed('borrador-1'), { as: DEMO });
+    expect(dayLater.body.data.Suscripcione.id).not.toBe(first.body.data.Suscripcione.id);
+    expect(count()).toBe(before + 2);
+  });
+
+  it('makes one subscription of two sends under way at once', async () => {
+    const before = count();
+    const replies = await Promise.all([
+      t.post('order_subscription', keyed('k-doble'), { as: DEMO }),
+      t.post('order_subscription', keyed('k-doble'), { as: DEMO }),
+    ]);
+    expect(replies[0].body).toEqual(replies[1].body);
+    expect(count()).toBe(before + 1);
+    // The credit went into the one order.
+    expect(await credit()).toBe(0);
+  });
+
+  it("keeps one customer's keys apart from another's, and tells new keys apart", async () => {
+    const before = count();
+    await t.post('order_subscription', keyed('mismo'), { as: DEMO });
+    const maria = await t.post(
+      'order_subscription',
+      keyed('mismo', { usuario_id: OTHER, direccion_id: 3, id_tarjeta: 3 }),
+      { as: OTHER },
+    );
+    expect(maria.body.response).toBe(true);
+    await t.post('order_subscription', keyed('otro'), { as: DEMO });
+    await t.post('order_subscription', orderBody(), { as: DEMO });
+    expect(count()).toBe(before + 4);
+  });
+
+  it('checks a draft again whose first send was refused', async () => {
+    const refused = await t.post('order_subscription', keyed('k1', {}, { total: 1 }), { as: DEMO });
+    expect(refused.body.response).toBe(false);
+    const accepted = await t.post('order_subscription', keyed('k1'), { as: DEMO });
+    expect(accepted.body.response).toBe(true);
+  });
+
+  it.each([
+    ['empty', ''],
+    ['a number', 42],
+    ['with a space', 'con espacio'],
+    ['of 201 characters', 'x'.repeat(201)],
+  ])('refuses a key %s', async (_case, key) => {
+    const before = count();
+    const reply = await t.post('order_subscription', keyed(key), { as: DEMO });
+    expect(reply.status).toBe(400);
+    expect(reply.body.msg).toBe('El campo idempotency_key no es válido');
+    expect(count()).toBe(before);
+  });
+});
+
+describe('the body the app builds', () => {
+  const lineOf = (id: number, nombre: string, precio: unknown, cantidad: number) => ({
+    nombre,
+    precio,
+    cantidad,
+    descripcion: 'Producto de la tienda',
+    producto_id: id,
+  });
+  const lines = [
+    lineOf(1, 'Toallas Nocturnas x10', 12000, 3),
+    lineOf(2, 'Toallas Día Ultradelgadas x10', '9500', 1),
+  ];
+  const keyed = (f: (l: (typeof lines)[number]) => object) =>
+    Object.fromEntries(lines.map((l, i) => [String(i), f(l)]));
+  // Every field in the app's order, a cash payment with a 10 % coupon: the discount comes as
+  // the app works it out, the credit is not sent.
+  const appBody = {
+    direccion_id: 1,
+    usuario_id: '1',
+    forma_pago: 'Efectivo',
+    id_tarjeta: null,
+    cuotas2: null,
+    data: {
+      TarjetasUsuario: Object.fromEntries(
+        [
+          'card',
+          'nombres',
+          'numerotarjeta',
+          'codigo',
+          'mes',
+          'ano',
+          'cuotas',
+          'identificacion',
+          'direccion',
+          'telefono',
+        ].map((k) => [k, null]),
+      ),
+      Direccion: null,
+      PedidosOnline: {
+        total: 45500,
+        numero_items: 4,
+        mobile: 1,
+        tarifa_domicilio: 3000,
+        direccion_id: 1,
+        direccion_txt: 'Calle 45 # 12 - 30',
+        telefono_cliente: '3001234567',
+        nombre_cliente: 'Laura Gómez',
+        documento_cliente: '52123456',
+        indicaciones_pedido: 'Portería, apartamento 501',
+        indicaciones_entrega:
+          'Indicaciones: Portería, apartamento 501 Casa Barrio: Chapinero Dirección: Calle 45 # 12 - 30',
+        forma_pago: 'Efectivo',
+        ultimo_estado_pedido_id: 1,
+        codigo_descuento: 'zafi10',
+        valor_descuento: 4550,
+        descripcion_descuento: '10% de descuento',
+        app: 'android',
+        entrega_preferida: 'Entre las 12:00 y las 16:00',
+        email: 'demo@zafi.co',
+        ciudad_id: '1',
+        fecha_entrega_solicitada: '2026-05-12 12:00:00',
+        Items: keyed((l) => l),
+      },
+      Suscripcione: {
+        periodicidad_tipo: 'day',
+        dia_mes_recordar: null,
+        periodicidad_valor: '28',
+        dia_semana_recordar: null,
+        fecha_inicio: bogotaSeconds(2026, 5, 12, 12),
+        proxima_entrega: bogotaSeconds(2026, 6, 9, 12),
+        rango_entrega_id: '2',
+        ciudad_id: '1',
+        SuscripcionesProductos: keyed((l) => ({
+          productos_id: l.producto_id,
+          cantidad: l.cantidad,
+          nombre: l.nombre,
+          precio: l.precio,
+          descripcion: l.descripcion,
+        })),
+      },
+    },
+    idempotency_key: 'c0ffee00-1234-4abc-8def-0123456789ab',
+  };
+
+  it('is accepted with its coupon, fee and credit worked out by the shop', async () => {
+    const reply = await t.post('order_subscription', appBody, { as: DEMO });
+    expect(reply.body.response).toBe(true);
+    const order = t.sandbox.db
+      .prepare('SELECT * FROM orders WHERE id = ?')
+      .get(reply.body.data.PedidosOnline.id);
+    // 45.500 of products and 3.000 of fee, 4.550 off: the 20.000 of credit pay part of it.
+    expect(order).toMatchObject({
+      total: 45500,
+      valor_descuento: '4550',
+      tarifa_domicilio: 3000,
+      credito_redimido: 20000,
+      codigo_descuento: 'zafi10',
+    });
   });
 });

@@ -1,5 +1,7 @@
 import {
+  MAX_TEXT,
   badRequest,
+  checkText,
   digits,
   id,
   nullableId,
@@ -22,9 +24,11 @@ import {
   requireMethodInCity,
   requireMinimum,
   requireRange,
+  requireRoom,
+  requireShopPrice,
   requireUser,
 } from './checks';
-import { type Answer, type Endpoint, type Row, insertRow } from './context';
+import { type Answer, type Ctx, type Endpoint, type Row, insertRow } from './context';
 import { addressRecord, cardRecord } from './records';
 
 // Coupons and the order that starts a subscription with its first delivery.
@@ -48,11 +52,49 @@ export const getCupon: Endpoint = {
   },
 };
 
+const DELIVERY_NOTE_MAX = 3 * MAX_TEXT.name + 2 * MAX_TEXT.address + 100;
+
+/** How long a repeated `idempotency_key` answers the order it first made. */
+export const ORDER_KEY_MS = 24 * 3600 * 1000;
+
+function orderKey(body: Record<string, unknown>): string | null {
+  const v = body.idempotency_key;
+  if (v === undefined || v === null) return null;
+  if (typeof v !== 'string' || !/^[\x21-\x7e]{1,200}$/.test(v)) {
+    throw badRequest('El campo idempotency_key no es válido');
+  }
+  return v;
+}
+
+/** The answer of the order a key already made, while the key still counts. */
+function answerOfKey(ctx: Ctx, userId: number, key: string): Answer | null {
+  const row = ctx.db
+    .prepare('SELECT respuesta FROM order_keys WHERE usuario_id = ? AND clave = ? AND creado > ?')
+    .get(userId, key, ctx.now() - ORDER_KEY_MS) as { respuesta: string } | undefined;
+  return row ? (JSON.parse(row.respuesta) as Answer) : null;
+}
+
+function rememberKey(ctx: Ctx, userId: number, key: string, answer: Answer): void {
+  const now = ctx.now();
+  ctx.db.prepare('DELETE FROM order_keys WHERE creado <= ?').run(now - ORDER_KEY_MS);
+  ctx.db
+    .prepare(
+      'INSERT OR REPLACE INTO order_keys (usuario_id, clave, creado, respuesta) VALUES (?, ?, ?, ?)',
+    )
+    .run(userId, key, now, JSON.stringify(answer));
+}
+
 export const orderSubscription: Endpoint = {
   method: 'POST',
   handle: (ctx) => {
     const { db, body } = ctx;
     const user = requireUser(db, id(body, 'usuario_id'));
+    // A draft sent again (its first answer lost on the way) gets that answer, not a second
+    // subscription. Only accepted orders are remembered: a refused one made nothing, so the
+    // same draft may simply be checked again.
+    const key = orderKey(body);
+    const earlier = key === null ? null : answerOfKey(ctx, user.id, key);
+    if (earlier) return earlier;
     const data = record(body, 'data');
     const order = record(data, 'PedidosOnline');
     const sub = record(data, 'Suscripcione');
@@ -68,6 +110,7 @@ export const orderSubscription: Endpoint = {
       'productos_id',
       city,
     );
+    [...items, ...subLines].forEach(requireShopPrice);
     const total = whole(order, 'total', { min: 0 });
     if (total !== linesTotal(items)) throw badRequest('El total no corresponde a los productos');
 
@@ -89,6 +132,12 @@ export const orderSubscription: Endpoint = {
     // Credit pays what is left to pay, as the cart shows it, and is spent once.
     const credit = Math.min(Math.max(user.credito, 0), total + fee - (discount ?? 0));
 
+    // The app writes this note from the address's own fields (its name, neighbourhood, street
+    // and directions), so it may hold as much as all of them together.
+    const deliveryNote =
+      typeof order.indicaciones_entrega === 'string'
+        ? checkText('indicaciones_entrega', order.indicaciones_entrega, DELIVERY_NOTE_MAX)
+        : null;
     const range = requireRange(db, city.id, id(sub, 'rango_entrega_id'));
     whole(sub, 'periodicidad_valor', { min: 1, max: 365 });
     const start = whole(sub, 'fecha_inicio');
@@ -96,6 +145,7 @@ export const orderSubscription: Endpoint = {
     if (start * 1000 <= ctx.now()) throw refused('La fecha de la primera entrega ya pasó');
     if (next <= start) throw badRequest('El campo proxima_entrega no es válido');
 
+    requireRoom(db, 'subscriptions', user.id);
     return db.transaction(() => {
       const answer: Answer = {};
       let address: Row;
@@ -110,13 +160,14 @@ export const orderSubscription: Endpoint = {
         const row = {
           usuario_id: user.id,
           nombre: text(d, 'nombre').trim(),
-          direccion: text(d, 'direccion').trim(),
+          direccion: text(d, 'direccion', { max: MAX_TEXT.address }).trim(),
           barrio: text(d, 'barrio').trim(),
           ciudad_id: city.id,
           ciudad: city.comparar,
-          indicaciones: optionalText(d, 'indicaciones').trim(),
+          indicaciones: optionalText(d, 'indicaciones', MAX_TEXT.note).trim(),
           telefono: digits(d, 'telefono', [7, 10]),
         };
+        requireRoom(db, 'addresses', user.id);
         address = { id: insertRow(db, 'addresses', row), ...row };
         answer.Direccione = addressRecord(address);
       }
@@ -176,8 +227,7 @@ export const orderSubscription: Endpoint = {
         tarifa_domicilio: city.valor_domicilio_zafi,
         codigo_descuento: coupon ? coupon.codigo : null,
         direccion_txt: address.direccion,
-        indicaciones_entrega:
-          typeof order.indicaciones_entrega === 'string' ? order.indicaciones_entrega : null,
+        indicaciones_entrega: deliveryNote,
         entrega_preferida: `Entre las ${range.hora_inicio} y las ${range.hora_fin}`,
       });
       items.forEach((l, orden) =>
@@ -190,11 +240,13 @@ export const orderSubscription: Endpoint = {
           orden,
         }),
       );
-      return {
+      const accepted: Answer = {
         response: true,
         msg: 'Tu pedido ha sido recibido',
         data: { Suscripcione: { id: subscriptionId }, PedidosOnline: { id: orderId }, ...answer },
       };
+      if (key !== null) rememberKey(ctx, user.id, key, accepted);
+      return accepted;
     })();
   },
 };

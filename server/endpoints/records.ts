@@ -67,6 +67,9 @@ export function cardRecord(c: Row): Answer {
   return { id: c.id, franquicia: c.franquicia, numero: c.numero, usuario: c.usuario };
 }
 
+/** Deliveries in progress shown per subscription, oldest first (there is normally one). */
+export const MAX_ORDERS_SHOWN = 5;
+
 export function subscriptionRecord(db: DB, s: Row): Answer {
   const products = db
     .prepare(
@@ -74,7 +77,9 @@ export function subscriptionRecord(db: DB, s: Row): Answer {
     )
     .all(s.id);
   const orders = db
-    .prepare('SELECT * FROM orders WHERE suscripcion_id = ? AND en_proceso = 1 ORDER BY id')
+    .prepare(
+      `SELECT * FROM orders WHERE suscripcion_id = ? AND en_proceso = 1 ORDER BY id LIMIT ${MAX_ORDERS_SHOWN}`,
+    )
     .all(s.id) as Row[];
   return {
     id: s.id,
@@ -120,9 +125,8 @@ export function subscriptionRecord(db: DB, s: Row): Answer {
 export const userList =
   (query: string, toRecord: (db: DB, r: Row) => Answer, flag: 'response' | 'success') =>
   (ctx: Ctx): Answer => {
-    // A customer the sandbox no longer knows (its data file was deleted or reset) simply has
-    // nothing: the app's load screen asks again until these reads succeed, so a refusal here
-    // would keep a phone still signed in as her on that screen for ever.
+    // Only her own token gets this far: a phone signed in against a data file since deleted or
+    // reset holds a token this one never issued, and its 401 signs it out.
     const rows = ctx.db.prepare(query).all(id(ctx.body, 'usuario_id')) as Row[];
     return { [flag]: true, data: rows.map((r) => toRecord(ctx.db, r)) };
   };

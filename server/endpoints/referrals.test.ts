@@ -1,6 +1,6 @@
 import { DEMO_ACCOUNT } from '../seed';
 import { type TestSandbox, startTestSandbox } from '../testSandbox';
-import { DEMO } from './testing';
+import { DEMO, OTHER } from './testing';
 
 let t: TestSandbox;
 beforeAll(async () => {
@@ -10,13 +10,15 @@ afterAll(() => t.close());
 beforeEach(() => t.controls.reset());
 describe('referrals', () => {
   it('sets a personal code once', async () => {
-    const ok = (await t.post('codigo_personal', { id: DEMO, codigo_personalizado: 'laurita' }))
-      .body;
+    const ok = (
+      await t.post('codigo_personal', { id: DEMO, codigo_personalizado: 'laurita' }, { as: DEMO })
+    ).body;
     expect(ok).toMatchObject({ response: true });
     const login = await t.post('login_zafi', DEMO_ACCOUNT);
     expect(login.body.data.User.codigo_personalizado).toBe('laurita');
-    const again = (await t.post('codigo_personal', { id: DEMO, codigo_personalizado: 'otro1' }))
-      .body;
+    const again = (
+      await t.post('codigo_personal', { id: DEMO, codigo_personalizado: 'otro1' }, { as: DEMO })
+    ).body;
     expect(again).toMatchObject({ response: false, message: 'Ya tienes un código personalizado' });
   });
 
@@ -27,7 +29,11 @@ describe('referrals', () => {
     ['ñandú', expect.stringContaining('letras o números')],
     ['', expect.stringContaining('letras o números')],
   ])('refuses the personal code %p', async (codigo, message) => {
-    const { body } = await t.post('codigo_personal', { id: DEMO, codigo_personalizado: codigo });
+    const { body } = await t.post(
+      'codigo_personal',
+      { id: DEMO, codigo_personalizado: codigo },
+      { as: DEMO },
+    );
     expect(body).toMatchObject({ response: false, message });
   });
 
@@ -37,20 +43,33 @@ describe('referrals', () => {
       { nombre: 'Ana', email: 'ana@correo.co' },
     ];
     const ok = (
-      await t.post('correo_referidos', { nombre: 'Laura', codigo: 'laura7k2', referidos })
+      await t.post(
+        'correo_referidos',
+        { nombre: 'Laura', codigo: 'laura7k2', referidos },
+        { as: DEMO },
+      )
     ).body;
     expect(ok).toMatchObject({ response: true, message: expect.any(String) });
-    const personal = await t.post('correo_referidos', { nombre: 'M', codigo: 'MariaR', referidos });
+    const personal = await t.post(
+      'correo_referidos',
+      { nombre: 'M', codigo: 'MariaR', referidos },
+      { as: OTHER },
+    );
     expect(personal.body.response).toBe(true);
-    const unknown = (await t.post('correo_referidos', { nombre: 'L', codigo: 'zzz', referidos }))
-      .body;
+    const unknown = (
+      await t.post('correo_referidos', { nombre: 'L', codigo: 'zzz', referidos }, { as: DEMO })
+    ).body;
     expect(unknown).toMatchObject({ response: false, message: 'El código de referido no existe' });
     const badMail = (
-      await t.post('correo_referidos', {
-        nombre: 'L',
-        codigo: 'laura7k2',
-        referidos: [{ nombre: 'X', email: 'x@' }],
-      })
+      await t.post(
+        'correo_referidos',
+        {
+          nombre: 'L',
+          codigo: 'laura7k2',
+          referidos: [{ nombre: 'X', email: 'x@' }],
+        },
+        { as: DEMO },
+      )
     ).body;
     expect(badMail.response).toBe(false);
   });

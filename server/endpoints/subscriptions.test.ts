@@ -12,7 +12,7 @@ const subscriptions = (user?: string) => subscriptionsOf(t, user);
 
 describe('subscription changes', () => {
   const update = (Suscripcione: Record<string, unknown>, usuario_id = DEMO) =>
-    t.post('actualizar_suscripcion', { usuario_id, Suscripcione });
+    t.post('actualizar_suscripcion', { usuario_id, Suscripcione }, { as: usuario_id });
 
   it('saves schedule, payment and products, keeping values as sent', async () => {
     await update({
@@ -40,6 +40,35 @@ describe('subscription changes', () => {
     expect(sub.Producto).toEqual([
       { id: 8, nombre: 'Copa Menstrual Talla S', precio: 65000, cantidad: 1 },
     ]);
+  });
+
+  it('keeps the price of lines she had and prices new ones from the catalogue', async () => {
+    // The shop has since raised the price of the towels she subscribed to at 12.000.
+    t.sandbox.db.prepare('UPDATE products SET precio = 13000 WHERE id = 1').run();
+    const reply = await update({
+      id: 1,
+      SuscripcionesProductos: {
+        '0': { productos_id: 1, nombre: 'x', cantidad: 3, precio: 1 },
+        '1': { productos_id: 10, nombre: 'x', cantidad: 1, precio: 1 },
+      },
+    });
+    expect(reply.body.response).toBe(true);
+    const [sub] = await subscriptions();
+    expect(sub.Producto.map((p: any) => [p.id, p.precio, p.cantidad])).toEqual([
+      [1, 12000, 3],
+      [10, 18900, 1],
+    ]);
+  });
+
+  it('checks the minimum on the prices it keeps, not the ones sent', async () => {
+    const reply = await update({
+      id: 1,
+      SuscripcionesProductos: [{ productos_id: 11, nombre: 'x', cantidad: 1, precio: 99000 }],
+    });
+    expect(reply.body).toMatchObject({
+      response: false,
+      msg: 'El costo de los productos debe ser mínimo de 40.000',
+    });
   });
 
   it('drops card and installments when payment moves to delivery', async () => {
@@ -109,15 +138,23 @@ describe('subscription changes', () => {
   });
 
   it('deactivates a subscription of her own only', async () => {
-    const others = await t.post('desactivar_suscripcion', {
-      usuario_id: DEMO,
-      Suscripcione: { id: 3, estado: 0 },
-    });
+    const others = await t.post(
+      'desactivar_suscripcion',
+      {
+        usuario_id: DEMO,
+        Suscripcione: { id: 3, estado: 0 },
+      },
+      { as: DEMO },
+    );
     expect(others.status).toBe(404);
-    const ok = await t.post('desactivar_suscripcion', {
-      usuario_id: DEMO,
-      Suscripcione: { id: 2, estado: 0 },
-    });
+    const ok = await t.post(
+      'desactivar_suscripcion',
+      {
+        usuario_id: DEMO,
+        Suscripcione: { id: 2, estado: 0 },
+      },
+      { as: DEMO },
+    );
     expect(ok.body.response).toBe(true);
     expect((await subscriptions()).map((s) => s.id)).toEqual([1]);
     expect((await subscriptions(OTHER)).map((s) => s.id)).toEqual([3]);

@@ -2,6 +2,7 @@ import { badRequest, id, record, refused, text, whole } from '../refusal';
 import { formatShopDate, toWhole } from '../util';
 import {
   type Line,
+  MAX_HELD,
   linesTotal,
   ownedAddress,
   ownedCard,
@@ -21,7 +22,7 @@ import { subscriptionRecord, userList } from './records';
 export const getSuscripciones: Endpoint = {
   method: 'POST',
   handle: userList(
-    'SELECT * FROM subscriptions WHERE usuario_id = ? AND estado = 1 ORDER BY id',
+    `SELECT * FROM subscriptions WHERE usuario_id = ? AND estado = 1 ORDER BY id LIMIT ${MAX_HELD.subscriptions}`,
     subscriptionRecord,
     'response',
   ),
@@ -95,6 +96,20 @@ export const actualizarSuscripcion: Endpoint = {
         'SuscripcionesProductos',
         'productos_id',
         city,
+      );
+      // Lines she already had keep the price she subscribed at; new ones cost what the shop
+      // asks today. What the client says they cost counts for neither.
+      const kept = new Map(
+        (
+          db
+            .prepare(
+              'SELECT producto_id, precio FROM subscription_products WHERE suscripcion_id = ?',
+            )
+            .all(current.id) as Row[]
+        ).map((r) => [r.producto_id as number, r.precio]),
+      );
+      lines = lines.map((l) =>
+        kept.has(l.producto_id) ? { ...l, precio: kept.get(l.producto_id) } : l,
       );
       requireMinimum(linesTotal(lines), city.pedido_minimo_zafi);
     }
