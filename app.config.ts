@@ -61,7 +61,7 @@ function pushPlugins(): Plugins {
   if (!settingsFromEnv.pushAppId) return ['./plugins/withoutPush.js'];
   return [
     [
-      'onesignal-expo-plugin',
+      './plugins/withOneSignal.js',
       {
         mode: apnsMode(),
         smallIcons: [NOTIFICATION_ICON],

@@ -65,7 +65,7 @@ describe('Facebook SDK settings', () => {
 describe('push SDK settings', () => {
   it('without an application id: no push plugin, and the push leftovers removed', () => {
     const config = configWith({});
-    expect(plugin(config, 'onesignal-expo-plugin')).toBeUndefined();
+    expect(plugin(config, './plugins/withOneSignal.js')).toBeUndefined();
     expect(plugin(config, './plugins/withoutPush.js')).toEqual({});
   });
 
@@ -75,7 +75,10 @@ describe('push SDK settings', () => {
     ['production for anything else', { EXPO_PUBLIC_PUSH_APNS_MODE: 'sandbox' }, 'production'],
   ])('with an application id: the push plugin first, APNs %s', (_, extra, mode) => {
     const config = configWith({ ...PUSH, ...extra });
-    expect(config.plugins[0]).toEqual(['onesignal-expo-plugin', expect.objectContaining({ mode })]);
+    expect(config.plugins[0]).toEqual([
+      './plugins/withOneSignal.js',
+      expect.objectContaining({ mode }),
+    ]);
     expect(plugin(config, 'expo-notifications')).toMatchObject({ mode });
     expect(plugin(config, './plugins/withoutPush.js')).toBeUndefined();
   });
