@@ -201,6 +201,7 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
         <SubscriptionScheduleSection
           deps={deps}
           userId={userId}
+          stored={core}
           working={working}
           range={found.range}
           unsaved={isEditDate}

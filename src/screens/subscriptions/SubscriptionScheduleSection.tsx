@@ -12,14 +12,17 @@ import {
   dateLabel,
   hourLabel,
   type RangeRecord,
+  type StoredCore,
   type WorkingSubscription,
 } from './editSubscription';
 import { saveSchedule, type ChainDeps } from './saveChains';
+import SubscriptionComingDeliveries from './SubscriptionComingDeliveries';
 import { FieldButton, Section, subscriptionStyles } from './SubscriptionControls';
 
 export type SubscriptionScheduleSectionProps = {
   deps: ChainDeps;
   userId: Id | undefined;
+  stored: StoredCore;
   working: WorkingSubscription;
   /** The working range. */
   range: RangeRecord | undefined;
@@ -70,6 +73,12 @@ export default function SubscriptionScheduleSection(props: SubscriptionScheduleS
         text={cycleLabel(working)}
         onPress={() => props.onOpenPicker('cycle')}
         testID="pageEditSubscription.cycle"
+      />
+      <SubscriptionComingDeliveries
+        stored={props.stored}
+        working={working}
+        unsaved={props.unsaved}
+        today={new Date()}
       />
       <EditDatePanel
         ref={datePanel}
