@@ -130,3 +130,119 @@ describe('the coming deliveries', () => {
     expect(notices).toEqual([]);
   });
 });
+
+describe('skipping the next delivery', () => {
+  const MESSAGE =
+    'La entrega del 20 de Enero del 2027 no se hará. La siguiente será el 17 de Febrero del 2027.';
+  const skips = () => http.requestsTo('actualizar_suscripcion');
+  const dialog = () => dialogQueue.current();
+  const refreshedTo = (proxima_entrega: string) =>
+    http.reply('get_suscripciones', {
+      response: true,
+      data: [{ ...SUBSCRIPTION, Suscripcione: { ...CORE, proxima_entrega } }],
+    });
+
+  it('asks first, and "Cancelar" sends nothing', async () => {
+    await show();
+    await fireEvent.press(screen.getByText('Saltar próxima entrega'));
+    expect(dialog()).toMatchObject({
+      title: 'Saltar entrega',
+      message: MESSAGE,
+      buttons: [{ text: 'Cancelar' }, { text: 'Saltar' }],
+    });
+    await fireEvent.press(screen.getByTestId('dialog.button.0'));
+    await advance(1000);
+    expect(dialog()).toBeNull();
+    expect(skips()).toHaveLength(0);
+  });
+
+  it('"Saltar" sends the stored schedule one cycle on, is busy until the refresh, and ignores presses meanwhile', async () => {
+    http.reply('actualizar_suscripcion', { response: true }, { delayMs: 200 });
+    refreshedTo('2027-02-17 08:00:00');
+    await show();
+    await fireEvent.press(screen.getByText('Saltar próxima entrega'));
+    await fireEvent.press(screen.getByTestId('dialog.button.1'));
+    expect(skips().map((r) => r.body)).toEqual([
+      {
+        usuario_id: '12',
+        Suscripcione: {
+          id: 7,
+          // The 17th of February 2027 at 08:00 in Bogotá.
+          proxima_entrega: Date.UTC(2027, 1, 17, 13) / 1000,
+          rango_entrega_id: 1,
+          periodicidad_valor: 28,
+        },
+      },
+    ]);
+    await advance();
+    expect(screen.getByTestId('pageEditSubscription.skip.busy')).toBeTruthy();
+    expect(screen.getByTestId('pageEditSubscription.skip').props.accessibilityState).toMatchObject({
+      busy: true,
+    });
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.skip'));
+    expect(dialog()).toBeNull();
+
+    await advance(200);
+    expect(notices).toEqual([{ message: 'Entrega saltada' }]);
+    expect(screen.queryByTestId('pageEditSubscription.skip.busy')).toBeNull();
+    // The working copy moved along: nothing unsaved, the date field shows the new day.
+    expect(title()).toBe('PRÓXIMAS ENTREGAS');
+    expect(coming()[0]).toBe('17 de Febrero del 2027');
+    expect(screen.getByText('Fecha: 17 de Febrero del 2027')).toBeTruthy();
+    expect(screen.queryByTestId('pageEditSubscription.schedule.save')).toBeNull();
+    expect(skips()).toHaveLength(1);
+  });
+
+  it.each([
+    [
+      'the reply’s msg',
+      { response: false, msg: 'No se pudo saltar la entrega' },
+      {},
+      'No se pudo saltar la entrega',
+    ],
+    [
+      'the connection notice',
+      null,
+      { fail: true as const },
+      'Error de conexión, intentalo nuevamente',
+    ],
+  ])('a failure shows %s and leaves the schedule as it was', async (_case, body, opts, message) => {
+    http.reply('actualizar_suscripcion', body, opts);
+    await show();
+    await fireEvent.press(screen.getByText('Saltar próxima entrega'));
+    await fireEvent.press(screen.getByTestId('dialog.button.1'));
+    await advance();
+    expect(notices).toEqual([{ message, type: 'error' }]);
+    expect(http.requestsTo('get_suscripciones')).toHaveLength(0);
+    expect(coming()[0]).toBe('20 de Enero del 2027');
+    // Ready for another try.
+    await fireEvent.press(screen.getByText('Saltar próxima entrega'));
+    expect(dialog()?.message).toBe(MESSAGE);
+  });
+
+  it('is not offered while the schedule holds unsaved changes', async () => {
+    await show();
+    await pick('hour', 1);
+    expect(screen.queryByText('Saltar próxima entrega')).toBeNull();
+  });
+
+  it('cannot be pressed while another section saves', async () => {
+    http.reply('actualizar_suscripcion', { response: true }, { delayMs: 500 });
+    http.reply('get_direcciones', { response: true, data: ADDRESSES });
+    refreshedTo(CORE.proxima_entrega);
+    await show();
+    await pick('address.field', 1);
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.address.save'));
+    await advance();
+    expect(screen.getByTestId('pageEditSubscription.skip').props.accessibilityState).toMatchObject({
+      disabled: true,
+    });
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.skip'));
+    expect(dialog()).toBeNull();
+
+    await advance(500);
+    expect(screen.getByTestId('pageEditSubscription.skip').props.accessibilityState).toMatchObject({
+      disabled: false,
+    });
+  });
+});
