@@ -40,6 +40,7 @@ import type { WheelPickerProps } from '../../ui/picker/WheelPicker';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
 import { useStoreListener } from '../../ui/useStoreListener';
+import { homeDeliveryRow, reminderSettings } from '../engagement/deliveryReminders';
 import {
   chosenCityName,
   firstShowSteps,
@@ -73,6 +74,7 @@ function readStores() {
     cities: AppStore.getCities(),
     appData: AppStore.getAppData(),
     order: OrderStore.getCurrentOrder(),
+    subscriptions: SessionStore.getUserSuscriptions(),
   };
 }
 
@@ -167,6 +169,9 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
   const cityName = chosenCityName(state.cities, state.appData.city);
   const rows = menuRows(state.isLoggedIn, cityName);
   const height = headerHeight(width);
+  const nextDelivery = state.isLoggedIn
+    ? homeDeliveryRow(state.subscriptions, reminderSettings(state.appData), new Date())
+    : null;
 
   return (
     <View testID="home.screen" style={styles.screen}>
@@ -206,6 +211,23 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
               <Text style={sharedStyles.buttonText}>GANAR CREDITOS</Text>
             </Pressable>
           </View>
+        )}
+
+        {nextDelivery && (
+          <Pressable
+            testID="home.nextDelivery"
+            onPress={() =>
+              toRoute(
+                routeTo('pageEditSubscription', { idSubscription: nextDelivery.subscriptionId }),
+              )
+            }
+            style={styles.nextDelivery}
+            accessibilityRole="button"
+            accessibilityLabel={nextDelivery.text}
+          >
+            <Image source={images.icon_calendar_purple} style={styles.rowIcon} />
+            <Text style={styles.nextDeliveryText}>{nextDelivery.text}</Text>
+          </Pressable>
         )}
 
         <View style={styles.menu}>
@@ -394,6 +416,16 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   referralButton: { alignSelf: 'stretch', marginHorizontal: 24 },
+  nextDelivery: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 30,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: GRAY_LIGHT_V3,
+  },
+  nextDeliveryText: { flex: 1, color: PURPLE, fontSize: 16, fontWeight: '600' },
   menu: { paddingTop: 8 },
   row: {
     height: 56,
