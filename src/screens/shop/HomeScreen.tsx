@@ -40,7 +40,8 @@ import type { WheelPickerProps } from '../../ui/picker/WheelPicker';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
 import { useStoreListener } from '../../ui/useStoreListener';
-import { homeDeliveryRow, reminderSettings } from '../engagement/deliveryReminders';
+import { homeDeliveryRow, reminderSettings, reminderTarget } from '../engagement/deliveryReminders';
+import { onReminderOpened } from '../engagement/reminderOpenings';
 import {
   chosenCityName,
   firstShowSteps,
@@ -140,6 +141,26 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
     // Runs once, when the screen is first shown.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
+
+  // An opened reminder leads to its subscription, over whatever is showing.
+  useEffect(
+    () =>
+      onReminderOpened((subscriptionId) => {
+        const target = reminderTarget(
+          SessionStore.getUser() !== null,
+          SessionStore.getUserSuscriptions(),
+          subscriptionId,
+        );
+        if (target?.name === 'pageEditSubscription') {
+          toRoute(routeTo(target.name, target.data));
+        } else if (target) {
+          push(routeForAction('suscriptions', APIEndpoints.HOST_ADDRESS)!);
+        }
+      }),
+    // The router's operations stay the same for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
 
   const _handleSession = () => {
     if (SessionStore.isLoggedIn()) {
