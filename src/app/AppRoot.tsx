@@ -77,7 +77,8 @@ export default function AppRoot({ localData, startupRun }: AppRootProps) {
         )}
         <NoticeBar />
         <PushController />
-        <DeliveryReminders />
+        {/* Planned from the records the start-up load stored, which announces no change. */}
+        {doneInitialLoad ? <DeliveryReminders /> : null}
         <Dialogs />
       </View>
     </AppEventsListener>
