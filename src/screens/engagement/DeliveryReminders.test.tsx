@@ -7,6 +7,7 @@ import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../store/testing';
 import { advance, collectNotices, routeProps, setUpScreenTests } from '../../testing/screenTest';
 import ProfileScreen from '../account/ProfileScreen';
+import SessionScreen from '../account/SessionScreen';
 import HomeScreen from '../shop/HomeScreen';
 import DeliveryReminders from './DeliveryReminders';
 import { __resetReminderOpeningsForTests } from './reminderOpenings';
@@ -115,6 +116,50 @@ describe('the reminders on the device', () => {
     await advance();
     expect(device.scheduled()).toEqual([]);
     expect(device.shown()).toEqual([]);
+  });
+
+  it('a sign-in plans hers from the records its loader fetched, and home names the next', async () => {
+    resetStoresForTests({
+      document: {
+        BKAD: {
+          appData: [
+            {
+              id: 1,
+              initialTutorial: true,
+              city: '1',
+              deliveryReminders: true,
+              reminderDaysBefore: 3,
+            },
+          ],
+        },
+      },
+    });
+    device.reset();
+    installFakeHttp()
+      .reply('login_zafi', { response: true, data: { User: { id: '7' } } })
+      .reply('get_tarjetas', { success: true, data: [] })
+      .reply('get_direcciones', { response: true, data: [] })
+      .reply('get_suscripciones', {
+        response: true,
+        data: [sub(3, '2027-01-16 08:00:00'), sub(4, '2027-01-20 08:00:00')],
+      })
+      .reply('credito_usuario', { credito: 0 });
+    await render(
+      <>
+        <HomeScreen {...routeProps('home', 0)} />
+        <SessionScreen {...routeProps('session', 1)} />
+        <DeliveryReminders />
+      </>,
+    );
+    await typeInto('session.login.email', 'ana@correo.co');
+    await typeInto('session.login.password', 'clave1');
+    await fireEvent.press(screen.getByTestId('session.submit'));
+    await advance(10);
+    // The 16th is three days away: its reminder's time has gone by, the home row is it.
+    expect(reminderDays()).toEqual([17]);
+    expect(screen.getByTestId('home.nextDelivery')).toHaveTextContent(
+      'Tu próxima entrega: 16 de Enero del 2027',
+    );
   });
 
   it('opening one opens its subscription over the home screen, also when opened before it showed', async () => {
