@@ -5,7 +5,14 @@ import type { LocalNotificationsDouble } from '../../platform/localNotifications
 import { AppStore } from '../../store/AppStore';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../store/testing';
-import { advance, collectNotices, routeProps, setUpScreenTests } from '../../testing/screenTest';
+import {
+  advance,
+  collectNotices,
+  installFakeHttp,
+  routeProps,
+  setUpScreenTests,
+  typeInto,
+} from '../../testing/screenTest';
 import ProfileScreen from '../account/ProfileScreen';
 import SessionScreen from '../account/SessionScreen';
 import HomeScreen from '../shop/HomeScreen';
