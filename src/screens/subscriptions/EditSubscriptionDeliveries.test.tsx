@@ -220,6 +220,20 @@ describe('skipping the next delivery', () => {
     expect(dialog()?.message).toBe(MESSAGE);
   });
 
+  it('keeps a day she picks while the skip is on its way', async () => {
+    http.reply('actualizar_suscripcion', { response: true }, { delayMs: 200 });
+    refreshedTo('2027-02-17 08:00:00');
+    await show();
+    await fireEvent.press(screen.getByText('Saltar próxima entrega'));
+    await fireEvent.press(screen.getByTestId('dialog.button.1'));
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.date'));
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.datePanel.day.25'));
+    await advance(200);
+    expect(screen.getByText('Fecha: 25 de Enero del 2027')).toBeTruthy();
+    expect(title()).toBe('PRÓXIMAS ENTREGAS (sin guardar)');
+    expect(screen.getByTestId('pageEditSubscription.schedule.save')).toBeTruthy();
+  });
+
   it('is not offered while the schedule holds unsaved changes', async () => {
     await show();
     await pick('hour', 1);
