@@ -4,6 +4,7 @@ import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 import Router from '../navigation/Router';
 import type { KeyboardGeometry } from '../platform/keyboard';
 import { dialogQueue } from '../platform/dialogsQueue';
+import DeliveryReminders from '../screens/engagement/DeliveryReminders';
 import PushController from '../screens/engagement/PushController';
 import { setLocalData, type LocalData } from '../store/launchRecord';
 import NoticeBar from '../ui/NoticeBar';
@@ -77,6 +78,8 @@ export default function AppRoot({ localData, startupRun }: AppRootProps) {
         )}
         <NoticeBar />
         <PushController />
+        {/* Planned from the records the start-up load stored, which announces no change. */}
+        {doneInitialLoad ? <DeliveryReminders /> : null}
         <Dialogs />
       </View>
     </AppEventsListener>

@@ -24,6 +24,7 @@ import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_LIGHT_V4, PURPLE, WHITE } from '../..
 import PillButton from '../../ui/PillButton';
 import { images } from '../../ui/resources';
 import ScreenHeader from '../../ui/ScreenHeader';
+import ReminderSettings from '../engagement/ReminderSettings';
 import AddressBookScreen from './AddressBookScreen';
 import CardWalletScreen from './CardWalletScreen';
 import KeyboardDismissArea from './KeyboardDismissArea';
@@ -172,6 +173,7 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
             <Text style={styles.settingText}>{b.text}</Text>
           </Pressable>
         ))}
+        <ReminderSettings />
 
         {version !== null ? (
           <Text style={styles.version} testID="settingsPage.version">

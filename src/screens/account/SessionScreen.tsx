@@ -128,6 +128,8 @@ export default function SessionScreen(props: SessionScreenProps) {
   useEffect(() => {
     if (completed.current || !session.isLoggedIn || !doneDataFetch) return;
     completed.current = true;
+    // Her records were stored without a change of their own: what listens reads them now.
+    SessionStore.emitChange();
     latest.current.onSuccess?.();
     showNoty({ message: greeting(session.user) });
     _closePage();

@@ -42,6 +42,8 @@ import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
 import { useLater } from '../../ui/useLater';
 import { useStoreListener } from '../../ui/useStoreListener';
+import { homeDeliveryRow, reminderSettings, reminderTarget } from '../engagement/deliveryReminders';
+import { onReminderOpened } from '../engagement/reminderOpenings';
 import {
   chosenCityName,
   firstShowSteps,
@@ -71,6 +73,7 @@ function readStores() {
     cities: AppStore.getCities(),
     appData: AppStore.getAppData(),
     order: OrderStore.getCurrentOrder(),
+    subscriptions: SessionStore.getUserSuscriptions(),
   };
 }
 
@@ -136,6 +139,26 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
 
+  // An opened reminder leads to its subscription, over whatever is showing.
+  useEffect(
+    () =>
+      onReminderOpened((subscriptionId) => {
+        const target = reminderTarget(
+          SessionStore.getUser() !== null,
+          SessionStore.getUserSuscriptions(),
+          subscriptionId,
+        );
+        if (target?.name === 'pageEditSubscription') {
+          toRoute(routeTo(target.name, target.data));
+        } else if (target) {
+          push(routeForAction('suscriptions', APIEndpoints.HOST_ADDRESS)!);
+        }
+      }),
+    // The router's operations stay the same for the screen's life.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [],
+  );
+
   const _handleSession = () => {
     if (SessionStore.isLoggedIn()) {
       SessionStore.logout();
@@ -164,6 +187,9 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
   const cityName = chosenCityName(state.cities, state.appData.city);
   const rows = menuRows(state.isLoggedIn, cityName);
   const height = headerHeight(width);
+  const nextDelivery = state.isLoggedIn
+    ? homeDeliveryRow(state.subscriptions, reminderSettings(state.appData), new Date())
+    : null;
 
   return (
     <View testID="home.screen" style={styles.screen}>
@@ -203,6 +229,23 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
               <Text style={sharedStyles.buttonText}>GANAR CREDITOS</Text>
             </Pressable>
           </View>
+        )}
+
+        {nextDelivery && (
+          <Pressable
+            testID="home.nextDelivery"
+            onPress={() =>
+              toRoute(
+                routeTo('pageEditSubscription', { idSubscription: nextDelivery.subscriptionId }),
+              )
+            }
+            style={styles.nextDelivery}
+            accessibilityRole="button"
+            accessibilityLabel={nextDelivery.text}
+          >
+            <Image source={images.icon_calendar_purple} style={styles.rowIcon} />
+            <Text style={styles.nextDeliveryText}>{nextDelivery.text}</Text>
+          </Pressable>
         )}
 
         <View style={styles.menu}>
@@ -391,6 +434,16 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   referralButton: { alignSelf: 'stretch', marginHorizontal: 24 },
+  nextDelivery: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 30,
+    paddingVertical: 8,
+    borderBottomWidth: 1,
+    borderBottomColor: GRAY_LIGHT_V3,
+  },
+  nextDeliveryText: { flex: 1, color: PURPLE, fontSize: 16, fontWeight: '600' },
   menu: { paddingTop: 8 },
   row: {
     height: 56,

@@ -63,6 +63,20 @@ function readStores(idSubscription: unknown, previous?: StoredSubscription): Sna
   };
 }
 
+type SavingSection = 'address' | 'payment' | 'deactivate';
+
+function savingReporters(
+  set: (update: (was: Partial<Record<SavingSection, boolean>>) => typeof was) => void,
+): Record<SavingSection, (busy: boolean) => void> {
+  const reporter = (section: SavingSection) => (busy: boolean) =>
+    set((was) => (!!was[section] === busy ? was : { ...was, [section]: busy }));
+  return {
+    address: reporter('address'),
+    payment: reporter('payment'),
+    deactivate: reporter('deactivate'),
+  };
+}
+
 const IN_PROGRESS_TITLE = 'EDITAR SUSCRIPCIÓN';
 const IN_PROGRESS_MESSAGE = 'La edición de la suscripción no modificara las entregas en proceso';
 
@@ -91,6 +105,9 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
   );
   const [newCard, setNewCard] = useState<NewCardRecord | null>(null);
   const [picker, setPicker] = useState<PickerKind | null>(null);
+  // Which sections are saving: a skip waits for every save to end.
+  const [saving, setSaving] = useState<Partial<Record<SavingSection, boolean>>>({});
+  const [reportSaving] = useState(() => savingReporters(setSaving));
 
   const leftOnPurpose = useRef(false);
   const unmounted = useRef(false);
@@ -144,6 +161,11 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
 
   const core = stored.Suscripcione;
   const found = lookups(working, stores.addresses, stores.cities);
+  const storedRange = lookups(
+    { direcciones_id: core.direcciones_id, rango_entrega_id: core.rango_entrega_id },
+    stores.addresses,
+    stores.cities,
+  ).range;
   const storedAddress = stores.addresses.find((a) => a?.id === core.direcciones_id);
   const isEditDate = scheduleChanged(core, working);
   const addressUnsaved = isUpdateAddress(core, working, tabAddress, newAddress);
@@ -201,9 +223,12 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
         <SubscriptionScheduleSection
           deps={deps}
           userId={userId}
+          stored={core}
           working={working}
           range={found.range}
           unsaved={isEditDate}
+          storedRange={storedRange}
+          saveRunning={!!(saving.address || saving.payment || saving.deactivate)}
           onPatch={patch}
           onOpenPicker={setPicker}
         />
@@ -218,6 +243,7 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
           tabAddress={tabAddress}
           newAddress={newAddress}
           unsaved={addressUnsaved}
+          onBusy={reportSaving.address}
           onTab={setTabAddress}
           onOpenPicker={() => setPicker('address')}
           onNewAddress={setNewAddress}
@@ -236,6 +262,7 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
           tabCard={tabCard}
           newCard={newCard}
           unsaved={paymentUnsaved}
+          onBusy={reportSaving.payment}
           onTab={setTabCard}
           onOpenPicker={setPicker}
           onNewCard={setNewCard}
@@ -249,6 +276,7 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
           deps={deps}
           userId={userId}
           subscriptionId={working.id}
+          onBusy={reportSaving.deactivate}
           leave={leave}
         />
       </ScrollView>

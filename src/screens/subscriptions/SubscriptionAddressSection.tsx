@@ -3,6 +3,7 @@ import { Text } from 'react-native';
 
 import type { Id } from '../../api/records';
 import { showNoty } from '../../ui/notices';
+import { useReportBusy } from '../../ui/useReportBusy';
 import EditAddressPanel, { type EditAddressPanelHandle } from '../checkout/EditAddressPanel';
 import type { EditAddressRecord } from '../checkout/addresses';
 import {
@@ -18,6 +19,8 @@ import { saveAddress, type ChainDeps, type SaveMemory } from './saveChains';
 import { FieldButton, SavedOrNewTabs, Section, subscriptionStyles } from './SubscriptionControls';
 
 export type SubscriptionAddressSectionProps = {
+  /** Hears when a save of this section starts and ends. */
+  onBusy?(busy: boolean): void;
   deps: ChainDeps;
   userId: Id | undefined;
   stored: StoredSubscription;
@@ -41,6 +44,7 @@ export type SubscriptionAddressSectionProps = {
 export default function SubscriptionAddressSection(props: SubscriptionAddressSectionProps) {
   const { tabAddress } = props;
   const [busy, setBusy] = useState(false);
+  useReportBusy(busy, props.onBusy);
   const panel = useRef<EditAddressPanelHandle | null>(null);
   // The address a failed save already created, so a retry does not create it again.
   const memory = useRef<SaveMemory>({});

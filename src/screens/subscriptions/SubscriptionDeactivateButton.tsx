@@ -6,11 +6,14 @@ import { showDialog } from '../../platform/dialogs';
 import { SessionStore } from '../../store/SessionStore';
 import { showNoty } from '../../ui/notices';
 import { RED } from '../../ui/palette';
+import { useReportBusy } from '../../ui/useReportBusy';
 import { withoutSubscription } from './editSubscription';
 import { failureNotice, succeeded, type ChainDeps } from './saveChains';
 import { BusyTextButton } from './SubscriptionControls';
 
 export type SubscriptionDeactivateButtonProps = {
+  /** Hears when a save of this section starts and ends. */
+  onBusy?(busy: boolean): void;
   deps: ChainDeps;
   userId: Id | undefined;
   subscriptionId: Id;
@@ -22,6 +25,7 @@ export type SubscriptionDeactivateButtonProps = {
 export default function SubscriptionDeactivateButton(props: SubscriptionDeactivateButtonProps) {
   const { deps, userId, subscriptionId } = props;
   const [busy, setBusy] = useState(false);
+  useReportBusy(busy, props.onBusy);
 
   const deactivate = () => {
     setBusy(true);

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api/records';
 import { showNoty } from '../../ui/notices';
+import { useReportBusy } from '../../ui/useReportBusy';
 import { GRAY_DARK_V4 } from '../../ui/palette';
 import EditCardPanel, {
   type EditCardPanelHandle,
@@ -23,6 +24,8 @@ import { savePayment, type ChainDeps, type SaveMemory } from './saveChains';
 import { ChoiceButtons, FieldButton, SavedOrNewTabs, Section } from './SubscriptionControls';
 
 export type SubscriptionPaymentSectionProps = {
+  /** Hears when a save of this section starts and ends. */
+  onBusy?(busy: boolean): void;
   deps: ChainDeps;
   userId: Id | undefined;
   working: WorkingSubscription;
@@ -44,6 +47,7 @@ export type SubscriptionPaymentSectionProps = {
 export default function SubscriptionPaymentSection(props: SubscriptionPaymentSectionProps) {
   const { working, tabCard, city, onPatch } = props;
   const [busy, setBusy] = useState(false);
+  useReportBusy(busy, props.onBusy);
   const panel = useRef<EditCardPanelHandle | null>(null);
   // The card a failed save already created, so a retry does not create it again.
   const memory = useRef<SaveMemory>({});

@@ -12,18 +12,26 @@ import {
   dateLabel,
   hourLabel,
   type RangeRecord,
+  type StoredCore,
   type WorkingSubscription,
 } from './editSubscription';
 import { saveSchedule, type ChainDeps } from './saveChains';
+import SubscriptionComingDeliveries from './SubscriptionComingDeliveries';
+import SubscriptionSkipButton from './SubscriptionSkipButton';
 import { FieldButton, Section, subscriptionStyles } from './SubscriptionControls';
 
 export type SubscriptionScheduleSectionProps = {
   deps: ChainDeps;
   userId: Id | undefined;
+  stored: StoredCore;
   working: WorkingSubscription;
   /** The working range. */
   range: RangeRecord | undefined;
   unsaved: boolean;
+  /** The stored range, kept by a skip. */
+  storedRange: RangeRecord | undefined;
+  /** A save of another section runs. */
+  saveRunning: boolean;
   onPatch(fields: Partial<WorkingSubscription>): void;
   onOpenPicker(kind: 'hour' | 'cycle'): void;
 };
@@ -33,6 +41,7 @@ export default function SubscriptionScheduleSection(props: SubscriptionScheduleS
   const { working } = props;
   const [busy, setBusy] = useState(false);
   const datePanel = useRef<EditDatePanelHandle | null>(null);
+  const today = new Date();
 
   // A successful save ends with the subscriptions' refresh: its change ends the busy state.
   useStoreListener([AppStore, SessionStore], () => setBusy(false));
@@ -70,6 +79,23 @@ export default function SubscriptionScheduleSection(props: SubscriptionScheduleS
         text={cycleLabel(working)}
         onPress={() => props.onOpenPicker('cycle')}
         testID="pageEditSubscription.cycle"
+      />
+      <SubscriptionComingDeliveries
+        stored={props.stored}
+        working={working}
+        unsaved={props.unsaved}
+        today={today}
+      />
+      <SubscriptionSkipButton
+        deps={props.deps}
+        userId={props.userId}
+        stored={props.stored}
+        working={working}
+        storedRange={props.storedRange}
+        unsaved={props.unsaved}
+        saveRunning={props.saveRunning || busy}
+        today={today}
+        onPatch={props.onPatch}
       />
       <EditDatePanel
         ref={datePanel}

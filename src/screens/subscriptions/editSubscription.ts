@@ -2,9 +2,10 @@
 // the delivery address, the labels, the pickers' options and the unsaved-change rules.
 // Values are compared as held: the pickers yield texts, the server may send numbers.
 import { parseServerDate, type Id } from '../../api/records';
-import { getFormatNumber, getMonthName } from '../../ui/format';
+import { getFormatNumber } from '../../ui/format';
 import { INSTALLMENTS } from '../checkout/cards';
 import { CYCLE_LENGTHS } from '../checkout/schedule';
+import { deliveryDay, deliveryDayText } from './deliveryDates';
 import { calendarDay } from './subscriptionList';
 
 export type Notice = { message: string; type?: 'error' | 'primary' | 'warning' | 'success' };
@@ -147,10 +148,8 @@ export function lookups(
 
 /** "Fecha: 05 de Mayo del 2027"; "Fecha: " when the date cannot be read. */
 export function dateLabel(proxima_entrega: unknown): string {
-  const d = parseServerDate(proxima_entrega);
-  if (!d) return 'Fecha: ';
-  const day = d.getDate() < 10 ? `0${d.getDate()}` : String(d.getDate());
-  return `Fecha: ${day} de ${getMonthName(d.getMonth())} del ${d.getFullYear()}`;
+  const day = deliveryDay(proxima_entrega);
+  return day ? `Fecha: ${deliveryDayText(day)}` : 'Fecha: ';
 }
 
 export function hourLabel(range: RangeRecord | undefined): string {

@@ -1,0 +1,102 @@
+import * as Notifications from 'expo-notifications';
+
+import type { LocalNotifications, NotificationData } from './localNotificationsTypes';
+
+export type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationData,
+} from './localNotificationsTypes';
+
+let presenting = false;
+
+// A notification due while the app is open still shows, without a sound of its own.
+function presentWhileOpen(): void {
+  if (presenting) return;
+  presenting = true;
+  Notifications.setNotificationHandler({
+    handleNotification: async () => ({
+      shouldShowBanner: true,
+      shouldShowList: true,
+      shouldPlaySound: false,
+      shouldSetBadge: false,
+    }),
+  });
+}
+
+function granted(status: Notifications.NotificationPermissionsStatus): boolean {
+  return status.granted || status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+}
+
+function dataOf(value: unknown): NotificationData {
+  const data: NotificationData = {};
+  if (!value || typeof value !== 'object') return data;
+  for (const [key, item] of Object.entries(value as Record<string, unknown>)) {
+    if (item === null || ['string', 'number', 'boolean'].includes(typeof item)) {
+      data[key] = item as NotificationData[string];
+    }
+  }
+  return data;
+}
+
+// The tap that started the app is also the last response for as long as the app runs:
+// each one is handed on once.
+const handled = new Set<string>();
+
+function opened(
+  response: Notifications.NotificationResponse | null,
+  listener: (data: NotificationData) => void,
+): void {
+  if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+  const { request, date } = response.notification;
+  const key = `${request.identifier}@${date}`;
+  if (handled.has(key)) return;
+  handled.add(key);
+  listener(dataOf(request.content.data));
+}
+
+export const localNotifications: LocalNotifications = {
+  delivers: true,
+  async requestPermission() {
+    const current = await Notifications.getPermissionsAsync();
+    if (granted(current)) return true;
+    if (!current.canAskAgain) return false;
+    const answer = await Notifications.requestPermissionsAsync({
+      ios: { allowAlert: true, allowSound: true, allowBadge: false },
+    });
+    return granted(answer);
+  },
+  async scheduledIds() {
+    const requests = await Notifications.getAllScheduledNotificationsAsync();
+    return requests.map((request) => request.identifier);
+  },
+  async shownIds() {
+    const shown = await Notifications.getPresentedNotificationsAsync();
+    return shown.map((notification) => notification.request.identifier);
+  },
+  async schedule(notification) {
+    presentWhileOpen();
+    await Notifications.scheduleNotificationAsync({
+      identifier: notification.id,
+      content: { title: notification.title, body: notification.body, data: notification.data },
+      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: notification.at },
+    });
+  },
+  async cancel(id) {
+    await Notifications.cancelScheduledNotificationAsync(id);
+  },
+  async dismiss(id) {
+    await Notifications.dismissNotificationAsync(id);
+  },
+  onOpened(listener) {
+    presentWhileOpen();
+    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
+      opened(response, listener),
+    );
+    // The tap that started the app came before anyone listened.
+    Notifications.getLastNotificationResponseAsync()
+      .then((response) => opened(response, listener))
+      .catch(() => undefined);
+    return () => subscription.remove();
+  },
+};

@@ -1,0 +1,41 @@
+import { useEffect } from 'react';
+
+import { localNotifications } from '../../platform/localNotifications';
+import { AppStore } from '../../store/AppStore';
+import { SessionStore } from '../../store/SessionStore';
+import { startReminderPlanner } from './deliveryReminders';
+import { reminderOpened } from './reminderOpenings';
+
+/**
+ * Lives as long as the app: keeps the device's delivery reminders in step with the stored
+ * subscriptions and the customer's choice, and hands opened reminders to the home screen.
+ */
+export default function DeliveryReminders() {
+  useEffect(() => {
+    const planner = startReminderPlanner({
+      service: localNotifications,
+      read: () => ({
+        // Not isLoggedIn: that one reports every read to the developer relay.
+        signedIn: SessionStore.getUser() !== null,
+        subscriptions: SessionStore.getUserSuscriptions(),
+        appData: AppStore.getAppData(),
+      }),
+      listen: (onChange) => {
+        SessionStore.addChangeListener(onChange);
+        AppStore.addChangeListener(onChange);
+        return () => {
+          SessionStore.removeChangeListener(onChange);
+          AppStore.removeChangeListener(onChange);
+        };
+      },
+      now: () => new Date(),
+      log: (line) => console.log(line),
+    });
+    const stopOpened = localNotifications.onOpened(reminderOpened);
+    return () => {
+      planner.stop();
+      stopOpened();
+    };
+  }, []);
+  return null;
+}

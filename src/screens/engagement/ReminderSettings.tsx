@@ -1,0 +1,103 @@
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { localNotifications } from '../../platform/localNotifications';
+import { AppStore, type AppData } from '../../store/AppStore';
+import { showNoty } from '../../ui/notices';
+import { GRAY_DARK_V4, GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
+import { useStoreListener } from '../../ui/useStoreListener';
+import ChoiceButtons from '../checkout/ChoiceButtons';
+import {
+  chooseReminderDays,
+  daysBeforeLabel,
+  REMINDER_DAYS,
+  REMINDER_SWITCH,
+  reminderSettings,
+  switchReminders,
+  type ReminderChoiceDeps,
+} from './deliveryReminders';
+
+const deps: ReminderChoiceDeps = {
+  service: localNotifications,
+  getAppData: () => AppStore.getAppData(),
+  updateAppData: (record) => AppStore.updateAppData(record as AppData),
+};
+
+/** "Recordarme antes de cada entrega" and, while on, how many days before. */
+export default function ReminderSettings() {
+  const [settings, setSettings] = useState(() => reminderSettings(AppStore.getAppData()));
+  const [asking, setAsking] = useState(false);
+  // Read by presses that come before the question is drawn.
+  const askingNow = useRef(false);
+  useStoreListener(AppStore, () => setSettings(reminderSettings(AppStore.getAppData())));
+
+  // While the permission question is open the switch shows on; refused, it goes back off.
+  const on = settings.enabled || asking;
+
+  const _toggleReminders = () => {
+    if (askingNow.current) return;
+    if (settings.enabled) {
+      void switchReminders(false, deps);
+      return;
+    }
+    askingNow.current = true;
+    setAsking(true);
+    void switchReminders(true, deps).then((notice) => {
+      askingNow.current = false;
+      setAsking(false);
+      if (notice) showNoty(notice);
+    });
+  };
+
+  return (
+    <View testID="settingsPage.reminders">
+      <Pressable
+        onPress={_toggleReminders}
+        accessibilityRole="switch"
+        accessibilityLabel={REMINDER_SWITCH}
+        accessibilityState={{ checked: on, busy: asking }}
+        style={styles.row}
+        testID="settingsPage.reminders.switch"
+      >
+        <Text style={styles.label}>{REMINDER_SWITCH}</Text>
+        <View style={[styles.track, on && styles.trackOn]}>
+          <View style={[styles.knob, on && styles.knobOn]} />
+        </View>
+      </Pressable>
+      {settings.enabled ? (
+        <ChoiceButtons
+          large
+          choices={REMINDER_DAYS.map((days) => ({
+            label: daysBeforeLabel(days),
+            selected: settings.daysBefore === days,
+            onPress: () => chooseReminderDays(days, deps),
+            testID: `settingsPage.reminders.days.${days}`,
+          }))}
+        />
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: {
+    minHeight: 52,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    borderBottomWidth: 1,
+    borderBottomColor: GRAY_LIGHT_V3,
+  },
+  label: { flex: 1, fontSize: 16, color: GRAY_DARK_V4, marginRight: 12 },
+  track: {
+    width: 46,
+    height: 28,
+    borderRadius: 14,
+    backgroundColor: GRAY_LIGHT_V3,
+    padding: 3,
+    justifyContent: 'center',
+  },
+  trackOn: { backgroundColor: PURPLE },
+  knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: WHITE },
+  knobOn: { alignSelf: 'flex-end' },
+});

@@ -1,0 +1,38 @@
+// Opened reminders on their way to a screen. A reminder may be opened before anything can
+// show it (the tap that starts the app arrives during the load): it waits for a listener.
+import type { Id } from '../../api/records';
+import { openedSubscriptionId } from './deliveryReminders';
+
+type Listener = (subscriptionId: Id) => void;
+
+const listeners = new Set<Listener>();
+let waiting: Id | null = null;
+
+/** Hands an opened notification's data on, when it is one of the reminders. */
+export function reminderOpened(data: unknown): void {
+  const id = openedSubscriptionId(data);
+  if (id === null) return;
+  if (listeners.size === 0) {
+    waiting = id;
+    return;
+  }
+  listeners.forEach((listener) => listener(id));
+}
+
+/** Hears opened reminders, the one waiting first. Answers the undo. */
+export function onReminderOpened(listener: Listener): () => void {
+  listeners.add(listener);
+  if (waiting !== null) {
+    const id = waiting;
+    waiting = null;
+    listener(id);
+  }
+  return () => {
+    listeners.delete(listener);
+  };
+}
+
+export function __resetReminderOpeningsForTests(): void {
+  listeners.clear();
+  waiting = null;
+}

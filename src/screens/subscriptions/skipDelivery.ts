@@ -1,0 +1,107 @@
+// Skipping the next delivery: the schedule save with the next delivery moved on by one cycle,
+// at the start of the stored hour range; the hour range and the cycle are sent as stored.
+import type { Id } from '../../api/records';
+import {
+  addDays,
+  cycleDays,
+  deliveryDayText,
+  nextDeliveryFrom,
+  serverDayText,
+} from './deliveryDates';
+import {
+  scheduleUnixSeconds,
+  type Notice,
+  type RangeRecord,
+  type StoredCore,
+} from './editSubscription';
+import { CONNECTION_ERROR, failureNotice, succeeded, type ChainDeps } from './saveChains';
+
+export const SKIP_BUTTON = 'Saltar próxima entrega';
+export const SKIP_TITLE = 'Saltar entrega';
+export const SKIPPED = 'Entrega saltada';
+
+export type SkipPlan = {
+  /** The delivery that will not be made. */
+  skipped: Date;
+  /** The one that then comes next. */
+  following: Date;
+  /** `Suscripcione` of the request: the schedule save's fields. */
+  suscripcione: {
+    id: Id;
+    proxima_entrega: number;
+    rango_entrega_id: Id | null | undefined;
+    periodicidad_valor: number | string | null | undefined;
+  };
+};
+
+/**
+ * The skip of the stored schedule; a next delivery already gone by counts from the one that
+ * is due now (the shop refuses a next delivery in the past). Null without a readable next
+ * delivery, cycle or start of the stored hour range: there is nothing to skip to.
+ */
+export function skipPlan(
+  stored: StoredCore,
+  storedRange: RangeRecord | undefined,
+  today: Date,
+): SkipPlan | null {
+  const days = cycleDays(stored.periodicidad_valor);
+  const skipped = nextDeliveryFrom(stored.proxima_entrega, stored.periodicidad_valor, today);
+  if (days === null || !skipped) return null;
+  const following = addDays(skipped, days);
+  const seconds = scheduleUnixSeconds(serverDayText(following), storedRange?.hora_inicio);
+  if (seconds === null) return null;
+  return {
+    skipped,
+    following,
+    suscripcione: {
+      id: stored.id,
+      proxima_entrega: seconds,
+      rango_entrega_id: stored.rango_entrega_id,
+      periodicidad_valor: stored.periodicidad_valor,
+    },
+  };
+}
+
+export function skipMessage(plan: SkipPlan): string {
+  return (
+    `La entrega del ${deliveryDayText(plan.skipped)} no se hará. ` +
+    `La siguiente será el ${deliveryDayText(plan.following)}.`
+  );
+}
+
+export function skipBody(userId: Id | undefined, plan: SkipPlan) {
+  return { usuario_id: userId, Suscripcione: { ...plan.suscripcione } };
+}
+
+export type SkipHandlers = {
+  notify(notice: Notice): void;
+  /** The skip is over; `refreshed` when it was saved and the stored subscriptions show it. */
+  ended(refreshed: boolean): void;
+};
+
+/** Sends the skip; on success the subscriptions are refreshed before it ends. */
+export function sendSkip(
+  deps: ChainDeps,
+  userId: Id | undefined,
+  plan: SkipPlan,
+  handlers: SkipHandlers,
+): void {
+  deps.request(
+    { type: 'POST', url: 'actualizar_suscripcion', data: skipBody(userId, plan) },
+    (error, response) => {
+      if (!succeeded(error, response)) {
+        handlers.notify(failureNotice(error, response));
+        handlers.ended(false);
+        return;
+      }
+      handlers.notify({ message: SKIPPED });
+      deps.refreshSubscriptions(
+        () => handlers.ended(true),
+        () => {
+          handlers.notify({ message: CONNECTION_ERROR, type: 'error' });
+          handlers.ended(false);
+        },
+      );
+    },
+  );
+}
