@@ -1,6 +1,7 @@
 import * as Notifications from 'expo-notifications';
 
 import type { LocalNotifications, NotificationData } from './localNotificationsTypes';
+import { ensureReminderChannel } from './reminderChannel.native';
 
 export type {
   LocalNotification,
@@ -9,6 +10,8 @@ export type {
 } from './localNotificationsTypes';
 
 let presenting = false;
+// Created once, before the first reminder is planned (null off Android or when it failed).
+let channel: Promise<string | null> | null = null;
 
 // A notification due while the app is open still shows, without a sound of its own.
 function presentWhileOpen(): void {
@@ -76,10 +79,16 @@ export const localNotifications: LocalNotifications = {
   },
   async schedule(notification) {
     presentWhileOpen();
+    channel ??= ensureReminderChannel();
+    const channelId = (await channel) ?? undefined;
     await Notifications.scheduleNotificationAsync({
       identifier: notification.id,
       content: { title: notification.title, body: notification.body, data: notification.data },
-      trigger: { type: Notifications.SchedulableTriggerInputTypes.DATE, date: notification.at },
+      trigger: {
+        type: Notifications.SchedulableTriggerInputTypes.DATE,
+        date: notification.at,
+        channelId,
+      },
     });
   },
   async cancel(id) {
