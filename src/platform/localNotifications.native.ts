@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+import { IosAuthorizationStatus } from 'expo-notifications';
 
 import type { LocalNotifications, NotificationData } from './localNotificationsTypes';
 import { ensureReminderChannel } from './reminderChannel.native';
@@ -28,7 +29,7 @@ function presentWhileOpen(): void {
 }
 
 function granted(status: Notifications.NotificationPermissionsStatus): boolean {
-  return status.granted || status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+  return status.granted || status.ios?.status === IosAuthorizationStatus.PROVISIONAL;
 }
 
 function dataOf(value: unknown): NotificationData {
