@@ -6,7 +6,7 @@ import { el, harnessPerTest, openHome, api as shopApi } from './steps';
 // The sandbox seeds its dates from its own clock, as the browser's: what the page must show
 // is worked out here from the records the sandbox holds, never from a fixed day.
 const h = harnessPerTest();
-const api = (name: string, body: unknown) => shopApi(h, name, body);
+const api = (name: string, body: unknown, token?: string) => shopApi(h, name, body, token);
 
 const MONTHS = [
   'Enero',
@@ -65,7 +65,8 @@ const title = (page: Page) => el(page, 'pageEditSubscription.coming.title').inne
 it('names the next delivery at home, lists the coming ones, and skips one', async () => {
   const signedIn = await api('login_zafi', DEMO_ACCOUNT);
   const stored = async () =>
-    (await api('get_suscripciones', { usuario_id: signedIn.data.User.id })).data;
+    (await api('get_suscripciones', { usuario_id: signedIn.data.User.id }, signedIn.data.token))
+      .data;
   // Bogotá's subscription: a delivery on its way tomorrow, the next one a cycle after.
   const bogota = (await stored()).find((s: any) => s.Suscripcione.metodo_pago === 'Online');
   const id = bogota.Suscripcione.id;

@@ -6,19 +6,19 @@ import { api, harnessPerTest, openHome, RETURNING } from './steps';
 
 const h = harnessPerTest();
 
-/** The demo customer's record as the sandbox gives it at sign-in. */
-async function demoUser(): Promise<Record<string, unknown>> {
+/** The demo customer's record and session token as the sandbox gives them at sign-in. */
+async function demoSignIn(): Promise<{ User: Record<string, unknown>; token: string }> {
   const body = (await api(h, 'login_zafi', { ...DEMO_ACCOUNT, device: 'android' })) as {
-    data: { User: Record<string, unknown> };
+    data: { User: Record<string, unknown>; token: string };
   };
-  return body.data.User;
+  return body.data;
 }
 
 /** Home for the signed-in demo customer, who has seen the tutorial and chosen Bogotá. */
 async function openHomeSignedIn(): Promise<Page> {
-  const user = await demoUser();
+  const { User: user, token } = await demoSignIn();
   await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.url });
-  return openHome(h, { ...RETURNING, BKUD: { user: [user] } });
+  return openHome(h, { ...RETURNING, BKUD: { user: [user] } }, token);
 }
 
 async function openReferrals(page: Page) {

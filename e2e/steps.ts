@@ -64,12 +64,21 @@ export async function api(h: Harness, name: string, body: unknown, token?: strin
   return reply.json();
 }
 
-/** A new tab on home, its document seeded with `doc` on the first load only. */
-export async function openHome(h: Harness, doc: object = RETURNING): Promise<Page> {
+/**
+ * A new tab on home, its document seeded with `doc` (and the session token the shop gave,
+ * under the app's own key) on the first load only.
+ */
+export async function openHome(h: Harness, doc: object = RETURNING, token?: string): Promise<Page> {
   const page = await h.context.newPage();
-  await page.addInitScript((text) => {
-    if (!localStorage.getItem('zafi.json')) localStorage.setItem('zafi.json', text);
-  }, JSON.stringify(doc));
+  // No destructuring in here: the test transform would turn it into a helper the page lacks.
+  await page.addInitScript(
+    (seed) => {
+      if (localStorage.getItem('zafi.json')) return;
+      localStorage.setItem('zafi.json', seed.text);
+      if (seed.token) localStorage.setItem('zafi.sessionToken', seed.token);
+    },
+    { text: JSON.stringify(doc), token: token ?? '' },
+  );
   await page.goto(h.url + '/');
   await el(page, 'home.screen').waitFor({ state: 'visible', timeout: 30000 });
   return page;
