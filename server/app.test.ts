@@ -138,22 +138,27 @@ describe('test controls', () => {
       async (reply: Promise<any>) => expect(typeof (await reply).body).toBe('string'),
     ],
   ])('%s lets the endpoint do its work, then loses its answer', async (mode, check) => {
-    const before = (await t.post('get_direcciones', { usuario_id: '1' })).body.data.length;
+    const before = (await t.post('get_direcciones', { usuario_id: '1' }, { as: 1 })).body.data
+      .length;
     t.controls.setFault('crear_direccion', { mode, times: 1 } as any);
     await check(
-      t.post('crear_direccion', {
-        Direccione: {
-          usuario_id: '1',
-          nombre: 'Casa',
-          direccion: 'Calle 9 # 9 - 9',
-          barrio: 'Centro',
-          ciudad_id: 1,
-          ciudad: 'bogota',
-          telefono: '6011234',
+      t.post(
+        'crear_direccion',
+        {
+          Direccione: {
+            usuario_id: '1',
+            nombre: 'Casa',
+            direccion: 'Calle 9 # 9 - 9',
+            barrio: 'Centro',
+            ciudad_id: 1,
+            ciudad: 'bogota',
+            telefono: '6011234',
+          },
         },
-      }),
+        { as: 1 },
+      ),
     );
-    const after = (await t.post('get_direcciones', { usuario_id: '1' })).body.data;
+    const after = (await t.post('get_direcciones', { usuario_id: '1' }, { as: 1 })).body.data;
     expect(after).toHaveLength(before + 1);
   });
 
