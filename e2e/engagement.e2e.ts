@@ -6,18 +6,22 @@ import { api, harnessPerTest, openHome, RETURNING } from './steps';
 
 const h = harnessPerTest();
 
-/** The demo customer's record as the sandbox gives it at sign-in. */
-async function demoUser(): Promise<Record<string, unknown>> {
+/** The demo customer's record and session token as the sandbox gives them at sign-in. */
+async function demoUser(): Promise<{ user: Record<string, unknown>; token: string }> {
   const body = (await api(h, 'login_zafi', { ...DEMO_ACCOUNT, device: 'android' })) as {
-    data: { User: Record<string, unknown> };
+    data: { User: Record<string, unknown>; token: string };
   };
-  return body.data.User;
+  return { user: body.data.User, token: body.data.token };
 }
 
 /** Home for the signed-in demo customer, who has seen the tutorial and chosen Bogotá. */
 async function openHomeSignedIn(): Promise<Page> {
-  const user = await demoUser();
+  const { user, token } = await demoUser();
   await h.context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: h.url });
+  // Her token where the web app keeps it, so the start-up load may read her records.
+  await h.context.addInitScript((t) => {
+    if (!localStorage.getItem('zafi.sessionToken')) localStorage.setItem('zafi.sessionToken', t);
+  }, token);
   return openHome(h, { ...RETURNING, BKUD: { user: [user] } });
 }
 
