@@ -56,4 +56,15 @@ module.exports = defineConfig([
     files: ['src/store/**/*.ts', 'src/api/**/*.ts', 'server/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [reactPatterns, uiPatterns] }] },
   },
+  /* global __dirname -- this file is CommonJS, run by Node */
+  {
+    // A promise nobody awaits loses its failure; one handed where a function is expected
+    // is never awaited. Typed linting, so only where the rules are worth its cost.
+    files: ['src/**/*.{ts,tsx}', 'server/**/*.ts', 'bench/**/*.ts', 'e2e/**/*.ts'],
+    languageOptions: { parserOptions: { project: './tsconfig.json', tsconfigRootDir: __dirname } },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
 ]);

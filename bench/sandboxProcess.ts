@@ -62,7 +62,13 @@ async function main() {
     }
   });
   process.on('disconnect', () => {
-    sandbox.close().then(() => process.exit(0));
+    sandbox.close().then(
+      () => process.exit(0),
+      (error: unknown) => {
+        console.error(error);
+        process.exit(1);
+      },
+    );
   });
   process.send?.({ url });
 }

@@ -116,7 +116,8 @@ describe('password checks', () => {
     const maria = () => login(OTHER_ACCOUNT.email, OTHER_ACCOUNT.password);
     const signIns = Array.from({ length: 10 }, (_, i) => (i % 2 ? right() : maria()));
     let done = 0;
-    signIns.forEach((p) => p.then(() => (done += 1)));
+    // Only counts; a sign-in that fails also fails the Promise.all below.
+    signIns.forEach((p) => void p.then(() => (done += 1)));
     const read = await t.get('get_ciudades');
     expect(read.body.response).toBe(true);
     expect(done).toBeLessThan(10);

@@ -139,7 +139,8 @@ export function createFakeHttp(): FakeHttp {
         });
       http.signal.addEventListener('abort', () => settle(() => reject(abortError())));
       if (rule.opts.delayMs && rule.opts.delayMs > 0) setTimeout(respond, rule.opts.delayMs);
-      else Promise.resolve().then(respond);
+      // A reply body that throws is reported as an unhandled rejection, which fails the test.
+      else void Promise.resolve().then(respond);
     });
 
   const fake: FakeHttp = {

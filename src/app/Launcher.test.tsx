@@ -3,6 +3,7 @@ import { render, screen } from '@testing-library/react-native';
 import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
 import { resetStoresForTests } from '../store/testing';
 import { advance, setUpScreenTests } from '../testing/screenTest';
+import * as startupRun from './startupRun';
 
 jest.mock('./routes', () => {
   const { homePlaceholder } = jest.requireActual('../testing/PlaceholderScreen');
@@ -54,5 +55,15 @@ describe('Launcher', () => {
     await advance(2000);
     expect(screen.queryByTestId('load.screen')).toBeNull();
     expect(screen.getByTestId('home.screen')).toBeTruthy();
+  });
+
+  it('reports a start that fails instead of staying white', async () => {
+    resetStoresForTests({ noLaunchRecord: true });
+    catalogue();
+    const { default: Launcher } = launcherModule();
+    jest.spyOn(startupRun, 'startStartupRun').mockImplementation(() => {
+      throw new Error('start failed');
+    });
+    await expect(render(<Launcher />).then(() => advance(0))).rejects.toThrow('start failed');
   });
 });

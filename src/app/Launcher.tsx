@@ -63,10 +63,18 @@ export default function Launcher() {
   useEffect(() => {
     if (launch !== null) return;
     let live = true;
-    read.promise.then((started) => {
-      if (live) setLaunch(started);
-      else started.run.dispose();
-    });
+    read.promise
+      .then((started) => {
+        if (live) setLaunch(started);
+        else started.run.dispose();
+      })
+      .catch((error: unknown) => {
+        // A start that failed goes where React reports errors, not left white for good.
+        if (live)
+          setLaunch(() => {
+            throw error;
+          });
+      });
     return () => {
       live = false;
     };

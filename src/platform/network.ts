@@ -11,7 +11,8 @@ let connectivityListeners: ((connected: boolean) => void)[] = [];
 /** Reports the current connection type as soon as it is known, then each change. */
 export function watchConnectionType(listener: (type: ConnectionType) => void): () => void {
   typeListeners.push(listener);
-  Promise.resolve().then(() => {
+  // Later, once the caller holds its undo; a listener that throws is reported as uncaught.
+  void Promise.resolve().then(() => {
     if (typeListeners.includes(listener)) listener(type);
   });
   return () => {
@@ -22,7 +23,8 @@ export function watchConnectionType(listener: (type: ConnectionType) => void): (
 /** Reports whether the device is connected as soon as it is known, then each change. */
 export function watchConnectivity(listener: (connected: boolean) => void): () => void {
   connectivityListeners.push(listener);
-  Promise.resolve().then(() => {
+  // Later, once the caller holds its undo; a listener that throws is reported as uncaught.
+  void Promise.resolve().then(() => {
     if (connectivityListeners.includes(listener)) listener(connected);
   });
   return () => {

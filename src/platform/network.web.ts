@@ -38,7 +38,8 @@ function watch<T>(read: () => T, listener: (value: T) => void): () => void {
     window.addEventListener('offline', report);
   }
   connection?.addEventListener?.('change', report);
-  Promise.resolve().then(report);
+  // Later, once the caller holds its undo; a listener that throws is reported as uncaught.
+  void Promise.resolve().then(report);
   return () => {
     active = false;
     if (typeof window !== 'undefined') {
