@@ -115,11 +115,13 @@ describe('planning a reminder on the device', () => {
   });
 
   it.each([
-    ['on iOS, which has no channels', 'ios', () => undefined],
+    ['on iOS, which has no channels', 'ios', (): void => undefined],
     [
       'on Android when the channel cannot be made',
       'android',
-      () => (sdk.behaviour.fail = new Error('no module')),
+      (): void => {
+        sdk.behaviour.fail = new Error('no module');
+      },
     ],
   ] as const)('is planned without a channel %s', async (_, platform, arrange) => {
     load(platform);

@@ -1,4 +1,6 @@
 import * as Notifications from 'expo-notifications';
+// By name: ESLint's import plugin does not see the enums the namespace re-exports.
+import { IosAuthorizationStatus } from 'expo-notifications';
 
 import type { LocalNotifications, NotificationData } from './localNotificationsTypes';
 import { ensureReminderChannel } from './reminderChannel.native';
@@ -28,7 +30,7 @@ function presentWhileOpen(): void {
 }
 
 function granted(status: Notifications.NotificationPermissionsStatus): boolean {
-  return status.granted || status.ios?.status === Notifications.IosAuthorizationStatus.PROVISIONAL;
+  return status.granted || status.ios?.status === IosAuthorizationStatus.PROVISIONAL;
 }
 
 function dataOf(value: unknown): NotificationData {
