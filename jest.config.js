@@ -35,6 +35,8 @@ module.exports = {
         '^expo-application$': '<rootDir>/jest/sdkFakes/expoApplication.ts',
         '^expo-updates$': '<rootDir>/jest/sdkFakes/expoUpdates.ts',
         '^expo-notifications$': '<rootDir>/jest/sdkFakes/expoNotifications.ts',
+        '^expo-secure-store$': '<rootDir>/jest/sdkFakes/expoSecureStore.ts',
+        '^expo-crypto$': '<rootDir>/jest/sdkFakes/expoCrypto.ts',
         '^@react-native-community/netinfo$': '<rootDir>/jest/sdkFakes/netInfo.ts',
         '^react-native-onesignal$': '<rootDir>/jest/sdkFakes/oneSignal.ts',
         '^react-native-fbsdk-next$': '<rootDir>/jest/sdkFakes/fbsdk.ts',

@@ -1,4 +1,5 @@
 import * as Notifications from 'expo-notifications';
+// By name: ESLint's import plugin does not see the enums the namespace re-exports.
 import { IosAuthorizationStatus } from 'expo-notifications';
 
 import type { LocalNotifications, NotificationData } from './localNotificationsTypes';
@@ -100,13 +101,19 @@ export const localNotifications: LocalNotifications = {
   },
   onOpened(listener) {
     presentWhileOpen();
-    const subscription = Notifications.addNotificationResponseReceivedListener((response) =>
-      opened(response, listener),
-    );
-    // The tap that started the app came before anyone listened.
+    let listening = true;
+    const hear = (response: Notifications.NotificationResponse | null) => {
+      if (listening) opened(response, listener);
+    };
+    const subscription = Notifications.addNotificationResponseReceivedListener(hear);
+    // The tap that started the app came before anyone listened; its read may answer after
+    // the undo, and then it is left for whoever listens next.
     Notifications.getLastNotificationResponseAsync()
-      .then((response) => opened(response, listener))
+      .then(hear)
       .catch(() => undefined);
-    return () => subscription.remove();
+    return () => {
+      listening = false;
+      subscription.remove();
+    };
   },
 };
