@@ -25,6 +25,7 @@ import { GRAY_DARK_V4, GRAY_LIGHT, GRAY_LIGHT_V3, GRAY_MID, PURPLE, WHITE } from
 import QuantityControl from '../../ui/QuantityControl';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
+import { useShown } from '../../ui/useShown';
 import { useStoreListener } from '../../ui/useStoreListener';
 import SessionScreen from '../account/SessionScreen';
 import { computeAmounts, couponLabel, readAmount } from './amounts';
@@ -64,6 +65,8 @@ export default function CartStep({
   const [panelShown, setPanelShown] = useState(false);
   const [codeBusy, setCodeBusy] = useState(false);
   const [timers] = useState(() => new Set<ReturnType<typeof setTimeout>>());
+  // A coupon answered after the step was left must not reach the draft the customer moved on with.
+  const isShown = useShown();
 
   useStoreListener(SessionStore, () => {
     setUser(SessionStore.getUser());
@@ -110,6 +113,7 @@ export default function CartStep({
       notify: showNoty,
       hideKeyboard: dismissKeyboard,
       onBusy: setCodeBusy,
+      isShown,
     });
     return { ...cart, ...coupon };
   })();
