@@ -7,6 +7,7 @@ import {
   creditValue,
   isIdValue,
   recordList,
+  sameIdText,
   withSubscriptionIds,
   type Address,
   type Card,
@@ -300,6 +301,18 @@ export const SessionStore = {
       );
     }
     return list;
+  },
+
+  /**
+   * Takes a record the server has deleted out of the stored list (ids read as text) and
+   * announces the change, so it is gone even when the refetch that follows fails.
+   */
+  forgetUserRecord(entity: 'address' | 'cards', id: unknown): void {
+    const list = model.entity(entity).getAll<{ id?: unknown }>();
+    const rest = list.filter((record) => !sameIdText(record?.id, id));
+    if (rest.length === list.length) return;
+    model.entity(entity).removeAll().insert(rest);
+    SessionStore.emitChange();
   },
 
   deleteAllUserData(): void {
