@@ -14,6 +14,8 @@ export const settingsFromEnv = {
   pushAppId: env.EXPO_PUBLIC_PUSH_APP_ID ?? '',
   servicePhoneShown: env.EXPO_PUBLIC_SERVICE_PHONE_SHOWN ?? '',
   servicePhoneDial: env.EXPO_PUBLIC_SERVICE_PHONE_DIAL ?? '',
+  facebookStandIn: env.EXPO_PUBLIC_FACEBOOK_STAND_IN ?? '',
+  testBuild: env.EXPO_PUBLIC_TEST_BUILD ?? '',
 };
 
 const config: ExpoConfig = {

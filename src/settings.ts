@@ -29,6 +29,8 @@ export type Settings = {
   PUSH_APP_ID: string | null;
   SERVICE_PHONE_SHOWN: string;
   SERVICE_PHONE_DIAL: string;
+  /** The web build signs in to Facebook through the sandbox's stand-in (no SDK on the web). */
+  FACEBOOK_STAND_IN: boolean;
 };
 
 export function readSettings(): Settings {
@@ -49,6 +51,7 @@ export function readSettings(): Settings {
     PUSH_APP_ID: orNull(process.env.EXPO_PUBLIC_PUSH_APP_ID),
     SERVICE_PHONE_SHOWN: orNull(process.env.EXPO_PUBLIC_SERVICE_PHONE_SHOWN) ?? '555 12 34',
     SERVICE_PHONE_DIAL: orNull(process.env.EXPO_PUBLIC_SERVICE_PHONE_DIAL) ?? '6015551234',
+    FACEBOOK_STAND_IN: process.env.EXPO_PUBLIC_FACEBOOK_STAND_IN === '1',
   };
 }
 

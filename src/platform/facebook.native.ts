@@ -5,9 +5,13 @@ import {
   LoginManager,
 } from 'react-native-fbsdk-next';
 
+import type { FacebookStandIn } from './facebookStandIn';
 import { GRAPH_VERSION, type FacebookProfile, type FacebookService } from './facebookTypes';
 
 export type { FacebookLoginResult, FacebookProfile, FacebookService } from './facebookTypes';
+
+/** The phone signs in with the SDK itself: there is no stand-in. */
+export const facebookStandIn: FacebookStandIn | null = null;
 
 export const facebook: FacebookService = {
   async logIn(permissions) {
