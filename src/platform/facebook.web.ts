@@ -13,9 +13,13 @@ const unavailable: FacebookService = {
   logOut: async () => undefined,
 };
 
-/** The stand-in when the setting turns it on, so builds made for tests can configure it. */
-export const facebookStandIn: FacebookStandIn | null = settings.FACEBOOK_STAND_IN
-  ? createFacebookStandIn()
-  : null;
+/** The service for a setting; the stand-in is handed out too, for builds made for tests. */
+export function webFacebook(standIn: boolean): {
+  facebook: FacebookService;
+  facebookStandIn: FacebookStandIn | null;
+} {
+  const created = standIn ? createFacebookStandIn() : null;
+  return { facebook: created ?? unavailable, facebookStandIn: created };
+}
 
-export const facebook: FacebookService = facebookStandIn ?? unavailable;
+export const { facebook, facebookStandIn } = webFacebook(settings.FACEBOOK_STAND_IN);

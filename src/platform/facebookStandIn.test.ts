@@ -1,3 +1,4 @@
+import { webFacebook } from './facebook.web';
 import { createFacebookStandIn } from './facebookStandIn';
 
 describe('Facebook stand-in', () => {
@@ -36,28 +37,13 @@ describe('Facebook stand-in', () => {
 });
 
 describe('the web build', () => {
-  const original = process.env.EXPO_PUBLIC_FACEBOOK_STAND_IN;
-  afterEach(() => {
-    process.env.EXPO_PUBLIC_FACEBOOK_STAND_IN = original;
-  });
-
-  function webFacebook(setting: string | undefined) {
-    if (setting === undefined) delete process.env.EXPO_PUBLIC_FACEBOOK_STAND_IN;
-    else process.env.EXPO_PUBLIC_FACEBOOK_STAND_IN = setting;
-    let loaded: typeof import('./facebook.web') | undefined;
-    jest.isolateModules(() => {
-      loaded = require('./facebook.web');
-    });
-    return loaded!;
-  }
-
   it('signs in through the stand-in only with its setting', async () => {
-    const on = webFacebook('1');
+    const on = webFacebook(true);
     expect(on.facebookStandIn).not.toBeNull();
     expect(await on.facebook.logIn(['email'])).toEqual({ isCancelled: false });
     expect(await on.facebook.getAccessToken()).toMatch(/^sandbox-fb-/);
 
-    const off = webFacebook(undefined);
+    const off = webFacebook(false);
     expect(off.facebookStandIn).toBeNull();
     await expect(off.facebook.logIn(['email'])).rejects.toThrow();
     expect(await off.facebook.getAccessToken()).toBeNull();
