@@ -412,6 +412,7 @@ describe('the products entry', () => {
   it.each([
     ['refused', { response: false }, {}, 0],
     ['lost in transport', {}, { fail: true as const }, 1],
+    ['answered with a record where the list belongs', { response: true, data: { id: 1 } }, {}, 0],
   ])('%s: the connection notice', async (_, body, opts, logs) => {
     http.reply('get_categorias?ciudad_id=1', body, opts);
     await show();
