@@ -20,6 +20,8 @@ export const settingsFromEnv = {
   facebookDisplayName: text(env.EXPO_PUBLIC_FACEBOOK_DISPLAY_NAME),
   servicePhoneShown: env.EXPO_PUBLIC_SERVICE_PHONE_SHOWN ?? '',
   servicePhoneDial: env.EXPO_PUBLIC_SERVICE_PHONE_DIAL ?? '',
+  facebookStandIn: env.EXPO_PUBLIC_FACEBOOK_STAND_IN ?? '',
+  testBuild: env.EXPO_PUBLIC_TEST_BUILD ?? '',
 };
 
 const APP_NAME = 'Zafi';

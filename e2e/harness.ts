@@ -1,13 +1,21 @@
 import { execFileSync } from 'node:child_process';
 import { createHash } from 'node:crypto';
-import { existsSync, mkdirSync, mkdtempSync, rmSync, statSync } from 'node:fs';
+import {
+  existsSync,
+  mkdirSync,
+  mkdtempSync,
+  readFileSync,
+  readdirSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
 import { type BrowserContext, type Page, chromium } from 'playwright-core';
 
 import { type Sandbox, type SandboxOptions, type TestControls, createServer } from '../server/app';
-import { PROJECT_ROOT, ensureWebBuild, isWebBuildStale } from '../server/webBuild';
+import { PROJECT_ROOT, exportWeb, isWebBuildStale } from '../server/webBuild';
 
 export const DIST_DIR = path.join(PROJECT_ROOT, 'dist');
 
@@ -39,12 +47,48 @@ export function chromiumPath(): string {
 
 const sleep = (ms: number) => new Promise((r) => setTimeout(r, ms));
 
+/** The settings of the journeys' build: the test hooks and the Facebook stand-in. */
+export const TEST_BUILD_SETTINGS = {
+  EXPO_PUBLIC_TEST_BUILD: '1',
+  EXPO_PUBLIC_FACEBOOK_STAND_IN: '1',
+} as const;
+
+/** Names that only a build made for tests holds. */
+export const TEST_HOOK_NAMES = [
+  '__zafiOpenNotification',
+  '__analytics',
+  '__dialled',
+  '__shared',
+  '__playedSounds',
+  '__vibrations',
+  '__facebookStandIn',
+];
+
+/** The text of every script an export holds. */
+export function exportedScripts(distDir: string): string {
+  const scripts: string[] = [];
+  const walk = (dir: string) => {
+    if (!existsSync(dir)) return;
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = path.join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) scripts.push(readFileSync(full, 'utf8'));
+    }
+  };
+  walk(distDir);
+  return scripts.join('\n');
+}
+
+/** dist/ holds a build made for tests (npm start leaves one without the hooks there). */
+function distIsTestBuild(): boolean {
+  return exportedScripts(DIST_DIR).includes(TEST_HOOK_NAMES[0]);
+}
+
 /**
- * Exports the web app once when it is out of date. Journeys run in parallel workers, so
- * a lock directory keeps two exports from writing dist/ at the same time.
+ * Runs `fn` while no other worker exports: journeys run in parallel workers, and two
+ * exports must neither write dist/ nor clear the bundler's cache at the same time.
  */
-export async function ensureWebExport(): Promise<void> {
-  if (!isWebBuildStale(PROJECT_ROOT)) return;
+export async function withExportLock<T>(fn: () => Promise<T>): Promise<T> {
   const key = createHash('sha1').update(PROJECT_ROOT).digest('hex').slice(0, 12);
   const lock = path.join(os.tmpdir(), `zafi-web-export-${key}.lock`);
   for (;;) {
@@ -60,10 +104,20 @@ export async function ensureWebExport(): Promise<void> {
     }
   }
   try {
-    await ensureWebBuild(PROJECT_ROOT, { quiet: true });
+    return await fn();
   } finally {
     rmSync(lock, { recursive: true, force: true });
   }
+}
+
+/** Exports the journeys' build once when dist/ is out of date or is not a test build. */
+export async function ensureWebExport(): Promise<void> {
+  Object.assign(process.env, TEST_BUILD_SETTINGS);
+  const fresh = () => !isWebBuildStale(PROJECT_ROOT) && distIsTestBuild();
+  if (fresh()) return;
+  await withExportLock(async () => {
+    if (!fresh()) await exportWeb(PROJECT_ROOT, true);
+  });
 }
 
 export type Harness = {

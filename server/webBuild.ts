@@ -35,7 +35,10 @@ export function isWebBuildStale(root: string = PROJECT_ROOT): boolean {
 /** Runs `npx expo export --platform web` into dist/; resolves once it has finished. */
 export function exportWeb(root: string = PROJECT_ROOT, quiet = false): Promise<void> {
   return new Promise((resolve, reject) => {
-    const child = spawn('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist'], {
+    // --clear: the transform cache would otherwise keep EXPO_PUBLIC_* values inlined by an
+    // earlier export made with other settings (a test build's hooks, another host).
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+    const child = spawn('npx', args, {
       cwd: root,
       stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
       env: { ...process.env, CI: '1' },

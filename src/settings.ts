@@ -32,6 +32,8 @@ export type Settings = {
   FACEBOOK_CLIENT_TOKEN: string | null;
   SERVICE_PHONE_SHOWN: string;
   SERVICE_PHONE_DIAL: string;
+  /** The web build signs in to Facebook through the sandbox's stand-in (no SDK on the web). */
+  FACEBOOK_STAND_IN: boolean;
 };
 
 export function readSettings(): Settings {
@@ -54,6 +56,7 @@ export function readSettings(): Settings {
     FACEBOOK_CLIENT_TOKEN: orNull(process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN),
     SERVICE_PHONE_SHOWN: orNull(process.env.EXPO_PUBLIC_SERVICE_PHONE_SHOWN) ?? '555 12 34',
     SERVICE_PHONE_DIAL: orNull(process.env.EXPO_PUBLIC_SERVICE_PHONE_DIAL) ?? '6015551234',
+    FACEBOOK_STAND_IN: process.env.EXPO_PUBLIC_FACEBOOK_STAND_IN === '1',
   };
 }
 

@@ -1,9 +1,14 @@
 import { setHostAddress } from './endpoints';
 import {
+  creditOfAnswer,
   creditValue,
+  isIdValue,
   isProductAvailable,
   parseServerDate,
   productImageUrl,
+  readWhole,
+  recordList,
+  sameIdText,
   toWhole,
   withBannerIds,
   withCategoryIds,
@@ -42,6 +47,73 @@ it.each([
   expect(creditValue(credito)).toBe(expected);
 });
 
+it.each([
+  [1500, 1500],
+  ['007', 7],
+  [12.9, 12],
+  ['', null],
+  ['abc', null],
+  [null, null],
+  [undefined, null],
+  [Number.NaN, null],
+  [Infinity, null],
+  [{}, null],
+])('readWhole(%j) is %s: unreadable is told apart from 0', (amount, expected) => {
+  expect(readWhole(amount)).toBe(expected);
+});
+
+it.each([
+  [{ response: true, credito: 20000 }, 20000],
+  [{ credito: '4000' }, 4000],
+  [{ response: true }, 0],
+  [{ response: true, credito: null }, 0],
+  [{ response: false, msg: 'Usuario no encontrado' }, undefined],
+  [{ response: false, success: false, msg: 'Error del servidor' }, undefined],
+  [null, undefined],
+  ['20000', undefined],
+  [[{ credito: 1 }], undefined],
+  [{ credito: 'mucho' }, undefined],
+  [{ credito: { valor: 1 } }, undefined],
+  [{ credito: true }, undefined],
+])('a credit answer %j carries %s', (answer, expected) => {
+  expect(creditOfAnswer(answer)).toBe(expected);
+});
+
+it.each([
+  ['5', true],
+  [5, true],
+  [0, true],
+  ['', false],
+  ['  ', false],
+  [null, false],
+  [undefined, false],
+  [{ id: 5 }, false],
+  [['5'], false],
+  [true, false],
+  [Number.NaN, false],
+])('a stored id %j counts as present: %s', (id, expected) => {
+  expect(isIdValue(id)).toBe(expected);
+});
+
+it.each([
+  [1, '1', true],
+  ['7', 7, true],
+  [1, 2, false],
+  [null, null, false],
+  ['', '', false],
+  [{}, '[object Object]', false],
+])('ids %j and %j name the same record: %s', (a, b, expected) => {
+  expect(sameIdText(a, b)).toBe(expected);
+});
+
+it.each([
+  ['a record where the list belongs', { id: 1 }],
+  ['a list inside the list', [[{ id: 1 }]]],
+  ['a text inside the list', ['1']],
+])('refuses %s', (_, list) => {
+  expect(() => recordList(list)).toThrow(TypeError);
+});
+
 it('builds the product image address on the host', () => {
   setHostAddress('https://tienda.test');
   expect(productImageUrl('a.png')).toBe('https://tienda.test/theme/Borkam/img/productos/a.png');
@@ -64,6 +136,12 @@ it.each([
   ],
   ['null data', () => withSubscriptionIds(null)],
   ['a list with null', () => withBannerIds([null])],
+  ['a list with a list for a banner', () => withBannerIds([[{ mobile: true }]])],
+  [
+    'a subscription whose inner record is a list',
+    () => withSubscriptionIds([{ Suscripcione: [] }]),
+  ],
+  ['a category whose inner record is a list', () => withCategoryIds([{ CategoriasRindel: [1] }])],
 ])('refuses %s without changing any record', (_, run) => {
   expect(run).toThrow(TypeError);
 });

@@ -138,15 +138,20 @@ export function productImageUrl(imagen: string): string {
 
 /**
  * An amount read as a whole decimal number: numbers are truncated, texts of digits parsed
- * in base 10 (leading zeros do not make them octal); anything else counts as 0.
+ * in base 10 (leading zeros do not make them octal); null when it cannot be read.
  */
-export function toWhole(amount: unknown): number {
-  if (typeof amount === 'number') return Number.isFinite(amount) ? Math.trunc(amount) : 0;
+export function readWhole(amount: unknown): number | null {
+  if (typeof amount === 'number') return Number.isFinite(amount) ? Math.trunc(amount) : null;
   if (typeof amount === 'string') {
     const parsed = parseInt(amount.trim(), 10);
-    return Number.isNaN(parsed) ? 0 : parsed;
+    return Number.isNaN(parsed) ? null : parsed;
   }
-  return 0;
+  return null;
+}
+
+/** An amount read as a whole decimal number; anything unreadable counts as 0. */
+export function toWhole(amount: unknown): number {
+  return readWhole(amount) ?? 0;
 }
 
 /** The user's credit: 0 when missing or null. */
@@ -154,12 +159,51 @@ export function creditValue(credito: unknown): number {
   return credito === undefined || credito === null ? 0 : toWhole(credito);
 }
 
+/**
+ * The credit a "credito_usuario" answer carries: 0 when it names none, undefined when the
+ * answer is a refusal (also what an error status carries) or malformed, so nothing is stored.
+ */
+export function creditOfAnswer(response: unknown): number | undefined {
+  if (!isRecord(response)) return undefined;
+  if (response.response === false || response.success === false) return undefined;
+  const credito = response.credito;
+  if (credito === undefined || credito === null) return 0;
+  if (typeof credito === 'number')
+    return Number.isFinite(credito) ? Math.trunc(credito) : undefined;
+  if (typeof credito === 'string' && /^\s*-?\d+\s*$/.test(credito)) return parseInt(credito, 10);
+  return undefined;
+}
+
+/** A record: an object that is not a list. */
+export function isRecord(value: unknown): value is Record<string, any> {
+  return !!value && typeof value === 'object' && !Array.isArray(value);
+}
+
+/**
+ * A stored identifier (a saved city, a user id) is a text or a number; anything else a
+ * damaged document may hold counts as absent, as do null and the empty text.
+ */
+export function isIdValue(value: unknown): value is Id {
+  if (typeof value === 'number') return Number.isFinite(value);
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+/** Two identifiers that name the same record whether sent as a number or as its text. */
+export function sameIdText(a: unknown, b: unknown): boolean {
+  return isIdValue(a) && isIdValue(b) && String(a).trim() === String(b).trim();
+}
+
+/** A list whose every element is a record; a record where the list belongs is refused. */
+export function recordList<T = Record<string, any>>(list: unknown, what = 'answer'): T[] {
+  if (!Array.isArray(list)) throw new TypeError(what + ': expected a list of records');
+  for (const item of list) {
+    if (!isRecord(item)) throw new TypeError(what + ': expected a record in the list');
+  }
+  return list as T[];
+}
+
 function recordsOf<T>(list: unknown): T[] {
-  if (!Array.isArray(list)) throw new TypeError('expected a list of records');
-  return list.map((item) => {
-    if (!item || typeof item !== 'object') throw new TypeError('expected a record in the list');
-    return item as T;
-  });
+  return recordList<T>(list);
 }
 
 /** Banners get their position in the answer, from 0, as `id` (set in place). */
@@ -175,7 +219,7 @@ export function withBannerIds(list: unknown): Banner[] {
 export function withCategoryIds(list: unknown): Category[] {
   const categories = recordsOf<Category>(list);
   for (const category of categories) {
-    if (!category.CategoriasRindel || typeof category.CategoriasRindel !== 'object') {
+    if (!isRecord(category.CategoriasRindel)) {
       throw new TypeError('category without CategoriasRindel');
     }
   }
@@ -187,7 +231,7 @@ export function withCategoryIds(list: unknown): Category[] {
 export function withSubscriptionIds(list: unknown): Subscription[] {
   const subscriptions = recordsOf<Subscription>(list);
   for (const subscription of subscriptions) {
-    if (!subscription.Suscripcione || typeof subscription.Suscripcione !== 'object') {
+    if (!isRecord(subscription.Suscripcione)) {
       throw new TypeError('subscription without Suscripcione');
     }
   }

@@ -108,12 +108,29 @@ describe('start-up load, signed out', () => {
     ['a null city', { id: 1, city: null }, 'get_categorias'],
     ['an empty city', { id: 1, city: '' }, 'get_categorias'],
     ['city 2', { id: 1, city: 2 }, 'get_categorias?ciudad_id=2'],
+    ['a city that is a record', { id: 1, city: { id: 2 } }, 'get_categorias'],
+    ['a city that is a list', { id: 1, city: ['2'] }, 'get_categorias'],
   ])('requests categories for %s', async (_label, appData, endpoint) => {
     resetStoresForTests({ document: appData ? { BKAD: { appData: [appData] } } : undefined });
     const http = createFakeHttp().install();
     start();
     expect(http.requestsTo('get_categorias').map((r) => r.endpoint)).toEqual([endpoint]);
   });
+});
+
+it.each([
+  ['a record', { id: '15' }],
+  ['a list', ['15']],
+  ['true', true],
+])('a user id that is %s counts as nobody signed in, so the start completes', async (_l, id) => {
+  resetStoresForTests({ document: { BKUD: { user: [{ id, nombre: 'Ana' }] } } });
+  const http = createFakeHttp().install();
+  catalogue(http);
+  const done = start();
+  await settle();
+  expect(endpoints(http)).toEqual(['get_ciudades', 'get_banners', 'get_categorias']);
+  expect(done).toHaveBeenCalledTimes(1);
+  expect(SessionStore.isLoggedIn()).toBe(false);
 });
 
 describe('start-up load, signed in', () => {
@@ -157,6 +174,78 @@ describe('start-up load, signed in', () => {
     await settle();
     expect(done).toHaveBeenCalled();
     expect(user().entity('user').first().credito).toBe(0);
+  });
+
+  it.each([
+    ['a refusal', { response: false, msg: 'Usuario no encontrado' }, {}],
+    ['an error status', { response: false, success: false, msg: 'Error' }, { status: 500 }],
+    ['null', null, {}],
+    ['a malformed credit', { credito: 'veinte mil' }, {}],
+  ])('counts %s as a failed credit, stores nothing and asks again', async (_l, answer, opts) => {
+    resetStoresForTests({ document: { BKUD: { user: [{ ...USER, credito: 20000 }] } } });
+    const http = createFakeHttp().install();
+    catalogue(http);
+    userReplies(http);
+    http.reply('credito_usuario', { credito: 12000 }, { delayMs: 1000 });
+    http.reply('credito_usuario', answer, { ...opts, once: true });
+    const done = start();
+    await settle();
+    // Asked again at once, and the stored credit kept meanwhile.
+    expect(http.requestsTo('credito_usuario')).toHaveLength(2);
+    expect(user().entity('user').first().credito).toBe(20000);
+    expect(done).not.toHaveBeenCalled();
+    await jest.advanceTimersByTimeAsync(1000);
+    await settle();
+    expect(user().entity('user').first().credito).toBe(12000);
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+
+  it('merges cards by id read as text: 1 and "1" are one card', async () => {
+    resetStoresForTests({
+      document: {
+        BKUD: {
+          user: [USER],
+          cards: [
+            { id: 1, ultimos: '1111' },
+            { id: 5, ultimos: '5555' },
+          ],
+        },
+      },
+    });
+    const http = createFakeHttp().install();
+    catalogue(http);
+    userReplies(http);
+    http.reply('get_tarjetas', { success: true, data: [{ id: '1', ultimos: '1112' }] });
+    const done = start();
+    await settle();
+    expect(done).toHaveBeenCalled();
+    expect(user().entity('cards').getAll()).toEqual([
+      { id: '1', ultimos: '1112' },
+      { id: 5, ultimos: '5555' },
+    ]);
+  });
+
+  it('stores nothing of a customer who signed out while her records were on their way', async () => {
+    resetStoresForTests({ document: signedIn });
+    const http = createFakeHttp().install();
+    catalogue(http);
+    http
+      .reply('get_tarjetas', { success: true, data: [{ id: 1 }] }, { delayMs: 1000 })
+      .reply('get_direcciones', { response: true, data: [{ id: 9 }] }, { delayMs: 1000 })
+      .reply('get_suscripciones', { response: true, data: [] }, { delayMs: 1000 })
+      .reply('credito_usuario', { credito: 12000 }, { delayMs: 1000 });
+    const done = start();
+    await settle();
+    SessionStore.logout();
+    user().entity('user').insert({ id: '77', nombre: 'Bea' });
+    await jest.advanceTimersByTimeAsync(1000);
+    await settle();
+    // Her records are no longer needed, so the load ends without them.
+    expect(done).toHaveBeenCalled();
+    expect(user().entity('user').getAll()).toEqual([{ id: '77', nombre: 'Bea' }]);
+    expect(
+      ['cards', 'address', 'subscriptions'].map((e) => user().entity(e).getAll().length),
+    ).toEqual([0, 0, 0]);
   });
 
   it('merges cards but replaces addresses and subscriptions, in memory and in the file', async () => {

@@ -4,7 +4,10 @@
 
 import { BorkamAPI, type ApiRequest } from '../api/BorkamAPI';
 import {
-  creditValue,
+  creditOfAnswer,
+  isIdValue,
+  recordList,
+  sameIdText,
   withBannerIds,
   withCategoryIds,
   withSubscriptionIds,
@@ -49,11 +52,27 @@ const responseTrue = (error: unknown, response: Answer) =>
   answered(error, response) && response!.response === true;
 
 function listOf(value: unknown, what: string): any[] {
-  if (!Array.isArray(value)) throw new TypeError(what + ': expected a list');
-  for (const item of value) {
-    if (!item || typeof item !== 'object') throw new TypeError(what + ': expected records');
+  return recordList(value, what);
+}
+
+/**
+ * `stored` with each of `incoming` in the place of the stored records of the same id (ids
+ * read as text), or after them when new; a card stored twice under 1 and "1" becomes one.
+ */
+export function mergeById<T extends { id?: unknown }>(stored: T[], incoming: T[]): T[] {
+  const merged = [...stored];
+  for (const record of incoming) {
+    const at = merged.findIndex((kept) => sameIdText(kept?.id, record.id));
+    if (at < 0) {
+      merged.push(record);
+      continue;
+    }
+    merged[at] = record;
+    for (let i = merged.length - 1; i > at; i -= 1) {
+      if (sameIdText(merged[i]?.id, record.id)) merged.splice(i, 1);
+    }
   }
-  return value;
+  return merged;
 }
 
 function appModel() {
@@ -64,19 +83,16 @@ function userModel() {
   return SessionStore.getStoreModel();
 }
 
-/** The chosen city, or null while none is chosen (missing, null, or empty). */
+/** The chosen city, or null while none is chosen (missing, null, empty, or not an id at all). */
 export function chosenCity(): Id | null {
   const city = appModel().entity('appData').first()?.city;
-  return city === undefined || city === null || city === '' || city === false || city === 0
-    ? null
-    : city;
+  return isIdValue(city) && city !== 0 ? city : null;
 }
 
 /** The signed-in user as the load screen sees it: the stored user record, when it has an id. */
 export function signedInUserId(): Id | null {
-  const user = userModel().entity('user').first();
-  const id = user?.id;
-  return id === undefined || id === null || id === '' ? null : id;
+  const id = userModel().entity('user').first()?.id;
+  return isIdValue(id) ? id : null;
 }
 
 const ITEMS: Record<LoadItem, ItemSpec> = {
@@ -115,8 +131,11 @@ const ITEMS: Record<LoadItem, ItemSpec> = {
     request: (userId) => ({ type: 'POST', url: 'get_tarjetas', data: { usuario_id: userId } }),
     succeeded: (error, response) => answered(error, response) && response!.success === true,
     store(response) {
-      // Merged by id: cards no longer returned stay stored.
-      userModel().entity('cards').insert(listOf(response!.data, 'get_tarjetas'));
+      // Merged by id, read as text so that 1 and "1" stay one card; cards no longer
+      // returned stay stored.
+      const entity = userModel().entity('cards');
+      const merged = mergeById(entity.getAll(), listOf(response!.data, 'get_tarjetas'));
+      entity.removeAll().insert(merged);
     },
   },
   UserAddress: {
@@ -141,11 +160,13 @@ const ITEMS: Record<LoadItem, ItemSpec> = {
   },
   UserCredits: {
     request: (userId) => ({ type: 'POST', url: 'credito_usuario', data: { usuario_id: userId } }),
-    succeeded: (error) => error === null,
+    // A refusal or a malformed answer is a failure like any other: it is asked again, and
+    // never stored as a credit of 0.
+    succeeded: (error, response) => error === null && creditOfAnswer(response) !== undefined,
     store(response) {
       const user = userModel().entity('user').first();
       if (!user) return;
-      user.credito = creditValue(response?.credito);
+      user.credito = creditOfAnswer(response);
       userModel().entity('user').insert(user);
     },
   },
@@ -201,11 +222,19 @@ export function createLoadPlan(options: LoadPlanOptions): LoadPlan {
     const fetchItem = ITEMS[item];
     flags[`loading${item}`] = true;
     let settled = false;
+    const session = SessionStore.sessionGeneration();
     BorkamAPI.singleRequest(fetchItem.request(userId), (error: unknown, response: Answer) => {
       // A second call for the same request (the API client calls back again with the
       // error when handling an answer threw) finds the item already settled.
       if (disposed || settled) return;
       settled = true;
+      // Asked for a customer who has signed out since: her records are not the next one's,
+      // so nothing is stored, and the load goes on without them.
+      if (USER_ITEMS.includes(item) && session !== SessionStore.sessionGeneration()) {
+        flags[`loading${item}`] = false;
+        changed();
+        return;
+      }
       let ok = fetchItem.succeeded(error, response ?? null);
       let broken: unknown = null;
       if (ok) {

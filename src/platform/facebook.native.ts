@@ -6,6 +6,7 @@ import {
 } from 'react-native-fbsdk-next';
 
 import { settings } from '../settings';
+import type { FacebookStandIn } from './facebookStandIn';
 import { GRAPH_VERSION, type FacebookProfile, type FacebookService } from './facebookTypes';
 
 export type { FacebookLoginResult, FacebookProfile, FacebookService } from './facebookTypes';
@@ -16,6 +17,9 @@ export type { FacebookLoginResult, FacebookProfile, FacebookService } from './fa
 function configured(): boolean {
   return Boolean(settings.FACEBOOK_APP_ID && settings.FACEBOOK_CLIENT_TOKEN);
 }
+
+/** The phone signs in with the SDK itself: there is no stand-in. */
+export const facebookStandIn: FacebookStandIn | null = null;
 
 export const facebook: FacebookService = {
   async logIn(permissions) {

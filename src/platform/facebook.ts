@@ -4,3 +4,6 @@ export type { FacebookLoginResult, FacebookProfile, FacebookService } from './fa
 
 // Plain Node and tests: the configurable stand-in (`facebook.configure`, `facebook.reset`).
 export const facebook = createFacebookStandIn();
+
+/** The stand-in itself, as the web build names it. */
+export const facebookStandIn = facebook;

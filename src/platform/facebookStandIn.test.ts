@@ -1,3 +1,4 @@
+import { webFacebook } from './facebook.web';
 import { createFacebookStandIn } from './facebookStandIn';
 
 describe('Facebook stand-in', () => {
@@ -32,5 +33,19 @@ describe('Facebook stand-in', () => {
     const token = (await fb.getAccessToken())!;
     overrides = { graphFails: true };
     expect(await fb.graphMe(token, 'id')).toBeNull();
+  });
+});
+
+describe('the web build', () => {
+  it('signs in through the stand-in only with its setting', async () => {
+    const on = webFacebook(true);
+    expect(on.facebookStandIn).not.toBeNull();
+    expect(await on.facebook.logIn(['email'])).toEqual({ isCancelled: false });
+    expect(await on.facebook.getAccessToken()).toMatch(/^sandbox-fb-/);
+
+    const off = webFacebook(false);
+    expect(off.facebookStandIn).toBeNull();
+    await expect(off.facebook.logIn(['email'])).rejects.toThrow();
+    expect(await off.facebook.getAccessToken()).toBeNull();
   });
 });

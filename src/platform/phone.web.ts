@@ -1,4 +1,4 @@
-import { dialledUrls, recordDialled, telUrl } from './phoneNumber';
+import { recordDialled, telUrl } from './phoneNumber';
 
 export { clearDialled, dialledUrls, telUrl } from './phoneNumber';
 
@@ -18,5 +18,3 @@ export async function dial(number: string): Promise<void> {
     console.log('dial failed', String(error));
   }
 }
-
-(globalThis as { __dialled?: () => string[] }).__dialled = dialledUrls;

@@ -95,5 +95,3 @@ export const share: ShareService = {
 export function sharedRecords(): ShareRecord[] {
   return records.slice();
 }
-
-(globalThis as { __shared?: () => ShareRecord[] }).__shared = sharedRecords;

@@ -63,5 +63,3 @@ export function isSoundLoaded(name: SoundName): boolean {
 export function resetSoundsForTests(): void {
   played.length = 0;
 }
-
-(globalThis as { __playedSounds?: typeof playedSounds }).__playedSounds = playedSounds;

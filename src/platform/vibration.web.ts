@@ -18,5 +18,3 @@ export function vibrations(): { ms: number; at: number }[] {
 export function clearVibrations(): void {
   log.length = 0;
 }
-
-(globalThis as { __vibrations?: typeof vibrations }).__vibrations = vibrations;

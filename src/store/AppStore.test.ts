@@ -33,6 +33,7 @@ describe('getAppData', () => {
     ['city ""', { BKAD: { appData: [{ id: 1, city: '' }] } }, { id: 1, city: null }],
     ['city 0', { BKAD: { appData: [{ id: 1, city: 0 }] } }, { id: 1, city: null }],
     ['city false', { BKAD: { appData: [{ id: 1, city: false }] } }, { id: 1, city: null }],
+    ['a city record', { BKAD: { appData: [{ id: 1, city: { id: 2 } }] } }, { id: 1, city: null }],
     [
       'city "2"',
       { BKAD: { appData: [{ id: 1, city: '2', pushToken: 't' }] } },

@@ -1,6 +1,13 @@
 // What the app knows apart from any user: its settings record and the catalogue (store "BKAD").
 import { BorkamAPI } from '../api/BorkamAPI';
-import { withCategoryIds, type Banner, type Category, type City, type Id } from '../api/records';
+import {
+  isIdValue,
+  withCategoryIds,
+  type Banner,
+  type Category,
+  type City,
+  type Id,
+} from '../api/records';
 import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
 import { DocumentStore } from './DocumentStore';
 
@@ -33,7 +40,8 @@ export const AppStore = {
     if (!stored || typeof stored !== 'object' || Object.keys(stored).length === 0) {
       return defaultAppData();
     }
-    if (!stored.city) stored.city = null;
+    // A damaged document's city that is no id at all counts as none chosen.
+    if (!stored.city || !isIdValue(stored.city)) stored.city = null;
     return stored;
   },
 

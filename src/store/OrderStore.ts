@@ -33,6 +33,7 @@ export type OrderDraft = {
   addressType?: string;
   addressName?: string;
   addressBackUp?: Record<string, any>;
+  addressEntryOpen?: boolean;
   userSavedCards?: Card[];
   savedCard?: Card;
   creditFees?: string;

@@ -229,6 +229,24 @@ describe('getUserCredits', () => {
     expect(SessionStore.getUserCredits()).toBe(expected);
   });
 
+  it.each([
+    ['a refusal', { response: false, msg: 'Usuario no encontrado' }, {}],
+    ['an error status', { response: false, success: false, msg: 'Error' }, { status: 500 }],
+    ['null', null, {}],
+    ['a list', [{ credito: 5 }], {}],
+    ['a credit that is not an amount', { credito: 'mucho' }, {}],
+    ['a credit that is a record', { credito: { valor: 5 } }, {}],
+  ])('%s keeps the stored credit and announces nothing', async (_, answer, opts) => {
+    start(signedIn({ credito: 100 }));
+    http.reply('credito_usuario', answer, opts);
+    const changes = jest.fn();
+    SessionStore.addChangeListener(changes);
+    SessionStore.getUserCredits({ forceUpdate: true });
+    await settle();
+    expect(SessionStore.getUser()?.credito).toBe(100);
+    expect(changes).not.toHaveBeenCalled();
+  });
+
   it('a failed fetch keeps the stored credit', async () => {
     start(signedIn({ credito: 100 }));
     http.reply('credito_usuario', null, { fail: true });
@@ -252,6 +270,54 @@ describe('the credit while it is missing', () => {
     await settle();
     expect(SessionStore.getUserCredits()).toBe(7000);
     expect(http.requestsTo('credito_usuario')).toHaveLength(2);
+  });
+});
+
+describe('answers that arrive after a sign-out', () => {
+  const NEXT = { id: '30', nombre: 'Bea' };
+
+  /** Signs Ana out and Bea in while Ana's requests are still on their way. */
+  async function nextCustomer() {
+    http.reply('login_zafi', { response: true, data: { User: NEXT } });
+    SessionStore.logout();
+    SessionStore.login({ email: 'bea@zafi.co' }, () => undefined);
+    for (let i = 0; i < 5; i += 1) await jest.advanceTimersByTimeAsync(0);
+    expect(SessionStore.getUser()).toEqual(NEXT);
+  }
+
+  it.each([
+    ['getUserAddress', 'get_direcciones', { response: true, data: [{ id: 20 }] }],
+    ['getUserCards', 'get_tarjetas', { success: true, data: [{ id: 10 }] }],
+    ['getUserSuscriptions', 'get_suscripciones', { response: true, data: [] }],
+  ] as const)(
+    "%s: the first customer's list never reaches the next",
+    async (op, endpoint, answer) => {
+      jest.useFakeTimers();
+      start(signedIn());
+      http.reply(endpoint, answer, { delayMs: 1000 });
+      const after = jest.fn();
+      SessionStore[op]({ forceUpdate: true }, after);
+      await nextCustomer();
+      const changes = jest.fn();
+      SessionStore.addChangeListener(changes);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(SessionStore[op]()).toEqual([]);
+      expect([changes.mock.calls.length, after.mock.calls.length]).toEqual([0, 0]);
+    },
+  );
+
+  it("the credit: the first customer's is dropped and the next one's is asked for", async () => {
+    jest.useFakeTimers();
+    start(signedIn());
+    http.reply('credito_usuario', (req) => ({ credito: req.body.usuario_id === '12' ? 9000 : 0 }), {
+      delayMs: 1000,
+    });
+    SessionStore.getUserCredits();
+    await nextCustomer();
+    SessionStore.getUserCredits();
+    expect(http.requestsTo('credito_usuario').map((r) => r.body.usuario_id)).toEqual(['12', '30']);
+    await jest.advanceTimersByTimeAsync(1000);
+    expect(SessionStore.getUser()).toEqual({ ...NEXT, credito: 0 });
   });
 });
 

@@ -4,7 +4,11 @@
 import { BorkamAPI, setUnauthorizedHandler, type ApiCallback } from '../api/BorkamAPI';
 import { relay } from '../api/chromelog';
 import {
+  creditOfAnswer,
   creditValue,
+  isIdValue,
+  recordList,
+  sameIdText,
   withSubscriptionIds,
   type Address,
   type Card,
@@ -28,9 +32,11 @@ export const FACEBOOK_REFUSED = 'Facebook: Error de autenticación';
 
 function hasId(record: unknown): boolean {
   if (!record || typeof record !== 'object') return false;
-  const id = (record as { id?: unknown }).id;
-  return id !== undefined && id !== null && id !== '';
+  return isIdValue((record as { id?: unknown }).id);
 }
+
+/** Counts sign-outs: an answer to a request sent before the last one is not stored. */
+let generation = 0;
 
 function signedInUser(): User | null {
   const user = model.entity('user').first<User>();
@@ -113,11 +119,16 @@ function refresh(
   const user = signedInUser();
   if (!user) return;
   let settled = false;
+  const session = generation;
   BorkamAPI.singleRequest(
     { type: 'POST', url, data: { usuario_id: user.id } },
     (error, response) => {
       // A store step that throws comes back once more as an error; report the outcome once.
       if (settled) return;
+      if (session !== generation) {
+        settled = true;
+        return;
+      }
       if (error || !response || !succeeded(response)) {
         settled = true;
         if (typeof failed === 'function') failed();
@@ -129,7 +140,8 @@ function refresh(
   );
 }
 
-let creditPending = false;
+/** The credit request in flight while the credit is missing, so only one goes at a time. */
+let creditPending: object | null = null;
 let expiredPending = false;
 const expiryListeners = new Set<() => void>();
 
@@ -147,6 +159,11 @@ setUnauthorizedHandler(({ endpoint, token }) => {
 export const SessionStore = {
   getStoreModel(): DocumentStore {
     return model;
+  },
+
+  /** Changes at every sign-out; a request's answer counts only in the session that sent it. */
+  sessionGeneration(): number {
+    return generation;
   },
 
   isLoggedIn(): boolean {
@@ -219,6 +236,8 @@ export const SessionStore = {
 
   /** Signs out: the draft is reset, the user's data and token deleted; the app data stays. */
   logout(): void {
+    generation += 1;
+    creditPending = null;
     OrderStore.resetOrder();
     SessionStore.deleteAllUserData();
     setSessionToken(null);
@@ -256,13 +275,17 @@ export const SessionStore = {
     const missing = !('credito' in user);
     // Screens read the credit on every change; while it is missing, one request is enough.
     if (options?.forceUpdate || (missing && !creditPending)) {
-      if (missing) creditPending = true;
+      const request = {};
+      if (missing) creditPending = request;
+      const session = generation;
       BorkamAPI.singleRequest(
         { type: 'POST', url: 'credito_usuario', data: { usuario_id: user.id } },
         (error, response) => {
-          creditPending = false;
-          if (error) return;
-          const credito = response?.credito ?? 0;
+          if (creditPending === request) creditPending = null;
+          if (error || session !== generation) return;
+          // A refusal or a malformed answer keeps the credit already stored.
+          const credito = creditOfAnswer(response);
+          if (credito === undefined) return;
           SessionStore.updateUser({ credito });
           SessionStore.emitChange();
         },
@@ -307,8 +330,8 @@ export const SessionStore = {
         'get_direcciones',
         (response) => response.response === true,
         (data) => {
-          if (!Array.isArray(data)) throw new TypeError('get_direcciones: data is not a list');
-          model.entity('address').removeAll().insert(data);
+          const list = recordList(data, 'get_direcciones');
+          model.entity('address').removeAll().insert(list);
           SessionStore.emitChange();
         },
       );
@@ -323,13 +346,25 @@ export const SessionStore = {
         'get_tarjetas',
         (response) => response.success === true,
         (data) => {
-          if (!Array.isArray(data)) throw new TypeError('get_tarjetas: data is not a list');
-          model.entity('cards').removeAll().insert(data);
+          const list = recordList(data, 'get_tarjetas');
+          model.entity('cards').removeAll().insert(list);
           SessionStore.emitChange();
         },
       );
     }
     return list;
+  },
+
+  /**
+   * Takes a record the server has deleted out of the stored list (ids read as text) and
+   * announces the change, so it is gone even when the refetch that follows fails.
+   */
+  forgetUserRecord(entity: 'address' | 'cards', id: unknown): void {
+    const list = model.entity(entity).getAll<{ id?: unknown }>();
+    const rest = list.filter((record) => !sameIdText(record?.id, id));
+    if (rest.length === list.length) return;
+    model.entity(entity).removeAll().insert(rest);
+    SessionStore.emitChange();
   },
 
   deleteAllUserData(): void {
@@ -355,7 +390,7 @@ export const SessionStore = {
 
 export function __resetSessionStoreForTests(): void {
   changes.clear();
-  creditPending = false;
+  creditPending = null;
   expiredPending = false;
   expiryListeners.clear();
 }

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeHttp } from '../../api/fakeHttp';
+import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../store/testing';
 import {
   advance,
@@ -55,6 +56,24 @@ describe('address book', () => {
     expect(http.requestsTo('get_direcciones')[0].body).toEqual({ usuario_id: '15' });
     expect(notices).toEqual([{ message: 'Dirección eliminada exitosamente' }]);
     expect(screen.getByText('No tienes direcciones guardadas')).toBeTruthy();
+  });
+
+  it.each([
+    ['refused', { response: false }, {}],
+    ['lost in transport', {}, { fail: true as const }],
+  ])('a deleted address leaves the list even when the refetch is %s', async (_l, body, opts) => {
+    const OFFICE = { id: '4', nombre: 'Oficina', direccion: 'Cll 100', barrio: 'Chicó' };
+    resetStoresForTests({ document: { BKUD: { user: [USER], address: [HOME, OFFICE] } } });
+    http = installFakeHttp();
+    http.reply('borrar_direccion', { response: true }).reply('get_direcciones', body, opts);
+    await show();
+    await fireEvent.press(screen.getByTestId('addressPage.delete.3'));
+    await fireEvent.press(screen.getByText('Aceptar'));
+    await advance();
+    expect(http.requestsTo('get_direcciones')).toHaveLength(1);
+    expect(screen.queryByText('CASA')).toBeNull();
+    expect(screen.getByText('OFICINA')).toBeTruthy();
+    expect(SessionStore.getUserAddress().map((a) => a.id)).toEqual(['4']);
   });
 
   it('keeps the list when the server refuses', async () => {

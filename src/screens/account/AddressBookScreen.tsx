@@ -14,6 +14,7 @@ export default function AddressBookScreen({ toBack }: ScreenProps) {
     confirmDelete: _deleteAddress,
   } = useSavedRecords({
     read: () => SessionStore.getUserAddress(),
+    forget: (id) => SessionStore.forgetUserRecord('address', id),
     refetch: () => SessionStore.getUserAddress({ forceUpdate: true }),
     deleteRequest: deleteAddressRequest,
     deleteOutcome: deleteAddressOutcome,

@@ -1,6 +1,7 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeHttp } from '../../api/fakeHttp';
+import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../store/testing';
 import {
   advance,
@@ -49,6 +50,32 @@ describe('card wallet', () => {
     await show();
     expect(screen.getByText('No tienes tarjetas guardadas')).toBeTruthy();
     expect(screen.queryByTestId('cardPage.card.21')).toBeNull();
+  });
+
+  it('a deleted card leaves the wallet even when the refetch fails', async () => {
+    http.reply('borrar_tarjeta', { response: true }).reply('get_tarjetas', {}, { fail: true });
+    await show();
+    await fireEvent.press(screen.getByTestId('cardPage.delete.21'));
+    await fireEvent.press(screen.getByText('OK'));
+    await advance();
+    expect(http.requestsTo('get_tarjetas')).toHaveLength(1);
+    expect(screen.queryByTestId('cardPage.card.21')).toBeNull();
+    expect(screen.getByTestId('cardPage.card.22')).toBeTruthy();
+  });
+
+  it("an answer after she signed out leaves the next customer's wallet alone", async () => {
+    http.reply('borrar_tarjeta', { response: true }, { delayMs: 1000 });
+    await show();
+    await fireEvent.press(screen.getByTestId('cardPage.delete.21'));
+    await fireEvent.press(screen.getByText('OK'));
+    SessionStore.logout();
+    const model = SessionStore.getStoreModel();
+    model.entity('user').insert({ id: '30' });
+    model.entity('cards').insert({ ...VISA, usuario: 'bea' });
+    await advance(1000);
+    expect(SessionStore.getUserCards()).toEqual([{ ...VISA, usuario: 'bea' }]);
+    expect(http.requestsTo('get_tarjetas')).toHaveLength(0);
+    expect(notices).toEqual([]);
   });
 
   it('deletes a card and shows the refetched list', async () => {

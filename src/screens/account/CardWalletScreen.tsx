@@ -14,6 +14,7 @@ export default function CardWalletScreen({ toBack }: ScreenProps) {
     confirmDelete: _alertDeleteCard,
   } = useSavedRecords({
     read: () => SessionStore.getUserCards(),
+    forget: (id) => SessionStore.forgetUserRecord('cards', id),
     refetch: () => SessionStore.getUserCards({ forceUpdate: true }),
     deleteRequest: deleteCardRequest,
     deleteOutcome: deleteCardOutcome,

@@ -24,6 +24,8 @@ type User = ReturnType<typeof SessionStore.getUser>;
 export type SavedRecordsOptions<R extends Saved> = {
   /** The stored list, read when created and on every change of the session store. */
   read: () => R[];
+  /** Takes a deleted record out of the stored list. */
+  forget: (id: R['id']) => void;
   /** Asks the session store to fetch the list again after a deletion. */
   refetch: () => void;
   deleteRequest: (user: User, id: R['id']) => ApiRequest;
@@ -37,7 +39,7 @@ export type SavedRecordsOptions<R extends Saved> = {
  * deletion after a confirmation. `deleting` holds the ids whose request is on its way.
  */
 export function useSavedRecords<R extends Saved>(options: SavedRecordsOptions<R>) {
-  const { read, refetch, deleteRequest, deleteOutcome, confirm } = options;
+  const { read, forget, refetch, deleteRequest, deleteOutcome, confirm } = options;
   const [user] = useState(() => SessionStore.getUser());
   const [records, setRecords] = useState(read);
   const [deleting, setDeleting] = useState<ReadonlySet<unknown>>(() => new Set());
@@ -53,11 +55,14 @@ export function useSavedRecords<R extends Saved>(options: SavedRecordsOptions<R>
 
   const sendDelete = (id: R['id']) => {
     setDeleting((current) => new Set(current).add(id));
+    const session = SessionStore.sessionGeneration();
     BorkamAPI.singleRequest(deleteRequest(user, id), (error, response) => {
       settle(id);
-      if (error) return;
+      if (error || session !== SessionStore.sessionGeneration()) return;
       const outcome = deleteOutcome(response);
       if (outcome.ok) {
+        // Deleted means gone, whatever becomes of the refetch.
+        forget(id);
         refetch();
         showNoty({ message: outcome.message });
       } else {

@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { relay } from '../../api/chromelog';
 import { GRAY_LIGHT_V4 } from '../../ui/palette';
 import PickerPanel from '../../ui/picker/PickerPanel';
 import { useLater } from '../../ui/useLater';
@@ -79,7 +78,7 @@ export default function AddressSection({ order, save, appCity }: Props) {
           placeholder={newAddressText(order) === 'Ingresar nueva dirección'}
           onPress={() => {
             openNewAddress(order);
-            if (order.address) save();
+            save();
             setOpen('new');
           }}
           testID="orderform.newAddress"
@@ -95,9 +94,8 @@ export default function AddressSection({ order, save, appCity }: Props) {
         visible={open === 'saved'}
         items={labels}
         selectedIndex={startIndex}
-        onChoose={(index, _label, how) => {
+        onChoose={(index) => {
           const address = inCity[index];
-          relay(how === 'save' ? '1:' : '2:', address);
           if (!address) return;
           assign(order, { savedAddress: address });
           save();

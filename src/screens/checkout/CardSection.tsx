@@ -1,6 +1,7 @@
 import { useState } from 'react';
 import { View } from 'react-native';
 
+import { sameIdText } from '../../api/records';
 import PickerPanel from '../../ui/picker/PickerPanel';
 import { useLater } from '../../ui/useLater';
 import { INSTALLMENTS, newCardText, openNewCard, savedCardLabels, savedCardText } from './cards';
@@ -22,7 +23,7 @@ export default function CardSection({ order, save, now }: Props) {
   const chosen = order.savedCard
     ? cards.indexOf(order.savedCard) >= 0
       ? cards.indexOf(order.savedCard)
-      : cards.findIndex((c) => c.id === order.savedCard?.id)
+      : cards.findIndex((c) => sameIdText(c.id, order.savedCard?.id))
     : -1;
 
   const setTab = (tab: 'saved' | 'new') => {

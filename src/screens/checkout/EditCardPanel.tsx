@@ -49,7 +49,7 @@ export default function EditCardPanel({
       showNoty({ message: FORM_NOTICE, type: 'error' });
       return;
     }
-    const result = validateEditCard(entry);
+    const result = validateEditCard(entry, now());
     if ('notice' in result) {
       showNoty(result.notice);
       return;

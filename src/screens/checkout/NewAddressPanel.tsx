@@ -1,9 +1,15 @@
-import { useRef } from 'react';
+import { useEffect, useRef } from 'react';
 
 import type { TypedFormHandle } from '../../ui/form/TypedForm';
 import { showNoty } from '../../ui/notices';
 import { useLater } from '../../ui/useLater';
-import { cancelNewAddress, setAddressForm, setStreetPart, validateNewAddress } from './addresses';
+import {
+  cancelNewAddress,
+  restoreUnconfirmedAddress,
+  setAddressForm,
+  setStreetPart,
+  validateNewAddress,
+} from './addresses';
 import AddressPanelView, { type PartIndex } from './AddressPanelView';
 import { assign, type CheckoutDraft } from './checkoutTypes';
 
@@ -22,6 +28,18 @@ export default function NewAddressPanel({ visible, order, save, onClose }: NewAd
   const later = useLater();
   const form = useRef<TypedFormHandle | null>(null);
   const a = order.address ?? {};
+
+  // Gone with the form while open (the wizard left, the browser's back): as "Cancelar".
+  const latest = useRef({ order, save });
+  useEffect(() => {
+    latest.current = { order, save };
+  });
+  useEffect(
+    () => () => {
+      if (restoreUnconfirmedAddress(latest.current.order)) latest.current.save();
+    },
+    [],
+  );
 
   const _validateAddress = () => {
     const notice = validateNewAddress(order, order.address ?? {}, order.orderCity);

@@ -28,7 +28,7 @@ export default function NewCardPanel({ visible, order, save, onClose, now }: New
     const notice =
       checked && checked.errors.length > 0
         ? { message: FORM_NOTICE, type: 'error' as const }
-        : validateNewCard(order, value as NewCardLike);
+        : validateNewCard(order, value as NewCardLike, now());
     if (notice) {
       showNoty(notice);
       return;

@@ -1,5 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
+import { setChromelogEndpoint } from '../../api/chromelog';
+import { createFakeHttp } from '../../api/fakeHttp';
 import { AppStore } from '../../store/AppStore';
 import { OrderStore } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
@@ -134,6 +136,68 @@ describe('the delivery schedule', () => {
   });
 });
 
+it('asks again for a saved date that has passed: the date and hour go, the cycle stays', async () => {
+  const order = setup();
+  Object.assign(order, { date: new Date(2026, 4, 10), time: ranges[0], frecuencyDate: '28' });
+  OrderStore.updateCurrentOrder(order);
+  await renderForm();
+  expect(screen.getByText('Fecha')).toBeTruthy();
+  expect(screen.getByText('Hora')).toBeTruthy();
+  expect(screen.getByText('Días: 28 días')).toBeTruthy();
+  expect(screen.queryByTestId('orderform.summary')).toBeNull();
+  const stored = OrderStore.getCurrentOrder();
+  expect(['date' in stored, 'time' in stored]).toEqual([false, false]);
+});
+
+describe('an address never confirmed', () => {
+  const accepted = {
+    nombre: 'Casa',
+    direccion1: 'Calle',
+    direccion2: '45',
+    direccion3: '12',
+    direccion4: '30',
+    barrio: 'Chicó',
+    telefono: 3012345678,
+    ciudad: 'bogota',
+    ubicacion: null,
+    ubicacion_txt: null,
+  };
+  const typed = { direccion1: 'Carrera', direccion2: '7', direccion3: '72', direccion4: '10' };
+
+  it.each([
+    ['a fresh entry', {}, 'Ingresar nueva dirección', undefined],
+    [
+      'a change to an accepted address',
+      { addressType: 'Casa', addressBackUp: { ...accepted, addressType: 'Casa' } },
+      'Casa - Calle 45 # 12 - 30',
+      accepted,
+    ],
+  ])('left open by a reload: %s is undone when the form opens', async (_c, over, field, kept) => {
+    const order = setup();
+    Object.assign(order, { addressTab: 'new', address: typed, addressEntryOpen: true, ...over });
+    OrderStore.updateCurrentOrder(order);
+    await renderForm();
+    expect(screen.getByTestId('orderform.newAddress')).toHaveTextContent(field);
+    const stored = OrderStore.getCurrentOrder();
+    expect(stored.address).toEqual(kept);
+    expect(['addressEntryOpen' in stored, 'addressBackUp' in stored]).toEqual([false, false]);
+  });
+
+  it('left with the form (the wizard closed under the panel) is undone at once', async () => {
+    setup();
+    await renderForm();
+    await fireEvent.press(screen.getByText('Ingresar nueva dirección'));
+    await fireEvent.changeText(screen.getByTestId('newAddressModal.direccion2'), '7');
+    expect(OrderStore.getCurrentOrder()).toMatchObject({
+      address: { direccion2: '7' },
+      addressEntryOpen: true,
+    });
+    await screen.unmount();
+    const stored = OrderStore.getCurrentOrder();
+    expect(['address' in stored, 'addressEntryOpen' in stored]).toEqual([false, false]);
+  });
+});
+
 describe('the address section', () => {
   const saved = [
     {
@@ -153,6 +217,20 @@ describe('the address section', () => {
       telefono: '6011234',
     },
   ];
+
+  it('chooses a saved address without sending it to the developer relay', async () => {
+    const order = setup(undefined, { addresses: [saved[0], { ...saved[0], id: 3 }] });
+    const http = createFakeHttp().install().replyDefault('ok');
+    setChromelogEndpoint('http://relay.test');
+    await renderForm();
+    await fireEvent.press(screen.getByText('Selecciona una dirección'));
+    await fireEvent.press(screen.getByTestId('savedAddressModal.wheel.item.1'));
+    await advance(500);
+    expect(order.savedAddress).toMatchObject({ id: 3 });
+    const relayed = http.requests.filter((r) => r.url === 'http://relay.test');
+    expect(relayed.map((r) => r.body[0])).not.toContain('2:');
+    expect(JSON.stringify(relayed)).not.toMatch(/Calle 1 # 2 - 3/);
+  });
 
   it('chooses the one address of the city and shows the city note', async () => {
     const order = setup(undefined, { addresses: saved });

@@ -18,11 +18,12 @@ import { showNoty } from '../../ui/notices';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
-import { automaticChoices, drawRules } from './addresses';
+import { automaticChoices, drawRules, restoreUnconfirmedAddress } from './addresses';
 import AddressSection from './AddressSection';
 import CardSection from './CardSection';
 import { assign, type CheckoutDraft } from './checkoutTypes';
 import ChoiceButtons from './ChoiceButtons';
+import { clearPassedDate } from './schedule';
 import ScheduleSection from './ScheduleSection';
 import SectionTitle from './SectionTitle';
 
@@ -72,6 +73,9 @@ export default function OrderFormStep({
       userSavedCards: [...SessionStore.getUserCards()],
     });
     automaticChoices(draft, appCity);
+    // What a visit left behind: a date that has passed since, an address never confirmed.
+    clearPassedDate(draft, now());
+    restoreUnconfirmedAddress(draft);
     // Draws the sections from the readied draft, still before the paint.
     // eslint-disable-next-line react-hooks/set-state-in-effect
     setPrepared(true);

@@ -300,6 +300,38 @@ describe('cart', () => {
     expect(http.requestsTo('get_cupon')).toHaveLength(0);
   });
 
+  it('an amount coupon above the products gives a subtotal of 0, and the credit pays the fee', async () => {
+    const coupon = { valor_descuento: '50000', monto_porcentaje: false, codigo_descuento: 'x' };
+    start({ order: { ...threeOfOne, coupon }, signedIn: true });
+    http.reply('credito_usuario', { credito: 10000 });
+    await render(<PaymentScreen {...props()} />);
+    await press('catalogue.cart');
+    await advance(10);
+    expect([
+      text('cart.couponValue'),
+      text('cart.subtotal'),
+      text('cart.credits'),
+      text('cart.total'),
+    ]).toEqual(['-50.000', '0', '-3.000', '0']);
+  });
+
+  it('a coupon answered after the cart was left never reaches the draft', async () => {
+    start({ order: threeOfOne, signedIn: true });
+    http.reply(
+      'get_cupon',
+      { response: true, data: { valor_descuento: 10, monto_porcentaje: true } },
+      { delayMs: 1000 },
+    );
+    await render(<PaymentScreen {...props()} />);
+    await press('catalogue.cart');
+    await fireEvent.changeText(screen.getByTestId('cart.coupon'), 'ZAFI10');
+    await press('cart.next');
+    expect(screen.getByTestId('orderform.step')).toBeTruthy();
+    await advance(1000);
+    expect(http.requestsTo('get_cupon')).toHaveLength(1);
+    expect(OrderStore.getCurrentOrder().coupon).toBeUndefined();
+  });
+
   it('deleting the last line returns to the catalogue', async () => {
     start({ order: threeOfOne });
     await render(<PaymentScreen {...props()} />);

@@ -3,7 +3,9 @@ import {
   cancelNewAddress,
   cityAddresses,
   newAddressText,
+  isCompleteNewAddress,
   openNewAddress,
+  restoreUnconfirmedAddress,
   savedAddressLabels,
   setStreetPart,
   validateEditAddress,
@@ -111,6 +113,46 @@ describe('"Guardar" of the new-address panel', () => {
     cancelNewAddress(fresh);
     expect(fresh).toEqual({});
   });
+});
+
+describe('an entry left without "Guardar"', () => {
+  const accepted = {
+    ...parts,
+    nombre: 'Casa',
+    barrio: 'Centro',
+    telefono: 6011234,
+    ciudad: 'bogota',
+  };
+
+  it.each([
+    ['over an accepted address', { addressType: 'Casa', address: { ...accepted } }, accepted],
+    ['with nothing before', { addressType: 'Casa' }, undefined],
+  ])('opened %s is restored as "Cancelar" does', (_case, start, address) => {
+    const draft: CheckoutDraft = { ...start };
+    openNewAddress(draft);
+    setStreetPart(draft, 'direccion2', '99');
+    // The reload: the draft comes back from the file as it was written.
+    const revived: CheckoutDraft = JSON.parse(JSON.stringify(draft));
+    expect(restoreUnconfirmedAddress(revived)).toBe(true);
+    expect(revived.address).toEqual(address);
+    expect(revived).not.toHaveProperty('addressEntryOpen');
+    expect(restoreUnconfirmedAddress(revived)).toBe(false);
+  });
+
+  it('"Guardar" closes the entry, so nothing is undone afterwards', () => {
+    const draft: CheckoutDraft = { addressType: 'Oficina', address: { ...parts } };
+    openNewAddress(draft);
+    expect(validateNewAddress(draft, form, city)).toBeNull();
+    expect(restoreUnconfirmedAddress(draft)).toBe(false);
+    expect(isCompleteNewAddress(draft.address)).toBe(true);
+  });
+
+  it.each(['nombre', 'barrio', 'telefono', 'ciudad', 'direccion3'])(
+    'an address without its %s is not one the order can go to',
+    (field) => {
+      expect(isCompleteNewAddress({ ...accepted, [field]: '' })).toBe(false);
+    },
+  );
 });
 
 describe('the edit panel', () => {

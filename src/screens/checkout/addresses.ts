@@ -141,22 +141,47 @@ export function validateNewAddress(
     ciudad: city?.comparar,
   };
   delete draft.addressBackUp;
+  delete draft.addressEntryOpen;
   draft.address = record;
   return null;
 }
 
-/** Opening the panel over an address keeps it, with its name, for "Cancelar". */
+/**
+ * Opening the panel over an address keeps it, with its name, for "Cancelar". The entry is
+ * marked open until "Guardar" or "Cancelar", so that a panel left any other way (the back
+ * button, a reload, the app killed) is cancelled the next time the form opens.
+ */
 export function openNewAddress(draft: CheckoutDraft): void {
-  if (draft.address) {
+  if (draft.address && !draft.addressEntryOpen) {
     draft.addressBackUp = {
       ...draft.address,
       addressType: draft.addressType,
       addressName: draft.addressName,
     };
   }
+  draft.addressEntryOpen = true;
+}
+
+/** A panel left without "Guardar" is undone as "Cancelar" does; answers whether it was. */
+export function restoreUnconfirmedAddress(draft: CheckoutDraft): boolean {
+  if (!draft.addressEntryOpen) return false;
+  cancelNewAddress(draft);
+  return true;
+}
+
+/** An address the order can go to: accepted by "Guardar", with its name, barrio, phone and city. */
+export function isCompleteNewAddress(a: NewAddressLike | null | undefined): boolean {
+  return (
+    hasAllParts(a) &&
+    !isEmpty(a!.nombre) &&
+    !isEmpty(a!.barrio) &&
+    !isEmpty(a!.telefono) &&
+    !isEmpty(a!.ciudad)
+  );
 }
 
 export function cancelNewAddress(draft: CheckoutDraft): void {
+  delete draft.addressEntryOpen;
   const backUp: AddressBackUpLike | undefined = draft.addressBackUp;
   if (!backUp) {
     delete draft.addressType;

@@ -106,6 +106,8 @@ it('keeps a new card out of the document file, the console, the relay and the lo
     frecuencyDate: '28',
     addressType: 'Casa',
     address: {
+      nombre: 'Casa',
+      ciudad: 'bogota',
       direccion1: 'Calle',
       direccion2: '1',
       direccion3: '2',

@@ -92,6 +92,9 @@ describe('card texts', () => {
   });
 });
 
+/** The clock of the card panels: a card of 05/25 is still valid. */
+const NOW = new Date(2025, 4, 11);
+
 const form = {
   nombres: 'ANA PEREZ',
   identificacion: '52123456',
@@ -113,7 +116,7 @@ function filled(over: Partial<CheckoutDraft> = {}): CheckoutDraft {
 describe('"Guardar" of the new-card panel', () => {
   it('builds the card in its types', () => {
     const draft = filled();
-    expect(validateNewCard(draft, form)).toBeNull();
+    expect(validateNewCard(draft, form, NOW)).toBeNull();
     expect(draft.newCard).toEqual({
       nombres: 'ANA PEREZ',
       identificacion: 52123456,
@@ -155,12 +158,45 @@ describe('"Guardar" of the new-card panel', () => {
     ['no year', filled({ newCardYear: '' }), form, 'Ingresa el año de expiración'],
     ['no installments', filled({ creditFees: undefined }), form, 'Ingresa el numero de cuotas'],
   ])('refuses %s', (_case, draft, value, message) => {
-    expect(validateNewCard(draft, value)).toEqual({ message, type: 'error' });
+    expect(validateNewCard(draft, value, NOW)).toEqual({ message, type: 'error' });
+  });
+
+  it.each([
+    ['a month already past this year', '04', '25', 'Ingresa el mes de expiración'],
+    ['a year already past', '12', '24', 'Ingresa el año de expiración'],
+    ['this month', '05', '25', null],
+    ['a past month of a later year', '01', '26', null],
+  ])('with %s: %s', (_case, month, year, message) => {
+    const draft = filled({ newCardMonth: month, newCardYear: year });
+    expect(validateNewCard(draft, form, NOW)).toEqual(
+      message === null ? null : { message, type: 'error' },
+    );
+    expect(
+      validateEditCard(
+        {
+          usuario: 'ANA',
+          cedula: '1',
+          telefono: '6011234',
+          direccion: 'C',
+          numero: VISA,
+          codigo: '123',
+          mes: month,
+          ano: year,
+        },
+        NOW,
+      ),
+    ).toEqual(
+      message === null
+        ? expect.objectContaining({ record: expect.anything() })
+        : {
+            notice: { message, type: 'error' },
+          },
+    );
   });
 
   it('takes a code of 4 and keeps what was written before a failing step', () => {
     const draft = filled({ newCardSecureCode: '1234', newCardMonth: undefined });
-    validateNewCard(draft, form);
+    validateNewCard(draft, form, NOW);
     expect(draft.newCard).toMatchObject({ card: 'VISA', codigo: '1234', nombres: 'ANA PEREZ' });
     expect(draft.newCard).not.toHaveProperty('mes');
   });
@@ -194,7 +230,7 @@ describe('"Guardar" of the edit card panel', () => {
     ano: '27',
   };
   it('hands over the entry with its type', () => {
-    expect(validateEditCard(entry)).toEqual({
+    expect(validateEditCard(entry, NOW)).toEqual({
       record: {
         TarjetasUsuario: { ...entry, cedula: 52123456, telefono: 6011234, franquicia: 'AMEX' },
       },
@@ -209,7 +245,7 @@ describe('"Guardar" of the edit card panel', () => {
     [{ mes: '' }, 'Ingresa el mes de expiración'],
     [{ ano: undefined }, 'Ingresa el año de expiración'],
   ])('refuses %j', (change, message) => {
-    expect(validateEditCard({ ...entry, ...change })).toEqual({
+    expect(validateEditCard({ ...entry, ...change }, NOW)).toEqual({
       notice: { message, type: 'error' },
     });
   });

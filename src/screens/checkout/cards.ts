@@ -122,11 +122,32 @@ function error(message: string): Notice {
   return { message, type: 'error' };
 }
 
+export const NO_MONTH = 'Ingresa el mes de expiración';
+export const NO_YEAR = 'Ingresa el año de expiración';
+
+/**
+ * A card whose expiry has passed: a year before this one (the year notice), or this year
+ * with a month already over (the month notice). Null while it is still valid or unreadable.
+ */
+export function expiryRefusal(mes: unknown, ano: unknown, now: Date): Notice | null {
+  const month = parseInt(String(mes ?? ''), 10);
+  const short = parseInt(String(ano ?? ''), 10);
+  if (!Number.isInteger(month) || !Number.isInteger(short)) return null;
+  const year = short < 100 ? 2000 + short : short;
+  if (year < now.getFullYear()) return error(NO_YEAR);
+  if (year === now.getFullYear() && month < now.getMonth() + 1) return error(NO_MONTH);
+  return null;
+}
+
 /**
  * "Guardar" of the order form's card panel. Writes into the draft's newCard step by step,
  * so what was written before a failing step stays; the caller saves and closes on success.
  */
-export function validateNewCard(draft: CheckoutDraft, form: CardFormValue): Notice | null {
+export function validateNewCard(
+  draft: CheckoutDraft,
+  form: CardFormValue,
+  now: Date,
+): Notice | null {
   if (cardFormFailures(form).length > 0) return error('Por favor verifica el formulario');
   const typed = cardFormTyped(form);
   const card: NewCardLike = { ...(draft.newCard ?? {}) };
@@ -147,10 +168,12 @@ export function validateNewCard(draft: CheckoutDraft, form: CardFormValue): Noti
   if (code.length !== 3 && code.length !== 4) return error('Ingresa un codigo valido');
   card.codigo = code;
 
-  if (isEmpty(draft.newCardMonth)) return error('Ingresa el mes de expiración');
+  if (isEmpty(draft.newCardMonth)) return error(NO_MONTH);
   card.mes = parseInt(draft.newCardMonth!, 10);
-  if (isEmpty(draft.newCardYear)) return error('Ingresa el año de expiración');
+  if (isEmpty(draft.newCardYear)) return error(NO_YEAR);
   card.ano = parseInt(draft.newCardYear!, 10);
+  const expired = expiryRefusal(card.mes, card.ano, now);
+  if (expired) return expired;
   if (isEmpty(draft.creditFees)) return error('Ingresa el numero de cuotas');
   card.cuotas = draft.creditFees;
   return null;
@@ -195,6 +218,7 @@ export function editCardFormFailures(entry: EditCardEntry): string[] {
 /** "Guardar" of the edit card panel: a notice, or the record to hand over. */
 export function validateEditCard(
   entry: EditCardEntry,
+  now: Date,
 ): { notice: Notice } | { record: { TarjetasUsuario: EditCardEntry } } {
   if (editCardFormFailures(entry).length > 0)
     return { notice: error('Por favor verifica el formulario') };
@@ -208,8 +232,10 @@ export function validateEditCard(
   if (codigo === '') return { notice: error('Ingresa el codigo de seguridad') };
   if (codigo.length !== 3 && codigo.length !== 4)
     return { notice: error('Ingresa un codigo valido') };
-  if (isEmpty(entry.mes)) return { notice: error('Ingresa el mes de expiración') };
-  if (isEmpty(entry.ano)) return { notice: error('Ingresa el año de expiración') };
+  if (isEmpty(entry.mes)) return { notice: error(NO_MONTH) };
+  if (isEmpty(entry.ano)) return { notice: error(NO_YEAR) };
+  const expired = expiryRefusal(entry.mes, entry.ano, now);
+  if (expired) return { notice: expired };
   return {
     record: {
       TarjetasUsuario: {

@@ -90,6 +90,8 @@ export type CheckoutDraft = {
   addressType?: string;
   addressName?: string;
   addressBackUp?: AddressBackUpLike;
+  /** The new-address panel was opened and neither "Guardar" nor "Cancelar" closed it yet. */
+  addressEntryOpen?: boolean;
   userSavedCards?: SavedCardLike[];
   cardsTab?: string;
   savedCard?: SavedCardLike | null;

@@ -1,5 +1,6 @@
 import type { CheckoutDraft, CityLike, OrderLineLike, SavedCardLike } from './checkoutTypes';
 import type { OrderBody } from './orderBody';
+import { productsValue } from '../shop/amounts';
 import { buildOrder, createOrderSender, type OrderContext, type SenderDeps } from './orderRequest';
 
 const range = { id: '2', valor: '12 pm - 4 pm', hora_inicio: '12:00', hora_fin: '16:00' };
@@ -49,7 +50,7 @@ const newCard = {
   numerotarjeta: 4111111111111111,
   codigo: '123',
   mes: 5,
-  ano: 25,
+  ano: 27,
   cuotas: '6',
 };
 
@@ -169,7 +170,7 @@ const toNew = {
       'Indicaciones: Piso 3 Oficina Barrio: Chicó Dirección: Oficina - Carrera 7 # 72 - 10',
   },
 };
-const sentCard = { ...newCard, mes: '05', ano: '2025' };
+const sentCard = { ...newCard, mes: '05', ano: '2027' };
 
 describe('the order body', () => {
   it.each([
@@ -254,6 +255,106 @@ describe('the order body', () => {
       tarifa_domicilio: '3000',
     });
   });
+});
+
+describe('whole pesos', () => {
+  const pedidoOf = (over: Partial<CheckoutDraft>) => {
+    const result = buildOrder(draft(over), { ...ctx, productsValue });
+    if (!result.ok) throw new Error(JSON.stringify(result));
+    return result.body.data.PedidosOnline;
+  };
+
+  it('sends the percentage discount the cart shows: 15 % of 12.345 is 1852', () => {
+    const coupon = { valor_descuento: 15, monto_porcentaje: true, codigo_descuento: 'Q' };
+    expect(pedidoOf({ products: [line(1, 12345, 1)], coupon })).toMatchObject({
+      total: 12345,
+      valor_descuento: 1852,
+    });
+  });
+
+  it('an amount coupon above the products takes off no more than they are worth', () => {
+    const coupon = { valor_descuento: '50000', monto_porcentaje: false, codigo_descuento: 'M' };
+    expect(pedidoOf({ coupon }).valor_descuento).toBe(29000);
+  });
+
+  it('sends every amount as a whole number', () => {
+    const pedido = pedidoOf({
+      products: [line(1, '12000', 2), line(2, 999.5, 1)],
+      orderCity: { ...city, valor_domicilio_zafi: 3000.7 },
+      coupon: { valor_descuento: '15', monto_porcentaje: true, codigo_descuento: 'Q' },
+    });
+    const amounts = [pedido.total, pedido.valor_descuento, pedido.tarifa_domicilio];
+    expect(amounts).toEqual([24999, 3750, 3000]);
+    expect(amounts.every((n) => Number.isInteger(n))).toBe(true);
+  });
+
+  it.each([
+    ['433', 'installments', { cardsTab: 'new', newCard: { ...newCard, cuotas: 'seis' } }],
+    ['474', 'a line quantity', { products: [line(1, 12000, 'dos' as never)] }],
+    ['474', 'a line price', { products: [line(1, { valor: 1 } as never, 1)] }],
+  ])(
+    'stops with Payment:%s when %s cannot be read, instead of sending 0',
+    (number, _what, over) => {
+      const result = buildOrder(draft(over as Partial<CheckoutDraft>), { ...ctx, productsValue });
+      expect(result).toMatchObject({
+        ok: false,
+        log: expect.stringMatching(new RegExp(`^Payment:${number} \\| user:42 \\| .+`)),
+      });
+    },
+  );
+});
+
+describe('a draft that can no longer go out as it is', () => {
+  const passed = { message: 'La fecha de entrega ya pasó. Selecciona otra fecha.', type: 'error' };
+  it.each([
+    ['a date that has passed', { date: new Date(2026, 4, 10) }, NOW, passed],
+    ['today, once its range has begun', { date: NOW }, new Date(2026, 4, 11, 12, 5), passed],
+    [
+      'a new address left open in its panel',
+      { addressTab: 'new', address: newAddress, addressEntryOpen: true },
+      NOW,
+      { message: 'Ingresa una dirección', type: 'error' },
+    ],
+    ...(['nombre', 'barrio', 'telefono', 'ciudad'] as const).map((field) => [
+      `a new address without its ${field}`,
+      { addressTab: 'new', address: { ...newAddress, [field]: undefined } },
+      NOW,
+      { message: 'Ingresa una dirección', type: 'error' },
+    ]),
+    [
+      'a new card whose month has passed this year',
+      { cardsTab: 'new', newCard: { ...newCard, mes: 4, ano: 26 } },
+      NOW,
+      { message: 'Ingresa el mes de expiración', type: 'error' },
+    ],
+    [
+      "products below the coupon's own minimum",
+      {
+        coupon: {
+          valor_descuento: 10,
+          monto_porcentaje: true,
+          codigo_descuento: 'diez',
+          pedido_minimo_zafi: 60000,
+        },
+      },
+      NOW,
+      {
+        message: 'Para el código diez el costo de los productos debe ser mínimo de 60.000',
+        type: 'error',
+      },
+    ],
+    [
+      "products below the city's minimum",
+      { orderCity: { ...city, pedido_minimo_zafi: '40000' } },
+      NOW,
+      { message: 'El costo de los productos debe ser mínimo de 40.000', type: 'error' },
+    ],
+  ] as [string, Partial<CheckoutDraft>, Date, object][])(
+    'refuses %s',
+    (_case, over, now, notice) => {
+      expect(buildOrder(draft(over), { ...ctx, now })).toEqual({ ok: false, notice });
+    },
+  );
 });
 
 describe('the checks, in their order', () => {
@@ -416,7 +517,7 @@ describe('sending', () => {
     expect(Object.keys(bodies[1].data.Suscripcione.SuscripcionesProductos)).toEqual(['0', '1']);
     expect(bodies[1].data.PedidosOnline).toMatchObject({ total: 3000, numero_items: 2 });
     for (const body of bodies)
-      expect(body.data.TarjetasUsuario).toMatchObject({ mes: '05', ano: '2025' });
+      expect(body.data.TarjetasUsuario).toMatchObject({ mes: '05', ano: '2027' });
     expect(order.newCard).toEqual(newCard);
   });
 
@@ -452,6 +553,22 @@ describe('sending', () => {
     expect([keys[1], keys[2]]).toEqual([keys[0], keys[0]]);
     expect(new Set(keys.slice(2)).size).toBe(3);
     expect(order.orderKey?.key).toBe(keys[4]);
+  });
+
+  it('a confirmation that fails to show after the order was taken never offers "FINALIZAR" again', () => {
+    const { deps, answers, sender: s } = sender();
+    deps.onSuccess.mockImplementation(() => {
+      throw new Error('route failed');
+    });
+    s._makeOrder(draft(), ctx);
+    expect(() => answers[0](null, { response: true })).toThrow('route failed');
+    // The API client hands the thrown error back to the same callback.
+    answers[0](new Error('route failed'), null);
+    expect(deps.showNoty).not.toHaveBeenCalled();
+    expect(deps.sendLog).not.toHaveBeenCalled();
+    expect(s).toMatchObject({ sending: false, maySend: false });
+    expect(s._makeOrder(draft(), ctx)).toBe('busy');
+    expect(deps.singleRequest).toHaveBeenCalledTimes(1);
   });
 
   it('logs a section failure without a request', () => {

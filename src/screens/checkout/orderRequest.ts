@@ -2,9 +2,12 @@
 // built from a fresh copy of the order template, and the answer's three outcomes.
 // Card data goes into the body only: never into a notice, a log line or the console.
 
-import { toWhole } from '../../api/records';
+import { readWhole } from '../../api/records';
 import type { RandomBytes } from '../../platform/randomTypes';
-import { checkoutStreet } from './addresses';
+import { getFormatNumber } from '../../ui/format';
+import { computeAmounts, minimumRefusal, type AmountsInput } from '../shop/amounts';
+import { checkoutStreet, isCompleteNewAddress } from './addresses';
+import { expiryRefusal } from './cards';
 import type {
   CheckoutDraft,
   Id,
@@ -23,7 +26,14 @@ import {
   orderKeyFor,
 } from './orderKey';
 import { answerOutcome, findPlacedSubscription } from './orderOutcome';
-import { NOTICE_CUTOFF, pastSameDayCutoff, requestedDelivery, scheduleValues } from './schedule';
+import {
+  NOTICE_CUTOFF,
+  NOTICE_DATE_PASSED,
+  isDeliveryPassed,
+  pastSameDayCutoff,
+  requestedDelivery,
+  scheduleValues,
+} from './schedule';
 
 export type OrderUser = { id: Id; nombre?: string; documento?: string; email?: string };
 
@@ -95,6 +105,13 @@ function part(
   }
 }
 
+/** A whole number read from the draft; one that cannot be read stops the part. */
+function whole(value: unknown, what: string): number {
+  const n = readWhole(value);
+  need(n !== null, `${what} not a number`);
+  return n as number;
+}
+
 function keyedByPosition<T>(list: T[], make: (item: T) => Record<string, unknown>) {
   const record: Record<string, Record<string, unknown>> = {};
   list.forEach((item, i) => {
@@ -119,6 +136,9 @@ const requireSchedule: Step = ({ draft }) => {
     return refuse('Selecciona cada cuantos días se realizará la entrega');
   }
 };
+
+const refusePassedDate: Step = ({ draft, ctx }) =>
+  isDeliveryPassed(draft, ctx.now) ? refuse(NOTICE_DATE_PASSED) : undefined;
 
 const refuseLateToday: Step = (order) =>
   part(order, 283, () =>
@@ -170,13 +190,8 @@ const fillSavedAddress: Step = (order) => {
 
 const fillNewAddress: Step = (order) => {
   const a = order.draft.address;
-  if (
-    !a ||
-    isEmpty(a.direccion1) ||
-    isEmpty(a.direccion2) ||
-    isEmpty(a.direccion3) ||
-    isEmpty(a.direccion4)
-  ) {
+  // Only an address the panel accepted goes out: an entry left open holds what was typed.
+  if (!a || order.draft.addressEntryOpen || !isCompleteNewAddress(a)) {
     return refuse('Ingresa una dirección');
   }
   return part(order, 363, () => {
@@ -214,14 +229,17 @@ const fillSavedCard: Step = (order) => {
 const fillNewCard: Step = (order) => {
   const { draft, body } = order;
   if (isEmpty(draft.newCard)) return refuse('Ingresa una tarjeta');
+  const expired = expiryRefusal(draft.newCard?.mes, draft.newCard?.ano, order.ctx.now);
+  if (expired) return { ok: false, notice: expired };
   return part(order, 433, () => {
     const card = draft.newCard as NewCardLike;
     const missing = (['numerotarjeta', 'codigo', 'mes', 'ano', 'cuotas'] as const).filter((k) =>
       isEmpty(card[k]),
     );
     need(missing.length === 0, `new card without ${missing.join(', ')}`);
+    const cuotas = whole(card.cuotas, 'new card installments');
     body.data.TarjetasUsuario = sentCard(card);
-    body.cuotas2 = toWhole(card.cuotas);
+    body.cuotas2 = cuotas;
     body.id_tarjeta = null;
   });
 };
@@ -252,10 +270,14 @@ const fillItems: Step = (order) =>
       descripcion: l.descripcion,
       producto_id: l.producto_id,
     }));
+    list.forEach((l, i) => {
+      whole(l.precio, `order line ${i} price`);
+      whole(l.cantidad, `order line ${i} quantity`);
+    });
     const total = order.ctx.productsValue(list);
-    need(Number.isFinite(total), 'products value not a number');
+    need(Number.isInteger(total), 'products value not a whole number');
     pedido.total = total;
-    pedido.numero_items = list.reduce((sum, l) => sum + toWhole(l.cantidad), 0);
+    pedido.numero_items = list.reduce((sum, l) => sum + whole(l.cantidad, 'quantity'), 0);
     pedido.mobile = 1;
   });
 
@@ -279,7 +301,7 @@ const fillCustomer: Step = (order) =>
     need(ctx.user && !isEmpty(ctx.user.id), 'no signed-in user');
     const user = ctx.user as OrderUser;
     order.body.usuario_id = user.id;
-    pedido.tarifa_domicilio = order.draft.orderCity?.valor_domicilio_zafi ?? null;
+    pedido.tarifa_domicilio = wholeAsHeld(order.draft.orderCity?.valor_domicilio_zafi);
     pedido.nombre_cliente = user.nombre ?? null;
     pedido.documento_cliente = user.documento ?? null;
     pedido.ultimo_estado_pedido_id = 1;
@@ -292,16 +314,15 @@ const fillCoupon: Step = (order) =>
     const { pedido } = order;
     const coupon = order.draft.coupon;
     if (!coupon || typeof coupon !== 'object') return;
-    // Read as the cart reads it, so the order sends the discount the cart showed.
+    // Worked out as the cart works it out, so the order sends the whole pesos the cart showed.
     if (coupon.monto_porcentaje === true) {
-      const rate = Number(coupon.valor_descuento);
-      need(Number.isFinite(rate), 'coupon rate not a number');
-      pedido.valor_descuento = ((pedido.total ?? 0) * rate) / 100;
+      whole(coupon.valor_descuento, 'coupon rate');
+      pedido.valor_descuento = computeAmounts(order.draft as AmountsInput).discount;
     } else {
-      pedido.valor_descuento =
-        isEmpty(coupon.valor_descuento) || Number(coupon.valor_descuento) === 0
-          ? null
-          : coupon.valor_descuento;
+      const discount = isEmpty(coupon.valor_descuento)
+        ? 0
+        : computeAmounts(order.draft as AmountsInput).discount;
+      pedido.valor_descuento = discount === 0 ? null : discount;
     }
     pedido.codigo_descuento = isEmpty(coupon.codigo_descuento)
       ? null
@@ -310,6 +331,12 @@ const fillCoupon: Step = (order) =>
       ? null
       : (coupon.descripcion_descuento as string);
   });
+
+/** The cart's minimum, checked again: the products or the coupon may have changed since. */
+const refuseBelowMinimum: Step = ({ draft }) => {
+  const refusal = minimumRefusal(draft as AmountsInput, getFormatNumber);
+  return refusal ? refuse(refusal) : undefined;
+};
 
 const fillAppCity: Step = (order) => {
   if (isEmpty(order.ctx.appCity)) return refuse('Verifica tu ciudad en la pantalla de inicio');
@@ -320,6 +347,7 @@ const fillAppCity: Step = (order) => {
 const ORDER_STEPS: Step[] = [
   requireSchedule,
   refuseLateToday,
+  refusePassedDate,
   fillHourRange,
   fillFirstDelivery,
   fillCycle,
@@ -329,8 +357,17 @@ const ORDER_STEPS: Step[] = [
   fillDeliveryNotes,
   fillCustomer,
   fillCoupon,
+  refuseBelowMinimum,
   fillAppCity,
 ];
+
+/** An amount the record holds, sent as held when it is whole, else as its whole reading. */
+function wholeAsHeld(value: unknown): unknown {
+  if (value === undefined || value === null) return null;
+  if (typeof value === 'number' && Number.isInteger(value)) return value;
+  if (typeof value === 'string' && /^\d+$/.test(value.trim())) return value;
+  return readWhole(value);
+}
 
 /** Checks the draft and builds the body; stops at the first failing check. */
 export function buildOrder(draft: CheckoutDraft, ctx: OrderContext): BuildResult {
@@ -441,9 +478,20 @@ export function createOrderSender(deps: SenderDeps): OrderSender {
       deps.onSendingChange(true);
 
       const accept = () => {
-        deps.trackEvent('nuevaSuscripcion', 'finalizarCompra');
-        deps.onSuccess(draft);
-        settle();
+        let shown = false;
+        try {
+          deps.trackEvent('nuevaSuscripcion', 'finalizarCompra');
+          deps.onSuccess(draft);
+          shown = true;
+        } finally {
+          // The order was taken: if showing it failed, it is still never sent again from
+          // here, and no failure is shown for it.
+          if (shown) settle();
+          else {
+            sending = false;
+            deps.onSendingChange(false);
+          }
+        }
       };
       const save = (changedDraft: boolean) => {
         if (changedDraft) deps.saveDraft(draft);
@@ -454,11 +502,8 @@ export function createOrderSender(deps: SenderDeps): OrderSender {
         deps.singleRequest(
           { type: 'post', url: 'order_subscription', data: body },
           (err, response) => {
-            // The API client calls again with the error when handling the answer threw.
-            if (answered) {
-              if (sending) settle();
-              return;
-            }
+            // The API client calls back a second time, with the error, when this handler threw.
+            if (answered) return;
             answered = true;
             const outcome = answerOutcome(err, response);
             if (outcome === 'accepted') {

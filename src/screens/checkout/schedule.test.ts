@@ -5,7 +5,9 @@ import {
   chooseEditDay,
   chooseHour,
   chooseOrderDay,
+  clearPassedDate,
   hour12,
+  isDeliveryPassed,
   hourLabels,
   hourPickerStart,
   pastSameDayCutoff,
@@ -157,8 +159,53 @@ describe('the summary sentence', () => {
     ['12:00', '12 pm'],
     ['13:00', '1 pm'],
     ['23:00', '11 pm'],
-  ])('%s is %s', (text, expected) => {
+    ['abc', null],
+    ['', null],
+    ['25:00', null],
+    [undefined, null],
+  ])('%j is %s', (text, expected) => {
     expect(hour12(text)).toBe(expected);
+  });
+
+  it.each([
+    ['an hour that is no hour', { hora_inicio: 'mañana', hora_fin: '12:00' }],
+    ['a range without its end', { hora_inicio: '09:00' }],
+  ])('leaves out %s instead of writing NaN', (_case, hours) => {
+    const draft = {
+      paymentOption: 'online',
+      date: new Date(2017, 4, 15),
+      time: { id: '9', valor: 'x', ...hours },
+      frecuencyDate: '28',
+    } as CheckoutDraft;
+    expect(summarySentence(draft, now)).toBe(
+      'Tu primera entrega se realizará el día 15 de Mayo Luego se realizara cada 28 días a partir de dicha fecha.',
+    );
+  });
+});
+
+describe('a saved date that has passed', () => {
+  const may20 = new Date(2026, 4, 20);
+  it.each([
+    ['the day before', true, may20, ranges[1], new Date(2026, 4, 21, 8)],
+    ['last year', true, new Date(2025, 11, 31), ranges[1], new Date(2026, 0, 1, 0, 5)],
+    ['the same day, its range over', true, may20, ranges[0], new Date(2026, 4, 20, 13)],
+    ['the same day, its range begun', true, may20, ranges[1], new Date(2026, 4, 20, 12)],
+    ['the same day, before its range', false, may20, ranges[1], new Date(2026, 4, 20, 11, 59)],
+    ['the same day, no range chosen', false, may20, undefined, new Date(2026, 4, 20, 13)],
+    ['a later day', false, may20, ranges[0], new Date(2026, 4, 19, 23)],
+  ])('%s: passed %s', (_case, passed, date, time, now) => {
+    const draft: CheckoutDraft = { date, frecuencyDate: '28', ...(time ? { time } : {}) };
+    expect(isDeliveryPassed(draft, now)).toBe(passed);
+    expect(clearPassedDate(draft, now)).toBe(passed);
+    expect(['date' in draft, 'time' in draft, draft.frecuencyDate]).toEqual([
+      !passed,
+      !passed && time !== undefined,
+      '28',
+    ]);
+  });
+
+  it('reads a date revived as JSON text', () => {
+    expect(isDeliveryPassed({ date: may20.toJSON() }, new Date(2026, 4, 21))).toBe(true);
   });
 });
 
@@ -196,6 +243,13 @@ describe('the schedule values of the order request', () => {
     [{ time: ranges[0], frecuencyDate: '28' }],
     [{ date: new Date(2027, 0, 30), time: { id: 1, valor: 'x' }, frecuencyDate: '28' }],
     [{ date: new Date(2027, 0, 30), time: ranges[0], frecuencyDate: 'abc' }],
+    [
+      {
+        date: new Date(2027, 0, 30),
+        time: { ...ranges[0], hora_inicio: 'nueve' },
+        frecuencyDate: '28',
+      },
+    ],
   ])('throws on a draft it cannot read: %j', (draft) => {
     expect(() => scheduleValues(draft as CheckoutDraft)).toThrow();
   });

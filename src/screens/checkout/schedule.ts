@@ -15,6 +15,7 @@ export function _getMonthName(month: number): string {
 export const NOTICE_TODAY = 'No puedes seleccionar el día de hoy';
 export const NOTICE_INVALID_DAY = 'Selecciona una fecha valida';
 export const NOTICE_CUTOFF = 'Selecciona otro día. \n No podrá ser entregado el día de hoy';
+export const NOTICE_DATE_PASSED = 'La fecha de entrega ya pasó. Selecciona otra fecha.';
 
 const DAY_MS = 86400000;
 
@@ -140,9 +141,23 @@ export function cyclePickerStart(draft: CheckoutDraft): number {
   return index < 0 ? 0 : index;
 }
 
-/** The whole hour before the first ":" on the 12-hour clock: "9 am", "12 pm", "12 am". */
-export function hour12(hourText: string): string {
-  const h = parseInt(String(hourText).split(':')[0], 10);
+/** "HH:mm" as hours and minutes; null when it is not a time of day. */
+function timeOfDay(text: unknown): { hour: number; minute: number } | null {
+  if (typeof text !== 'string') return null;
+  const match = /^\s*(\d{1,2}):(\d{2})/.exec(text);
+  if (!match) return null;
+  const hour = parseInt(match[1], 10);
+  const minute = parseInt(match[2], 10);
+  return hour <= 23 && minute <= 59 ? { hour, minute } : null;
+}
+
+/**
+ * The whole hour before the first ":" on the 12-hour clock: "9 am", "12 pm", "12 am";
+ * null when the text holds no hour of the day.
+ */
+export function hour12(hourText: unknown): string | null {
+  const h = parseInt(String(hourText ?? '').split(':')[0], 10);
+  if (!Number.isInteger(h) || h < 0 || h > 23) return null;
   if (h === 0) return '12 am';
   if (h === 12) return '12 pm';
   if (h > 12) return `${h - 12} pm`;
@@ -169,9 +184,10 @@ export function summarySentence(draft: CheckoutDraft, now: Date): string | null 
   if (!d) return null;
   const dayText = isToday(d, now) ? 'de hoy' : `${d.getDate()} de ${_getMonthName(d.getMonth())}`;
   let text = `Tu ${draft.paymentOption === 'online' ? 'primera ' : ''}entrega se realizará el día ${dayText}`;
-  if (draft.time) {
-    text += ` de ${hour12(draft.time.hora_inicio)} a ${hour12(draft.time.hora_fin)} aproximadamente.`;
-  }
+  // A range whose hours cannot be read is left out, as the pickers leave out malformed ones.
+  const from = draft.time ? hour12(draft.time.hora_inicio) : null;
+  const to = draft.time ? hour12(draft.time.hora_fin) : null;
+  if (from !== null && to !== null) text += ` de ${from} a ${to} aproximadamente.`;
   if (draft.frecuencyDate) {
     text += ` Luego se realizara cada ${draft.frecuencyDate} días a partir de dicha fecha.`;
   }
@@ -204,8 +220,8 @@ export function requestedDelivery(
 ): Pick<ScheduleValues, 'fecha_entrega_solicitada' | 'fecha_inicio'> {
   const d = draftDate(draft.date);
   if (!d) throw new Error('date missing');
-  if (!draft.time || typeof draft.time.hora_inicio !== 'string') {
-    throw new Error('hour range without hora_inicio');
+  if (!draft.time || !timeOfDay(draft.time.hora_inicio)) {
+    throw new Error('hour range without a readable hora_inicio');
   }
   const first = requestedText(d, draft.time.hora_inicio);
   return { fecha_entrega_solicitada: first, fecha_inicio: unixSeconds(first) };
@@ -229,6 +245,28 @@ export function scheduleValues(draft: CheckoutDraft): ScheduleValues {
     proxima_entrega: unixSeconds(requestedText(nextDay, range.hora_inicio)),
     entrega_preferida: `Entre las ${range.hora_inicio} y las ${range.hora_fin}`,
   };
+}
+
+/**
+ * The first delivery can no longer be made: its day is over, or it is today and its hour
+ * range has begun (the shop refuses a first delivery whose moment has passed).
+ */
+export function isDeliveryPassed(draft: CheckoutDraft, now: Date): boolean {
+  const d = draftDate(draft.date);
+  if (!d) return false;
+  if (dayKey(d) !== dayKey(now)) return dayKey(d) < dayKey(now);
+  const start = timeOfDay(draft.time?.hora_inicio);
+  if (!start) return false;
+  const moment = new Date(d.getFullYear(), d.getMonth(), d.getDate(), start.hour, start.minute);
+  return moment.getTime() <= now.getTime();
+}
+
+/** A saved date that has passed is asked for again: the date and the hour range go. */
+export function clearPassedDate(draft: CheckoutDraft, now: Date): boolean {
+  if (!isDeliveryPassed(draft, now)) return false;
+  delete draft.date;
+  delete draft.time;
+  return true;
 }
 
 /** A delivery today is refused once the next possible hour reaches 20:00 (from 18:21). */

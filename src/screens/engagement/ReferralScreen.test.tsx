@@ -112,6 +112,17 @@ describe('the personal code', () => {
     expect(screen.getByTestId('share.editor')).toBeTruthy();
   });
 
+  it("an answer after she signed out never lands on the next customer's record", async () => {
+    await show({ ...USER, credito: 0 });
+    http.reply('codigo_personal', { response: true }, { delayMs: 1000 });
+    await typeCode('zafi');
+    await fireEvent.press(screen.getByTestId('share.save'));
+    SessionStore.logout();
+    SessionStore.getStoreModel().entity('user').insert({ id: '30', nombre: 'Bea' });
+    await advance(1000);
+    expect(SessionStore.getUser()).toEqual({ id: '30', nombre: 'Bea' });
+  });
+
   it('a transport failure shows nothing and keeps the editor; "Cancelar" clears the text', async () => {
     await show({ ...USER, credito: 0 });
     http.reply('codigo_personal', {}, { fail: true });

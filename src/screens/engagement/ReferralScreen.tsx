@@ -83,9 +83,11 @@ export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
     }
     setSaving(true);
     const request = personalCodeRequest(user, typed);
+    const session = SessionStore.sessionGeneration();
     BorkamAPI.singleRequest(request, (error, response) => {
       if (mounted.current) setSaving(false);
-      if (error) return;
+      // After a sign-out the code belongs to nobody signed in now.
+      if (error || session !== SessionStore.sessionGeneration()) return;
       const outcome = personalCodeOutcome(response, typed);
       if (!outcome.ok) {
         showNoty({ message: outcome.message, type: 'error' });

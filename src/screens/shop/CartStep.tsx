@@ -26,6 +26,7 @@ import QuantityControl from '../../ui/QuantityControl';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
 import { useLater } from '../../ui/useLater';
+import { useShown } from '../../ui/useShown';
 import { useStoreListener } from '../../ui/useStoreListener';
 import SessionScreen from '../account/SessionScreen';
 import { computeAmounts, couponLabel, readAmount } from './amounts';
@@ -65,6 +66,8 @@ export default function CartStep({
   const [panelShown, setPanelShown] = useState(false);
   const [codeBusy, setCodeBusy] = useState(false);
   const later = useLater();
+  // A coupon answered after the step was left must not reach the draft the customer moved on with.
+  const isShown = useShown();
 
   useStoreListener(SessionStore, () => {
     setUser(SessionStore.getUser());
@@ -103,6 +106,7 @@ export default function CartStep({
       notify: showNoty,
       hideKeyboard: dismissKeyboard,
       onBusy: setCodeBusy,
+      isShown,
     });
     return { ...cart, ...coupon };
   })();

@@ -92,6 +92,35 @@ describe('computeAmounts', () => {
     expect(a.fee).toBe(0);
   });
 
+  it('holds a percentage discount as the whole number shown: 15 % of 12.345 is 1.852', () => {
+    const a = computeAmounts({
+      products: [line(12345, 1)],
+      coupon: { valor_descuento: 15, monto_porcentaje: true },
+    });
+    expect([a.discount, a.subtotal, a.total]).toEqual([1852, 10493, 10493]);
+  });
+
+  it.each([
+    // label, coupon, credit, subtotal, redeemed, total, coupon text
+    ['an amount coupon above the products', fiveThousand, 0, 0, 0, 3000, '-5.000'],
+    ['the same with credit', fiveThousand, 10000, 0, 3000, 0, '-5.000'],
+    [
+      'a percentage above 100',
+      { valor_descuento: 150, monto_porcentaje: true },
+      1000,
+      0,
+      1000,
+      2000,
+      undefined,
+    ],
+  ])('%s never goes below zero', (_label, coupon, credit, subtotal, redeemed, total, text) => {
+    const a = computeAmounts({ products: [line(4000, 1)], coupon, orderCity: city }, credit);
+    expect([a.subtotal, a.creditsRedeemed, a.total]).toEqual([subtotal, redeemed, total]);
+    expect(a.discount).toBe(4000);
+    expect(fmt(a.subtotal)).not.toMatch(/-/);
+    if (text !== undefined) expect(couponLabel(a, fmt)).toBe(text);
+  });
+
   it('reads texts as whole decimal numbers', () => {
     expect([
       readAmount('0100'),

@@ -34,7 +34,7 @@ export type CartAmounts = {
   /** C: the coupon's value, a percentage or pesos. */
   couponValue: number;
   coupon: 'none' | 'percent' | 'amount';
-  /** What the coupon takes off the products. */
+  /** What the coupon takes off the products, in whole pesos, at most the products' value. */
   discount: number;
   /** Products after the coupon. */
   subtotal: number;
@@ -72,9 +72,12 @@ export function computeAmounts(order: AmountsInput, credit?: unknown): CartAmoun
       : 'amount'
     : 'none';
   const C = order.coupon ? readAmount(order.coupon.valor_descuento) : 0;
-  const discount = coupon === 'percent' ? (P * C) / 100 : coupon === 'amount' ? C : 0;
-  const subtotal = coupon === 'percent' ? (P * (100 - C)) / 100 : P - discount;
-  const T = subtotal + F;
+  // Whole pesos, as shown and as sent: a percentage is rounded once, here, and no coupon
+  // takes off more than the products are worth, so no amount goes below zero.
+  const off = coupon === 'percent' ? Math.round((P * C) / 100) : coupon === 'amount' ? C : 0;
+  const discount = Math.min(Math.max(off, 0), Math.max(P, 0));
+  const subtotal = P - discount;
+  const T = Math.max(subtotal + F, 0);
   const K = readAmount(credit);
   let R = 0;
   let total = T;

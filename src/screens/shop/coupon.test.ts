@@ -9,7 +9,9 @@ import {
 
 type Answer = (error: unknown, response: any) => void;
 
-function setup(opts: { loggedIn?: boolean; credit?: unknown; coupon?: CouponRecord } = {}) {
+function setup(
+  opts: { loggedIn?: boolean; credit?: unknown; coupon?: CouponRecord; shown?: () => boolean } = {},
+) {
   const order: CouponDraft = { id: 1, ...(opts.coupon ? { coupon: opts.coupon } : {}) };
   const sent: { body: unknown; answer: Answer }[] = [];
   const notices: { message: string; type?: string }[] = [];
@@ -28,6 +30,7 @@ function setup(opts: { loggedIn?: boolean; credit?: unknown; coupon?: CouponReco
     notify: (n) => notices.push(n),
     hideKeyboard: () => {},
     onBusy: (b) => busy.push(b),
+    isShown: opts.shown,
   });
   return { actions, order, sent, notices, saves, busy, codeText: () => codeText };
 }
@@ -124,6 +127,18 @@ describe('coupon field', () => {
     s.sent[1].answer(new Error('timeout'), null);
     expect(s.busy).toEqual([true, false]);
     expect([s.notices, s.saves, s.order.coupon]).toEqual([[], [], undefined]);
+  });
+
+  it.each([
+    ['an acceptance', { response: true, data: coupon }],
+    ['a refusal', { response: false, message: 'Cupón vencido' }],
+  ])('%s that comes after the cart step was left changes nothing', (_l, answer) => {
+    let shown = true;
+    const s = setup({ shown: () => shown });
+    s.actions._applyCode('onPress', 'zafi10');
+    shown = false;
+    s.sent[0].answer(null, answer);
+    expect([s.order.coupon, s.saves, s.notices, s.codeText()]).toEqual([undefined, [], [], '']);
   });
 
   it('removes an applied coupon without a request', () => {

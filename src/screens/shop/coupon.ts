@@ -26,6 +26,8 @@ export type CouponDeps = {
   hideKeyboard(): void;
   /** A code sent from the button is waiting for its answer (true), or has it (false). */
   onBusy?(busy: boolean): void;
+  /** Whether the cart step is still shown; an answer that comes after it was left is dropped. */
+  isShown?(): boolean;
 };
 
 export const SIGN_IN_FOR_CODE = 'Inicia sesión para agregar un \ncódigo de descuento';
@@ -72,6 +74,7 @@ export function createCouponActions(deps: CouponDeps) {
         data: { codigo: text.toLowerCase(), usuario_id: deps.getUser()?.id },
       },
       (error, response) => {
+        if (deps.isShown && !deps.isShown()) return;
         if (fromButton) deps.onBusy?.(false);
         if (error) return;
         // Only a coupon record is kept; an acceptance without one counts as a refusal.

@@ -160,6 +160,35 @@ describe('the schedule', () => {
     expect(screen.queryByTestId('pageEditSubscription.schedule.save')).toBeNull();
   });
 
+  it('a stored cycle outside 15 to 70: the picker\'s "Guardar" keeps it, turning the wheel changes it', async () => {
+    start({ ...SUBSCRIPTION, Suscripcione: { ...CORE, periodicidad_valor: 90 } });
+    await show();
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.cycle'));
+    await advance(300);
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.picker.save'));
+    await advance();
+    expect(screen.getByText('Días: 90')).toBeTruthy();
+    expect(screen.queryByTestId('pageEditSubscription.schedule.save')).toBeNull();
+
+    await pick('cycle', 0);
+    expect(screen.getByText('Días: 15')).toBeTruthy();
+    expect(screen.getByTestId('pageEditSubscription.schedule.save')).toBeTruthy();
+  });
+
+  it('a save whose subscriptions refresh fails ends the busy state with the connection notice', async () => {
+    http.reply('actualizar_suscripcion', { response: true });
+    http.reply('get_suscripciones', {}, { fail: true });
+    await show();
+    await pick('cycle', 15);
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.schedule.save'));
+    await advance();
+    expect(notices).toContainEqual({
+      message: 'Error de conexión, intentalo nuevamente',
+      type: 'error',
+    });
+    expect(screen.queryByTestId('pageEditSubscription.schedule.save.busy')).toBeNull();
+  });
+
   it("a refused save ends the busy state with the server's message", async () => {
     http.reply('actualizar_suscripcion', {
       response: false,
@@ -247,6 +276,19 @@ describe('deactivation', () => {
     expect(screen.getByText('No tienes suscripciones activas')).toBeTruthy();
     // The closing screen keeps drawing what it showed.
     expect(screen.getByText('Días: 30')).toBeTruthy();
+  });
+
+  it('lost in transport: the connection notice, and the screen stays', async () => {
+    http.reply('desactivar_suscripcion', {}, { fail: true });
+    await show();
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.deactivate'));
+    await fireEvent.press(screen.getByText('Aceptar'));
+    await advance();
+    expect(toBack).not.toHaveBeenCalled();
+    expect(notices).toEqual([
+      { message: 'Error de conexión, intentalo nuevamente', type: 'error' },
+    ]);
+    expect(SessionStore.getUserSuscriptions()).toHaveLength(1);
   });
 
   it("stays with the server's message when refused", async () => {
@@ -370,6 +412,7 @@ describe('the products entry', () => {
   it.each([
     ['refused', { response: false }, {}, 0],
     ['lost in transport', {}, { fail: true as const }, 1],
+    ['answered with a record where the list belongs', { response: true, data: { id: 1 } }, {}, 0],
   ])('%s: the connection notice', async (_, body, opts, logs) => {
     http.reply('get_categorias?ciudad_id=1', body, opts);
     await show();

@@ -37,7 +37,7 @@ export default function SubscriptionDeactivateButton(props: SubscriptionDeactiva
       },
       (error, response) => {
         setBusy(false);
-        if (error) return;
+        // A refusal shows the server's words, a transport failure the connection notice.
         if (!succeeded(error, response)) {
           showNoty(failureNotice(error, response));
           return;

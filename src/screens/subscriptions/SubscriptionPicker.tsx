@@ -2,6 +2,7 @@ import PickerPanel from '../../ui/picker/PickerPanel';
 import {
   addressPicker,
   cardPicker,
+  chosenCycle,
   cyclePicker,
   hourPicker,
   installmentsPicker,
@@ -48,11 +49,13 @@ function setupOf(props: SubscriptionPickerProps): PickerSetup {
 export default function SubscriptionPicker(props: SubscriptionPickerProps) {
   const { kind, working, found, onPatch } = props;
 
-  const choose = (index: number, label: string) => {
+  const choose = (index: number, label: string, how: 'save' | 'turn') => {
     switch (kind) {
-      case 'cycle':
-        onPatch({ periodicidad_valor: label });
+      case 'cycle': {
+        const cycle = chosenCycle(working, label, how);
+        if (cycle !== null) onPatch({ periodicidad_valor: cycle });
         break;
+      }
       case 'hour': {
         const id = rangeIdForLabel(found.ranges, label);
         if (id !== undefined) onPatch({ rango_entrega_id: id });

@@ -2,7 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BorkamAPI } from '../../api/BorkamAPI';
-import type { Id } from '../../api/records';
+import { isRecord, type Id } from '../../api/records';
 import type { RouteRecord } from '../../navigation/types';
 import { showNoty } from '../../ui/notices';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
@@ -18,6 +18,10 @@ import {
 import EditProductsScreen from './EditProductsScreen';
 import { CONNECTION_ERROR, succeeded, type ChainDeps } from './saveChains';
 import { subscriptionStyles } from './SubscriptionControls';
+
+function isRecordList(value: unknown): boolean {
+  return Array.isArray(value) && value.every(isRecord);
+}
 
 export type SubscriptionProductsEntryProps = {
   deps: ChainDeps;
@@ -43,7 +47,8 @@ export default function SubscriptionProductsEntry(props: SubscriptionProductsEnt
     setLoading(true);
     deps.request({ type: 'GET', url: categoriesUrl(city) }, (error, response) => {
       setLoading(false);
-      if (succeeded(error, response)) {
+      // Categories that are no list of records are refused like any malformed answer.
+      if (succeeded(error, response) && isRecordList(response.data)) {
         if (props.isGone()) return;
         props.toRoute({
           name: 'EditProducts',

@@ -1,6 +1,8 @@
 import {
   addressPicker,
+  cardFieldText,
   cardPicker,
+  chosenCycle,
   choosePaymentKind,
   dateLabel,
   deliveryInProgressLines,
@@ -127,6 +129,14 @@ describe('isUpdatePaymentMethod', () => {
   it.each<Row>([
     // stored online, working online
     ['online: untouched', STORED, {}, 'save', null, false],
+    [
+      'online: the same card spelt as text',
+      STORED,
+      { tarjetas_usuarios_id: '3' },
+      'save',
+      null,
+      false,
+    ],
     ['online: another saved card', STORED, { tarjetas_usuarios_id: 4 }, 'save', null, true],
     ['online: installments picked as text', STORED, { numero_cuotas: '1' }, 'save', null, true],
     ['online: "Nueva" without a card', STORED, {}, 'new', null, false],
@@ -233,6 +243,17 @@ describe('pickers matched by position', () => {
     expect(picker.selected).toBe(2);
     expect(picker.sources[picker.options.indexOf('VISA - *4242 (2)')]?.id).toBe(5);
     expect(cardPicker([], null)).toEqual({ options: [''], sources: [undefined], selected: 0 });
+    // The subscription may name the card by its id's text.
+    expect(cardPicker(cards, '6').selected).toBe(3);
+    expect(cardFieldText('save', null, cards, '4')).toBe('MASTERCARD - **** **** **** 4444');
+  });
+
+  it.each([
+    ['turned to a value', 'turn', 90, '20'],
+    ['"Guardar" on a stored cycle outside 15 to 70', 'save', 90, null],
+    ['"Guardar" on a stored cycle in the list', 'save', 28, '20'],
+  ] as const)('the cycle picker %s sets %s', (_case, how, stored, expected) => {
+    expect(chosenCycle({ periodicidad_valor: stored }, '20', how)).toBe(expected);
   });
 
   it("offers the working address's city only and maps hyphenated labels back to their address", () => {

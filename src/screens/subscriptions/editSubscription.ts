@@ -1,7 +1,7 @@
 // The edit subscription screen without its drawing: the working copy, the lookups through
 // the delivery address, the labels, the pickers' options and the unsaved-change rules.
 // Values are compared as held: the pickers yield texts, the server may send numbers.
-import { parseServerDate, type Id } from '../../api/records';
+import { parseServerDate, sameIdText, type Id } from '../../api/records';
 import { getFormatNumber } from '../../ui/format';
 import { INSTALLMENTS } from '../checkout/cards';
 import { CYCLE_LENGTHS } from '../checkout/schedule';
@@ -200,6 +200,20 @@ export function cyclePicker(working: Pick<WorkingSubscription, 'periodicidad_val
   return { options: CYCLE_LENGTHS, selected };
 }
 
+/**
+ * The cycle a choice of the cycle picker sets. Its "Guardar" ('save') on a wheel that
+ * preselected nothing (a stored cycle outside 15 to 70) keeps the stored value: the wheel
+ * only stood on its first option, nobody chose 15.
+ */
+export function chosenCycle(
+  working: Pick<WorkingSubscription, 'periodicidad_valor'>,
+  label: string,
+  how: 'save' | 'turn',
+): string | null {
+  if (how === 'save' && cyclePicker(working).selected < 0) return null;
+  return label;
+}
+
 export function hourPicker(ranges: RangeRecord[], range: RangeRecord | undefined): PickerSetup {
   return {
     options: ranges.map((r) => r.valor ?? ''),
@@ -275,6 +289,11 @@ export function isZeroInstallments(value: unknown): boolean {
   return value === 0 || value === '0' || value === '';
 }
 
+/** Card ids compare as text: the cards list and the subscription may spell 3 and "3". */
+function sameCard(a: unknown, b: unknown): boolean {
+  return a === b || sameIdText(a, b);
+}
+
 export function isUpdatePaymentMethod(
   stored: StoredCore,
   working: WorkingSubscription,
@@ -286,7 +305,7 @@ export function isUpdatePaymentMethod(
     if (storedOnline) {
       if (tabCard === 'save') {
         return (
-          working.tarjetas_usuarios_id !== stored.tarjetas_usuarios_id ||
+          !sameCard(working.tarjetas_usuarios_id, stored.tarjetas_usuarios_id) ||
           working.numero_cuotas !== stored.numero_cuotas
         );
       }
@@ -342,7 +361,7 @@ export function cardPicker(
     return k >= 2 ? `${cardOptionText(card)} (${k})` : cardOptionText(card);
   });
   // The wheel starts on the working card itself, not on the first card with the same label.
-  const at = all.findIndex((c) => c.id === workingCardId);
+  const at = all.findIndex((c) => sameCard(c.id, workingCardId));
   return { options, sources: all, selected: at < 0 ? 0 : at };
 }
 
@@ -370,7 +389,7 @@ export function cardFieldText(
     const card = newCard.TarjetasUsuario ?? {};
     return `${card.franquicia ?? ''}${CARD_MASK}${String(card.numero ?? '').slice(-4)}`;
   }
-  const card = list(cards).find((c) => c.id === workingCardId);
+  const card = list(cards).find((c) => sameCard(c.id, workingCardId));
   return card
     ? `${card.franquicia ?? ''}${CARD_MASK}${card.numero ?? ''}`
     : 'Selecciona una tarjeta';

@@ -111,6 +111,52 @@ describe('saving the schedule', () => {
   });
 });
 
+it('saving the schedule: a save whose subscriptions refresh fails ends with the connection notice', async () => {
+  http.reply('actualizar_suscripcion', { response: true });
+  http.reply('get_suscripciones', {}, { fail: true });
+  const failed = jest.fn();
+  saveSchedule(
+    sessionChainDeps(),
+    { userId: '12', working: makeWorkingCopy(CORE), range: { id: 1, hora_inicio: '08:00' } },
+    failed,
+  );
+  await settle();
+  expect(endpoints()).toEqual(['actualizar_suscripcion', 'get_suscripciones']);
+  expect(failed).toHaveBeenCalledTimes(1);
+  expect(failed).toHaveBeenCalledWith({ message: CONNECTION_ERROR, type: 'error' });
+});
+
+it.each([
+  ['none', null, 1],
+  ['none held at all', undefined, 1],
+  ['3 picked', '3', '3'],
+])(
+  'moved online from payment on delivery with a saved card, installments %s (held as %j)',
+  async (_, numero_cuotas, sentInstallments) => {
+    http.reply('actualizar_suscripcion', { response: true });
+    const working = {
+      ...makeWorkingCopy({ ...CORE, metodo_pago: 'Efectivo', numero_cuotas: null }),
+      metodo_pago: 'Online' as const,
+      tarjetas_usuarios_id: 91,
+      numero_cuotas,
+    };
+    const notice = savePayment(
+      sessionChainDeps(),
+      { userId: '12', working, tabCard: 'save', newCard: null },
+      {},
+      cardHandlers(),
+    );
+    await settle();
+    expect(notice).toBeNull();
+    expect(sent()[0].body.Suscripcione).toEqual({
+      id: 7,
+      tarjetas_usuarios_id: 91,
+      metodo_pago: 'Online',
+      numero_cuotas: sentInstallments,
+    });
+  },
+);
+
 describe('saving a new address', () => {
   const newAddress = {
     Direccione: { usuario_id: 12, nombre: 'Casa', direccion: 'Calle 1 #2-3', ciudad: 'bogota' },

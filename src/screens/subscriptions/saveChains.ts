@@ -113,7 +113,10 @@ export function scheduleBody(input: ScheduleInput) {
   };
 }
 
-/** `_updateTime`: on success the subscriptions refresh, whose change ends the busy state. */
+/**
+ * `_updateTime`: on success the subscriptions refresh, whose change ends the busy state; a
+ * refresh that fails ends it with the connection notice.
+ */
 export function saveSchedule(
   deps: ChainDeps,
   input: ScheduleInput,
@@ -125,8 +128,13 @@ export function saveSchedule(
     return;
   }
   deps.request(post(UPDATE, body), (error, response) => {
-    if (succeeded(error, response)) deps.refreshSubscriptions();
-    else failed(failureNotice(error, response));
+    if (!succeeded(error, response)) {
+      failed(failureNotice(error, response));
+      return;
+    }
+    deps.refreshSubscriptions(undefined, () =>
+      failed({ message: CONNECTION_ERROR, type: 'error' }),
+    );
   });
 }
 
@@ -257,6 +265,12 @@ export function savePayment(
     return null;
   }
 
+  // A subscription paid on delivery holds no installments: moved online, it pays in the
+  // installments picked, or in 1, which is where the picker starts.
+  const installments =
+    working.numero_cuotas === null || working.numero_cuotas === undefined
+      ? 1
+      : working.numero_cuotas;
   const setCard = (cardId: Id | null | undefined) => {
     deps.request(
       post(UPDATE, {
@@ -265,7 +279,7 @@ export function savePayment(
           id: working.id,
           tarjetas_usuarios_id: cardId,
           metodo_pago: 'Online',
-          numero_cuotas: working.numero_cuotas,
+          numero_cuotas: installments,
         },
       }),
       saved(true),
