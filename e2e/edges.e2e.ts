@@ -9,10 +9,10 @@ const h = harnessPerTest();
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
-/** The demo customer's record as the sandbox gives it at sign-in (without her credit). */
-async function demoUser(): Promise<Record<string, unknown>> {
+/** The demo customer's record (without her credit) and token as the sandbox gives them at sign-in. */
+async function demoSignIn(): Promise<{ user: Record<string, unknown>; token: string }> {
   const body = await api(h, 'login_zafi', { ...DEMO_ACCOUNT, device: 'android' });
-  return body.data.User;
+  return { user: body.data.User, token: body.data.token };
 }
 
 /** Clicks into a field and types as a person does. */
@@ -32,9 +32,9 @@ async function toOrderForm(page: Page) {
 }
 
 it('asks again for a credit refused at start-up, so home shows it', async () => {
-  const user = await demoUser();
+  const { user, token } = await demoSignIn();
   h.controls.setFault('credito_usuario', { mode: 'refuse', status: 500, times: 1 });
-  const page = await openHome(h, { ...RETURNING, BKUD: { user: [user] } });
+  const page = await openHome(h, { ...RETURNING, BKUD: { user: [user] } }, token);
   await text(page, 'TIENES 20.000 EN CREDITO').waitFor({ state: 'visible', timeout: 15000 });
   expect(h.controls.hits().credito_usuario).toBeGreaterThanOrEqual(2);
 });
@@ -56,12 +56,12 @@ it('asks again for a passed date, and never sends a new address left without "Gu
     time: { id: 2, valor: '12 pm - 4 pm', hora_inicio: '12:00', hora_fin: '16:00' },
     frecuencyDate: '28',
   };
-  const user = await demoUser();
-  const page = await openHome(h, {
-    ...RETURNING,
-    BKUD: { user: [user] },
-    BKUO: { order: [draft] },
-  });
+  const { user, token } = await demoSignIn();
+  const page = await openHome(
+    h,
+    { ...RETURNING, BKUD: { user: [user] }, BKUO: { order: [draft] } },
+    token,
+  );
   await toOrderForm(page);
 
   // The day that has passed is asked for again; the cycle stays.
