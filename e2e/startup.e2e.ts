@@ -30,4 +30,26 @@ describe('first start', () => {
     h.controls.clearFaults();
     await page.waitForSelector(byTestId('home.screen'), { state: 'visible', timeout: 30000 });
   });
+
+  it('is a Spanish page with its favicon, its script compressed and cached for good', async () => {
+    const page = await h.context.newPage();
+    const scripts: { encoding?: string; cache?: string }[] = [];
+    page.on('response', (res) => {
+      if (res.request().resourceType() === 'script') {
+        const headers = res.headers();
+        scripts.push({ encoding: headers['content-encoding'], cache: headers['cache-control'] });
+      }
+    });
+    await page.goto(h.url + '/');
+    await page.waitForSelector(byTestId('home.screen'), { state: 'visible', timeout: 30000 });
+    expect(await page.getAttribute('html', 'lang')).toBe('es');
+    expect(scripts.length).toBeGreaterThan(0);
+    for (const script of scripts) {
+      expect(script).toEqual({ encoding: 'br', cache: 'public, max-age=31536000, immutable' });
+    }
+    const href = await page.getAttribute('link[rel="icon"]', 'href');
+    const res = await fetch(new URL(href!, h.url));
+    const icon = { status: res.status, type: res.headers.get('content-type'), path: href };
+    expect(icon).toEqual({ status: 200, type: 'image/x-icon', path: '/favicon.ico' });
+  });
 });

@@ -1,5 +1,6 @@
-// Draws every image and the chime of the app from simple shapes, and writes them here
-// (and the inline share icons into src/ui/shareIcons.ts). Run: npx tsx resources/generate.ts
+// Draws every image and the chime of the app from simple shapes, and writes them here (and
+// the inline share icons into src/ui/shareIcons.ts, the favicon into public/).
+// Run: npx tsx resources/generate.ts
 import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
@@ -366,6 +367,35 @@ function logoShape(w: number, h: number): Sdf {
   );
 }
 
+/** The web app's favicon: the logo's drop, in its gradient, at the sizes browsers ask for. */
+function favicon(): void {
+  const sizes = [16, 32, 48];
+  const pngs = sizes.map((size) => {
+    // The drop of a logo as tall as the icon, moved to its middle.
+    const drop = logoShape(size * 3, size);
+    const dx = size * 0.22 * 3 - size / 2;
+    const shape: Sdf = (x, y) => drop(x + dx, y + size * 0.01);
+    const paint = linear(PURPLE, BLUE_LIGHT, size * 0.2, size * 0.8);
+    return new Canvas(size, size).fill(shape, paint).png();
+  });
+  // ICO: a directory of entries, each pointing at a PNG.
+  const head = Buffer.alloc(6 + 16 * sizes.length);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(sizes.length, 4);
+  let offset = head.length;
+  sizes.forEach((size, i) => {
+    const at = 6 + 16 * i;
+    head[at] = size;
+    head[at + 1] = size;
+    head.writeUInt16LE(1, at + 4);
+    head.writeUInt16LE(32, at + 6);
+    head.writeUInt32LE(pngs[i].length, at + 8);
+    head.writeUInt32LE(offset, at + 12);
+    offset += pngs[i].length;
+  });
+  writeFileSync(join(OUT, '..', 'public', 'favicon.ico'), Buffer.concat([head, ...pngs]));
+}
+
 function logo(name: string, w: number, h: number, paint: Paint, opacity = 1): void {
   writeFileSync(
     join(OUT, `${name}.png`),
@@ -607,6 +637,7 @@ function main(): void {
 
   logo('logo_zafi_gradient', 1242, 657, linear(PURPLE, BLUE_LIGHT, 120, 1120));
   logo('logo_zafi_white_opacity', 405, 219, WHITE, 0.6);
+  favicon();
 
   cardLogo(
     'logo_visa',

@@ -3,6 +3,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 
+import { precompress } from './staticFiles';
+
 export const PROJECT_ROOT = path.join(__dirname, '..');
 
 const SOURCES = ['src', 'resources', 'public', 'index.ts', 'app.config.ts', 'babel.config.js'];
@@ -93,7 +95,11 @@ export function exportWeb(
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`expo export failed (${code})\n${errors}`)),
     );
-  }).then(() => writeFileSync(stampFile, JSON.stringify(stamp)));
+  }).then(() => {
+    // Compressed once per build, so the server starts on it without compressing anything.
+    precompress(path.join(root, 'dist'));
+    writeFileSync(stampFile, JSON.stringify(stamp));
+  });
 }
 
 /** Exports the web app when it is out of date; returns whether it built. */
