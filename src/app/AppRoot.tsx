@@ -1,10 +1,11 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import Router from '../navigation/Router';
 import { routeTo } from '../navigation/routes';
 import type { KeyboardGeometry } from '../platform/keyboard';
 import { dialogQueue } from '../platform/dialogsQueue';
+import { removePageLoadScreen } from '../platform/pageLoadScreen';
 import PushController from '../screens/engagement/PushController';
 import { setLocalData, type LocalData } from '../store/launchRecord';
 import NoticeBar from '../ui/NoticeBar';
@@ -60,6 +61,10 @@ export default function AppRoot({ localData, startupRun }: AppRootProps) {
   const [doneInitialLoad, setDoneInitialLoad] = useState(() => startupRun?.isDone() ?? false);
   const [home] = useState(() => routeTo('home'));
   const onLoadComplete = useCallback(() => setDoneInitialLoad(true), []);
+  // Before the browser paints, so no frame misses both the page's load screen and home.
+  useLayoutEffect(() => {
+    if (doneInitialLoad) removePageLoadScreen();
+  }, [doneInitialLoad]);
 
   return (
     <AppEventsListener
