@@ -1,8 +1,12 @@
+// Entry. The start-up comes first, before the interface's code is even evaluated: the saved
+// document is read and the start-up requests are sent while the rest of the app loads.
+import './src/app/startEarly';
+
 import { registerRootComponent } from 'expo';
 import { AppRegistry } from 'react-native';
 
-import Launcher from './src/app/Launcher';
+import AppRoot from './src/app/AppRoot';
 
 // The native launcher and the web build both start the component named "zafi".
-AppRegistry.registerComponent('zafi', () => Launcher);
-registerRootComponent(Launcher);
+AppRegistry.registerComponent('zafi', () => AppRoot);
+registerRootComponent(AppRoot);

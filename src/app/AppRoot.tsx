@@ -1,24 +1,25 @@
-import { useCallback, useLayoutEffect, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import Router from '../navigation/Router';
 import { routeTo } from '../navigation/routes';
-import type { KeyboardGeometry } from '../platform/keyboard';
 import { dialogQueue } from '../platform/dialogsQueue';
+import type { KeyboardGeometry } from '../platform/keyboard';
 import { removePageLoadScreen } from '../platform/pageLoadScreen';
 import PushController from '../screens/engagement/PushController';
-import { setLocalData, type LocalData } from '../store/launchRecord';
+import type { LocalData } from '../store/launchRecord';
 import NoticeBar from '../ui/NoticeBar';
 import { BLUE_DARK_V2 } from '../ui/palette';
 import AppEventsListener from './AppEventsListener';
 import LoadScreen from './LoadScreen';
-import type { StartupRun } from './startupRun';
+import { startupOfRoot } from './startup';
 
 export type AppRootProps = {
-  /** The launch record, as a JSON text or already parsed. */
+  /**
+   * The launch record, as a JSON text or already parsed, when the launcher read it itself;
+   * without it the root takes the start-up the entry began (startup.ts).
+   */
   localData?: LocalData | string | null;
-  /** The start-up load, when the launcher has begun it already; else the load screen does. */
-  startupRun?: StartupRun | null;
 };
 
 function onKeyboard(visible: boolean, event?: KeyboardGeometry) {
@@ -50,18 +51,18 @@ function Dialogs() {
   return <DialogHost />;
 }
 
-/** The whole interface: the load screen, then the router at "home", under notices and push. */
-export default function AppRoot({ localData, startupRun }: AppRootProps) {
-  // Stored before the first drawing, so the document store finds it on first use.
-  useState(() => {
-    setLocalData(localData);
-    return true;
-  });
-  // Answers already in (the launcher waited a moment for them): straight to the main view.
-  const [doneInitialLoad, setDoneInitialLoad] = useState(() => startupRun?.isDone() ?? false);
+/**
+ * The whole interface, registered as "zafi": the load screen until the start-up is done,
+ * then the router at "home"; over it, once the launch record is published, the notices,
+ * the push component and the dialogs.
+ */
+export default function AppRoot({ localData }: AppRootProps) {
+  const [startup] = useState(() => startupOfRoot(localData));
+  const phase = useSyncExternalStore(startup.subscribe, startup.phase, startup.phase);
+  const doneInitialLoad = phase === 'done';
   const [home] = useState(() => routeTo('home'));
-  const onLoadComplete = useCallback(() => setDoneInitialLoad(true), []);
-  // Before the browser paints, so no frame misses both the page's load screen and home.
+
+  // Before the browser paints: no frame shows neither the page's load screen nor home.
   useLayoutEffect(() => {
     if (doneInitialLoad) removePageLoadScreen();
   }, [doneInitialLoad]);
@@ -74,14 +75,14 @@ export default function AppRoot({ localData, startupRun }: AppRootProps) {
       onViewport={onViewport}
     >
       <View style={styles.background}>
-        {doneInitialLoad ? (
-          <Router initialRoute={home} />
-        ) : (
-          <LoadScreen onLoadComplete={onLoadComplete} run={startupRun} />
+        {doneInitialLoad ? <Router initialRoute={home} /> : <LoadScreen />}
+        {phase !== 'reading' && (
+          <>
+            <NoticeBar />
+            <PushController />
+            <Dialogs />
+          </>
         )}
-        <NoticeBar />
-        <PushController />
-        <Dialogs />
       </View>
     </AppEventsListener>
   );
