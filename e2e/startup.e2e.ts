@@ -133,4 +133,26 @@ describe('first start', () => {
     expect(watch.frames[0]).toEqual([true, false]);
     expect(watch.frames[watch.frames.length - 1]).toEqual([false, true]);
   });
+
+  it('fetches the code of the other screens only once home is drawn', async () => {
+    const page = await h.context.newPage();
+    // What is added to the page, in order: home, and the script tag of the chunk.
+    await page.addInitScript({
+      content: `window.__added = [];
+        new MutationObserver((records) => {
+          for (const record of records) for (const node of record.addedNodes) {
+            if (node.nodeType !== 1) continue;
+            if (node.matches('[data-testid="home.screen"]') || node.querySelector('[data-testid="home.screen"]')) window.__added.push('home');
+            if (node.tagName === 'SCRIPT' && /afterStartModules-/.test(node.src)) window.__added.push('chunk');
+          }
+        }).observe(document, { childList: true, subtree: true });`,
+    });
+    const rest = page.waitForResponse((res) => /afterStartModules-[0-9a-f]+\.js$/.test(res.url()));
+    await page.goto(h.url + '/');
+    const chunk = await rest;
+    expect(chunk.headers()['content-encoding']).toBe('br');
+    expect(chunk.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
+    const added = await page.evaluate(() => (window as unknown as { __added: string[] }).__added);
+    expect(added.slice(0, 2)).toEqual(['home', 'chunk']);
+  });
 });

@@ -10,6 +10,7 @@ import PushController from '../screens/engagement/PushController';
 import type { LocalData } from '../store/launchRecord';
 import NoticeBar from '../ui/NoticeBar';
 import { BLUE_DARK_V2 } from '../ui/palette';
+import { fetchAfterStart, useAfterStart } from './afterStart';
 import AppEventsListener from './AppEventsListener';
 import LoadScreen from './LoadScreen';
 import { startupOfRoot } from './startup';
@@ -35,7 +36,7 @@ function onViewport(layout: LayoutRectangle) {
   console.log('Viewport: ' + JSON.stringify(layout));
 }
 
-/** The app's dialogs, drawn (and their module loaded) once the first one is asked for. */
+/** The app's dialogs, drawn once the first one is asked for (their code is not on the start path). */
 function Dialogs() {
   const asked = useSyncExternalStore(
     dialogQueue.subscribe,
@@ -45,10 +46,12 @@ function Dialogs() {
   const [needed, setNeeded] = useState(false);
   if (asked && !needed) setNeeded(true);
   if (!needed && !asked) return null;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const DialogHost = (require('../platform/DialogHost') as typeof import('../platform/DialogHost'))
-    .default;
-  return <DialogHost />;
+  return <DialogHostShown />;
+}
+
+function DialogHostShown() {
+  const DialogHost = useAfterStart()?.DialogHost;
+  return DialogHost ? <DialogHost /> : null;
 }
 
 /**
@@ -64,7 +67,9 @@ export default function AppRoot({ localData }: AppRootProps) {
 
   // Before the browser paints: no frame shows neither the page's load screen nor home.
   useLayoutEffect(() => {
-    if (doneInitialLoad) removePageLoadScreen();
+    if (!doneInitialLoad) return;
+    removePageLoadScreen();
+    fetchAfterStart();
   }, [doneInitialLoad]);
 
   return (

@@ -2,17 +2,14 @@ import { setStatusBarHidden } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { useAfterStart } from '../app/afterStart';
 import type { MessageBarHandle } from './MessageBar';
 import { buildMessageBarOptions, type StatusBarControl } from './messageBarOptions';
 import { createNoticeModel, type NoticeModel, type NoticeState } from './noticeModel';
 import { setNoticeTarget } from './notices';
 
-// The bars' drawing, and Animated with it, is loaded with the first notice: the start,
-// which shows none, evaluates neither.
-function bars(): typeof import('./MessageBar') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./MessageBar') as typeof import('./MessageBar');
-}
+// The bars' drawing, and Animated with it, is not on the start path (app/afterStart.ts):
+// the start shows no notice.
 
 const HIDDEN: NoticeState = { modalShown: false, toastColor: null, message: '', target: 0 };
 
@@ -47,8 +44,8 @@ function MessageBarNotices() {
       pending.forEach(clearTimeout);
     };
   }, []);
-  const { default: MessageBar } = bars();
-  return <MessageBar ref={bar} />;
+  const MessageBar = useAfterStart()?.MessageBar;
+  return MessageBar ? <MessageBar ref={bar} /> : null;
 }
 
 function SlidingBar() {
@@ -68,8 +65,12 @@ function SlidingBar() {
     };
   }, []);
 
-  // Drawn only while a notice is up, so the start, with none, never loads Animated.
   if (!state.modalShown) return null;
-  const { SlidingNotice } = bars();
-  return <SlidingNotice state={state} onPress={() => model.current?.close()} />;
+  return <SlidingNoticeShown state={state} onPress={() => model.current?.close()} />;
+}
+
+/** Mounted only while a notice is up, so the start, with none, asks for nothing it lacks. */
+function SlidingNoticeShown(props: { state: NoticeState; onPress: () => void }) {
+  const SlidingNotice = useAfterStart()?.SlidingNotice;
+  return SlidingNotice ? <SlidingNotice {...props} /> : null;
 }
