@@ -12,6 +12,7 @@ module.exports = {
         '<rootDir>/src/**/*.test.ts',
         '<rootDir>/server/**/*.test.ts',
         '<rootDir>/bench/**/*.test.ts',
+        '<rootDir>/.ci/**/*.test.ts',
       ],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
       moduleNameMapper: { '^expo/virtual/env$': '<rootDir>/jest/expoEnv.js' },

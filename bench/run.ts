@@ -11,8 +11,7 @@ async function main() {
   );
   const writes = await documentWrites();
   console.log(`${writes.line} (bar: at most 2 writes)`);
-  const main = await timeToMain();
-  console.log(main.line);
+  await timeToMain(undefined, (figure) => console.log(figure.line));
   for (const line of (await sandboxLoad()).lines) console.log(line);
 }
 

@@ -1,16 +1,43 @@
 // From navigation to the main view in headless Chromium against the sandbox, as a ratio to a
-// bare Expo app's time to first render plus one request round trip to the same sandbox.
+// bare Expo app's time to first render plus one request round trip to the same sandbox: on
+// loopback, on a slow phone, and on a slow phone's repeat visit (the browser's cache warm).
 import { rmSync } from 'node:fs';
 
-import { type Browser, chromium } from 'playwright-core';
+import { type Browser, type Page, chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, DIST_DIR, chromiumPath, ensureWebExport } from '../e2e/harness';
 import { createServer } from '../server/app';
 import { exportBareApp } from './bareApp';
 
-const RUNS = 9;
+export type Conditions = {
+  name: string;
+  runs: number;
+  /** How many times slower the page's CPU runs. */
+  cpuSlowdown?: number;
+  network?: { latencyMs: number; downBitsPerSecond: number; upBitsPerSecond: number };
+  /** Visit once, unmeasured, so the measured visit finds the browser's cache warm. */
+  repeatVisit?: boolean;
+};
 
-export type TimeToMainFigure = { app: number; bare: number; ratio: number; line: string };
+/** A mid-range phone on a slow mobile network. */
+const SLOW_PHONE = {
+  cpuSlowdown: 4,
+  network: { latencyMs: 150, downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000 },
+};
+
+export const CONDITIONS: Conditions[] = [
+  { name: 'loopback', runs: 9 },
+  { name: 'slow phone', runs: 7, ...SLOW_PHONE },
+  { name: 'slow phone, repeat visit', runs: 7, ...SLOW_PHONE, repeatVisit: true },
+];
+
+export type TimeToMainFigure = {
+  conditions: string;
+  app: number;
+  bare: number;
+  ratio: number;
+  line: string;
+};
 
 /** A bare Expo app: one view, then one request, then a view marked as ready. */
 const BARE_INDEX = [
@@ -30,21 +57,52 @@ const BARE_INDEX = [
 
 type Target = { distDir: string; selector: string };
 
-/** Milliseconds from navigation start until `selector` is in the page in one fresh context. */
-async function timeOnce(browser: Browser, url: string, selector: string): Promise<number> {
+async function throttle(page: Page, conditions: Conditions): Promise<void> {
+  if (!conditions.cpuSlowdown && !conditions.network) return;
+  const cdp = await page.context().newCDPSession(page);
+  if (conditions.cpuSlowdown) {
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: conditions.cpuSlowdown });
+  }
+  if (conditions.network) {
+    const n = conditions.network;
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', {
+      offline: false,
+      latency: n.latencyMs,
+      // Bytes per second.
+      downloadThroughput: n.downBitsPerSecond / 8,
+      uploadThroughput: n.upBitsPerSecond / 8,
+    });
+  }
+}
+
+/** Milliseconds from navigation start until `selector` is in the page. */
+async function visit(page: Page, url: string, selector: string): Promise<number> {
+  // Plain text: a compiled function could carry helpers the page does not have.
+  await page.addInitScript({
+    content:
+      `new MutationObserver(() => { if (window.__seenAt === undefined && ` +
+      `document.querySelector(${JSON.stringify(selector)})) window.__seenAt = performance.now(); })` +
+      `.observe(document, { childList: true, subtree: true, attributes: true });`,
+  });
+  await page.goto(url);
+  await page.waitForSelector(selector, { state: 'attached', timeout: 120000 });
+  return await page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
+}
+
+/** One measured visit in a fresh browser context. */
+async function timeOnce(
+  browser: Browser,
+  url: string,
+  selector: string,
+  conditions: Conditions,
+): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    if (conditions.repeatVisit) await visit(await context.newPage(), url, selector);
     const page = await context.newPage();
-    // Plain text: a compiled function could carry helpers the page does not have.
-    await page.addInitScript({
-      content:
-        `new MutationObserver(() => { if (window.__seenAt === undefined && ` +
-        `document.querySelector(${JSON.stringify(selector)})) window.__seenAt = performance.now(); })` +
-        `.observe(document, { childList: true, subtree: true, attributes: true });`,
-    });
-    await page.goto(url);
-    await page.waitForSelector(selector, { state: 'attached', timeout: 60000 });
-    return await page.evaluate(() => (window as unknown as { __seenAt: number }).__seenAt);
+    await throttle(page, conditions);
+    return await visit(page, url, selector);
   } finally {
     await context.close();
   }
@@ -54,55 +112,65 @@ const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
- * Median milliseconds of each target over RUNS runs. The targets take turns run by run, so a
+ * Median milliseconds of each target over the runs. The targets take turns run by run, so a
  * machine that gets busier or quieter during the bench weighs on both sides alike.
  */
-async function timeEach(browser: Browser, targets: Target[]): Promise<number[]> {
+async function timeEach(
+  browser: Browser,
+  urls: string[],
+  targets: Target[],
+  conditions: Conditions,
+): Promise<number[]> {
+  const times: number[][] = targets.map(() => []);
+  for (let i = 0; i < conditions.runs; i++) {
+    for (let t = 0; t < targets.length; t++) {
+      times[t].push(await timeOnce(browser, urls[t], targets[t].selector, conditions));
+    }
+  }
+  return times.map(median);
+}
+
+export async function run(
+  conditions: Conditions[] = CONDITIONS,
+  report: (figure: TimeToMainFigure) => void = () => {},
+): Promise<TimeToMainFigure[]> {
+  await ensureWebExport();
+  const bare = exportBareApp(BARE_INDEX);
+  const targets: Target[] = [
+    { distDir: DIST_DIR, selector: '[data-testid="home.screen"]' },
+    { distDir: bare.dist, selector: '[data-testid="bare.ready"]' },
+  ];
+  // Both served the same way, each by a sandbox of its own.
   const sandboxes = targets.map((t) =>
     createServer({ db: ':memory:', distDir: t.distDir, log: () => {} }),
   );
-  try {
-    const urls = await Promise.all(sandboxes.map((s) => s.listen(0, '127.0.0.1')));
-    const times: number[][] = targets.map(() => []);
-    for (let i = 0; i < RUNS; i++) {
-      for (let t = 0; t < targets.length; t++) {
-        times[t].push(await timeOnce(browser, urls[t], targets[t].selector));
-      }
-    }
-    return times.map(median);
-  } finally {
-    await Promise.all(sandboxes.map((s) => s.close()));
-  }
-}
-
-export async function run(): Promise<TimeToMainFigure> {
-  await ensureWebExport();
-  const bare = exportBareApp(BARE_INDEX);
   const args = [...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
   try {
-    const [app, bareMs] = await timeEach(browser, [
-      { distDir: DIST_DIR, selector: '[data-testid="home.screen"]' },
-      { distDir: bare.dist, selector: '[data-testid="bare.ready"]' },
-    ]);
-    const ratio = app / bareMs;
-    const line =
-      `time to main view: ${app.toFixed(0)} ms vs bare Expo app first render + one request ` +
-      `${bareMs.toFixed(0)} ms (ratio ${ratio.toFixed(2)}, bar 1.5)`;
-    return { app, bare: bareMs, ratio, line };
+    const urls = await Promise.all(sandboxes.map((s) => s.listen(0, '127.0.0.1')));
+    const figures: TimeToMainFigure[] = [];
+    for (const c of conditions) {
+      const [app, bareMs] = await timeEach(browser, urls, targets, c);
+      const ratio = app / bareMs;
+      const line =
+        `time to main view, ${c.name}: ${app.toFixed(0)} ms vs bare Expo app first render + ` +
+        `one request ${bareMs.toFixed(0)} ms (ratio ${ratio.toFixed(2)}, bar 1.5)`;
+      const figure = { conditions: c.name, app, bare: bareMs, ratio, line };
+      report(figure);
+      figures.push(figure);
+    }
+    return figures;
   } finally {
     await browser.close();
+    await Promise.all(sandboxes.map((s) => s.close()));
     rmSync(bare.dir, { recursive: true, force: true });
   }
 }
 
 if (require.main === module) {
-  run().then(
-    (r) => console.log(r.line),
-    (err: unknown) => {
-      console.error(err);
-      process.exit(1);
-    },
-  );
+  run(CONDITIONS, (figure) => console.log(figure.line)).catch((err: unknown) => {
+    console.error(err);
+    process.exit(1);
+  });
 }

@@ -1,8 +1,11 @@
-// Draws every image and the chime of the app from simple shapes, and writes them here
-// (and the inline share icons into src/ui/shareIcons.ts). Run: npx tsx resources/generate.ts
-import { mkdirSync, writeFileSync } from 'node:fs';
+// Draws every image and the chime of the app from simple shapes, and writes them here (and
+// the inline share icons into src/ui/shareIcons.ts, the favicon and the page's logo into
+// public/). Run: npx tsx resources/generate.ts
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { deflateSync } from 'node:zlib';
+
+import { format, resolveConfig } from 'prettier';
 
 type RGBA = [number, number, number, number];
 type Sdf = (x: number, y: number) => number;
@@ -366,6 +369,84 @@ function logoShape(w: number, h: number): Sdf {
   );
 }
 
+/**
+ * The logo as SVG, from the same measures as logoShape: the page draws it before the app's
+ * script has arrived, so it comes inline with the page rather than as a file to fetch.
+ */
+function logoSvg(w: number, h: number, displayWidth: number, displayHeight: number): string {
+  const u = h / 100;
+  const cx = w * 0.22;
+  const r = 28 * u;
+  const cy = h * 0.6;
+  const cos = r / (cy - h * 0.1);
+  const sin = Math.sqrt(1 - cos * cos);
+  const n = (v: number) => String(Math.round(v * 10) / 10);
+  const hole = { x: cx + 8 * u, y: h * 0.62, r: 9 * u };
+  const drop =
+    `M${n(cx)} ${n(h * 0.1)}L${n(cx + r * sin)} ${n(cy - r * cos)}` +
+    `A${n(r)} ${n(r)} 0 1 1 ${n(cx - r * sin)} ${n(cy - r * cos)}Z` +
+    `M${n(hole.x + hole.r)} ${n(hole.y)}A${n(hole.r)} ${n(hole.r)} 0 1 0 ${n(hole.x - hole.r)} ${n(hole.y)}` +
+    `A${n(hole.r)} ${n(hole.r)} 0 1 0 ${n(hole.x + hole.r)} ${n(hole.y)}Z`;
+  const bar = (y: number, len: number) =>
+    `<rect x="${n(w * 0.42)}" y="${n(y * u)}" width="${n(w * len)}" height="${n(12 * u)}" rx="${n(6 * u)}"/>`;
+  const hexOf = (c: RGBA) =>
+    '#' +
+    c
+      .slice(0, 3)
+      .map((v) => v.toString(16).padStart(2, '0'))
+      .join('');
+  return (
+    `<svg width="${displayWidth}" height="${displayHeight}" viewBox="0 0 ${w} ${h}" aria-hidden="true">` +
+    `<defs><linearGradient id="logo-gradient" gradientUnits="userSpaceOnUse" x1="120" y1="0" x2="1120" y2="0">` +
+    `<stop offset="0" stop-color="${hexOf(PURPLE)}"/><stop offset="1" stop-color="${hexOf(BLUE_LIGHT)}"/>` +
+    `</linearGradient></defs><g fill="url(#logo-gradient)">` +
+    `<path fill-rule="evenodd" d="${drop}"/>${bar(30, 0.48)}${bar(50, 0.38)}${bar(70, 0.28)}</g></svg>`
+  );
+}
+
+/** Puts the logo into the page's load screen, between its two marker comments. */
+async function writePageLogo(): Promise<void> {
+  const page = join(OUT, '..', 'public', 'index.html');
+  const html = readFileSync(page, 'utf8');
+  const marked = /(<!-- logo: drawn by resources\/generate\.ts -->)[\s\S]*?(<!-- \/logo -->)/;
+  if (!marked.test(html)) throw new Error('public/index.html has lost its logo markers');
+  // As the load screen draws it: 138 × 75 points.
+  const svg = logoSvg(1242, 657, 138, 75);
+  const drawn = html.replace(marked, (_all, open, close) => `${open}${svg}${close}`);
+  // Laid out as the formatter would, so the page stays as checked in.
+  const options = { ...(await resolveConfig(page)), filepath: page };
+  writeFileSync(page, await format(drawn, options));
+}
+
+/** The web app's favicon: the logo's drop, in its gradient, at the sizes browsers ask for. */
+function favicon(): void {
+  const sizes = [16, 32, 48];
+  const pngs = sizes.map((size) => {
+    // The drop of a logo as tall as the icon, moved to its middle.
+    const drop = logoShape(size * 3, size);
+    const dx = size * 0.22 * 3 - size / 2;
+    const shape: Sdf = (x, y) => drop(x + dx, y + size * 0.01);
+    const paint = linear(PURPLE, BLUE_LIGHT, size * 0.2, size * 0.8);
+    return new Canvas(size, size).fill(shape, paint).png();
+  });
+  // ICO: a directory of entries, each pointing at a PNG.
+  const head = Buffer.alloc(6 + 16 * sizes.length);
+  head.writeUInt16LE(1, 2);
+  head.writeUInt16LE(sizes.length, 4);
+  let offset = head.length;
+  sizes.forEach((size, i) => {
+    const at = 6 + 16 * i;
+    head[at] = size;
+    head[at + 1] = size;
+    head.writeUInt16LE(1, at + 4);
+    head.writeUInt16LE(32, at + 6);
+    head.writeUInt32LE(pngs[i].length, at + 8);
+    head.writeUInt32LE(offset, at + 12);
+    offset += pngs[i].length;
+  });
+  writeFileSync(join(OUT, '..', 'public', 'favicon.ico'), Buffer.concat([head, ...pngs]));
+}
+
 function logo(name: string, w: number, h: number, paint: Paint, opacity = 1): void {
   writeFileSync(
     join(OUT, `${name}.png`),
@@ -647,11 +728,12 @@ const ICONS: [string, string, RGBA, number?][] = [
   ['icon_right_arrow_2_purple', 'rightArrow2', PURPLE, 72],
 ];
 
-function main(): void {
+async function main(): Promise<void> {
   for (const [name, glyph, color, size] of ICONS) icon(name, glyph, color, size);
 
   logo('logo_zafi_gradient', 1242, 657, linear(PURPLE, BLUE_LIGHT, 120, 1120));
   logo('logo_zafi_white_opacity', 405, 219, WHITE, 0.6);
+  favicon();
 
   cardLogo(
     'logo_visa',
@@ -705,6 +787,10 @@ function main(): void {
   writeFileSync(join(OUT, 'zafi_short.wav'), chime());
   writeShareIcons();
   nativeArtwork();
+  await writePageLogo();
 }
 
-main();
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,4 +1,4 @@
-import { createReadStream, existsSync, mkdirSync, statSync } from 'node:fs';
+import { mkdirSync } from 'node:fs';
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
@@ -11,6 +11,13 @@ import { NO_WEB_BUILD_HTML, PRIVACY_POLICY_HTML } from './policy';
 import { Refusal } from './refusal';
 import { type DB, openDatabase } from './schema';
 import { BANNER_IMAGES, seedDatabase } from './seed';
+import {
+  chooseEncoding,
+  createStaticFiles,
+  etagOf,
+  matchesEtag,
+  type Encoding,
+} from './staticFiles';
 import { isRecord } from './util';
 
 export const API_PREFIX = '/api/2.0/';
@@ -68,23 +75,6 @@ export type Sandbox = {
   close(): Promise<void>;
 };
 
-const CONTENT_TYPES: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'application/javascript; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.svg': 'image/svg+xml',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.woff': 'font/woff',
-  '.woff2': 'font/woff2',
-  '.mp3': 'audio/mpeg',
-  '.wav': 'audio/wav',
-  '.map': 'application/json; charset=utf-8',
-};
-
 function openDb(option: SandboxOptions['db']): DB {
   if (option && typeof option !== 'string') return option;
   const file = option ?? DEFAULT_DB_FILE;
@@ -126,6 +116,9 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
   if (!db.prepare('SELECT 1 FROM cities LIMIT 1').get()) seedDatabase(db, now());
 
   const attempts = createSignInAttempts();
+  // Read and compressed once here, not on each request.
+  const staticFiles = distDir ? createStaticFiles(distDir) : null;
+
   const faults = new Map<string, Fault>();
   let hits: Record<string, number> = {};
   const images = new Map<string, Buffer>();
@@ -381,9 +374,11 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       sendJson(res, 405, { response: false, msg: 'Método no permitido' });
       return 405;
     }
-    const index = distDir ? path.join(distDir, 'index.html') : null;
-    if (!distDir || !index || !existsSync(index)) {
-      send(res, 200, NO_WEB_BUILD_HTML, 'text/html; charset=utf-8');
+    const index = distDir ? staticFiles?.get(path.join(path.resolve(distDir), 'index.html')) : null;
+    if (!distDir || !staticFiles || !index) {
+      send(res, 200, NO_WEB_BUILD_HTML, 'text/html; charset=utf-8', {
+        'Cache-Control': 'no-cache',
+      });
       return 200;
     }
     let rel: string;
@@ -394,22 +389,41 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       return 400;
     }
     const root = path.resolve(distDir);
-    const file = path.resolve(root, '.' + path.posix.normalize(rel));
-    let target = index;
-    if (file.startsWith(root + path.sep) && existsSync(file) && statSync(file).isFile()) {
-      target = file;
-    } else if (path.extname(rel) !== '') {
-      sendJson(res, 404, { response: false, msg: 'Archivo no encontrado' });
-      return 404;
+    const normalized = path.posix.normalize(rel);
+    const file = path.resolve(root, '.' + normalized);
+    // Dot files (the build's stamp) are the build's own business.
+    const hidden = normalized.split('/').some((part) => part.startsWith('.') && part !== '.');
+    let target = file.startsWith(root + path.sep) && !hidden ? staticFiles.get(file) : null;
+    if (!target) {
+      if (path.extname(rel) !== '') {
+        sendJson(res, 404, { response: false, msg: 'Archivo no encontrado' });
+        return 404;
+      }
+      // Any other address is one of the app's own: the page answers it.
+      target = index;
     }
-    const type = CONTENT_TYPES[path.extname(target)] ?? 'application/octet-stream';
-    res.writeHead(200, {
-      'Content-Type': type,
-      'Content-Length': statSync(target).size,
-      'Cache-Control': target === index ? 'no-cache' : 'public, max-age=3600',
-    });
-    if (req.method === 'HEAD') res.end();
-    else createReadStream(target).pipe(res);
+    const encoding = chooseEncoding(
+      req.headers['accept-encoding'],
+      Object.keys(target.encoded) as Encoding[],
+    );
+    const etag = etagOf(target, encoding);
+    const headers: Record<string, string | number> = {
+      'Cache-Control': target.cacheControl,
+      ETag: etag,
+    };
+    if (Object.keys(target.encoded).length > 0) {
+      const vary = res.getHeader('Vary');
+      headers.Vary = vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding';
+    }
+    if (matchesEtag(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return 304;
+    }
+    const body = encoding ? (target.encoded[encoding] as Buffer) : target.body;
+    if (encoding) headers['Content-Encoding'] = encoding;
+    res.writeHead(200, { ...headers, 'Content-Type': target.type, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
     return 200;
   }
 

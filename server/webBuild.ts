@@ -1,10 +1,48 @@
 import { spawn } from 'node:child_process';
-import { existsSync, readFileSync, readdirSync, statSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, rmSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+
+import { precompress } from './staticFiles';
 
 export const PROJECT_ROOT = path.join(__dirname, '..');
 
-const SOURCES = ['src', 'resources', 'index.ts', 'app.config.ts'];
+const SOURCES = ['src', 'resources', 'public', 'index.ts', 'app.config.ts', 'babel.config.js'];
+
+/** Beside the build: what it was made with, so a changed setting is seen without a timestamp. */
+export const BUILD_STAMP = '.build-stamp.json';
+
+type Env = Record<string, string | undefined>;
+
+export type BuildStamp = {
+  /** Digest of every EXPO_PUBLIC_* variable, name and value: Expo inlines them at build time. */
+  settings: string;
+  /** Digest of package-lock.json: other dependencies make another bundle. */
+  lockFile: string;
+};
+
+const digest = (text: string | Buffer) => createHash('sha256').update(text).digest('hex');
+
+export function buildStampOf(root: string = PROJECT_ROOT, env: Env = process.env): BuildStamp {
+  const settings = Object.keys(env)
+    .filter((name) => name.startsWith('EXPO_PUBLIC_'))
+    .sort()
+    .map((name) => [name, env[name]]);
+  const lock = path.join(root, 'package-lock.json');
+  return {
+    settings: digest(JSON.stringify(settings)),
+    lockFile: existsSync(lock) ? digest(readFileSync(lock)) : '',
+  };
+}
+
+function readStamp(root: string): BuildStamp | null {
+  try {
+    const stamp = JSON.parse(readFileSync(path.join(root, 'dist', BUILD_STAMP), 'utf8'));
+    return stamp && typeof stamp === 'object' ? stamp : null;
+  } catch {
+    return null;
+  }
+}
 
 function newestMtime(target: string): number {
   if (!existsSync(target)) return 0;
@@ -18,30 +56,41 @@ function newestMtime(target: string): number {
 }
 
 /**
- * True when dist/ must be exported again: no index.html, a script it names is missing,
- * or some source file is newer than it.
+ * True when dist/ must be exported again: no index.html, a script it names is missing, it was
+ * made with other settings or another lock file than now, or some source file is newer.
  */
-export function isWebBuildStale(root: string = PROJECT_ROOT): boolean {
+export function isWebBuildStale(root: string = PROJECT_ROOT, env: Env = process.env): boolean {
   const index = path.join(root, 'dist', 'index.html');
   if (!existsSync(index)) return true;
   const html = readFileSync(index, 'utf8');
   for (const m of html.matchAll(/<script[^>]+src="\/([^"]+)"/g)) {
     if (!existsSync(path.join(root, 'dist', m[1]))) return true;
   }
+  const stamp = readStamp(root);
+  const now = buildStampOf(root, env);
+  if (stamp?.settings !== now.settings || stamp?.lockFile !== now.lockFile) return true;
   const built = statSync(index).mtimeMs;
   return SOURCES.some((s) => newestMtime(path.join(root, s)) > built);
 }
 
 /** Runs `npx expo export --platform web` into dist/; resolves once it has finished. */
-export function exportWeb(root: string = PROJECT_ROOT, quiet = false): Promise<void> {
-  return new Promise((resolve, reject) => {
+export function exportWeb(
+  root: string = PROJECT_ROOT,
+  quiet = false,
+  env: NodeJS.ProcessEnv = process.env,
+): Promise<void> {
+  // Taken before the export, so a setting changed meanwhile makes the next start build again.
+  const stamp = buildStampOf(root, env);
+  const stampFile = path.join(root, 'dist', BUILD_STAMP);
+  rmSync(stampFile, { force: true });
+  return new Promise<void>((resolve, reject) => {
     // --clear: the transform cache would otherwise keep EXPO_PUBLIC_* values inlined by an
     // earlier export made with other settings (a test build's hooks, another host).
     const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
     const child = spawn('npx', args, {
       cwd: root,
       stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
-      env: { ...process.env, CI: '1' },
+      env: { ...env, CI: '1' },
     });
     let errors = '';
     child.stderr?.on('data', (c: Buffer) => (errors = (errors + c.toString()).slice(-4000)));
@@ -49,6 +98,10 @@ export function exportWeb(root: string = PROJECT_ROOT, quiet = false): Promise<v
     child.on('exit', (code) =>
       code === 0 ? resolve() : reject(new Error(`expo export failed (${code})\n${errors}`)),
     );
+  }).then(() => {
+    // Compressed once per build, so the server starts on it without compressing anything.
+    precompress(path.join(root, 'dist'));
+    writeFileSync(stampFile, JSON.stringify(stamp));
   });
 }
 

@@ -34,14 +34,32 @@ export function setSessionToken(next: string | null): void {
   writes = writes.then(write, write);
 }
 
+function keepStored(stored: unknown): void {
+  if (!changedSinceStart) token = typeof stored === 'string' && stored !== '' ? stored : null;
+}
+
 /** Reads the stored token at start; a token set meanwhile wins over the stored one. */
 export async function loadSessionToken(): Promise<void> {
   try {
-    const stored = await store.getItem(SESSION_TOKEN_KEY);
-    if (!changedSinceStart) token = typeof stored === 'string' && stored !== '' ? stored : null;
+    keepStored(await store.getItem(SESSION_TOKEN_KEY));
   } catch (error) {
     console.warn('ERROR reading the session token: ' + messageOf(error));
   }
+}
+
+/**
+ * Reads the stored token at once where the store can (the web's storage), so the start-up
+ * requests need not wait for a promise; false where it reads asynchronously only.
+ */
+export function loadSessionTokenAtOnce(): boolean {
+  const read = store.getItemAtOnce;
+  if (!read) return false;
+  try {
+    keepStored(read.call(store, SESSION_TOKEN_KEY));
+  } catch (error) {
+    console.warn('ERROR reading the session token: ' + messageOf(error));
+  }
+  return true;
 }
 
 /** Resolves once every change so far is in the store (tests). */

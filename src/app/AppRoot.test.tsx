@@ -9,6 +9,7 @@ import { isStatusBarHidden } from '../platform/statusBar';
 import { resetStoresForTests } from '../store/testing';
 import { advance, setUpScreenTests } from '../testing/screenTest';
 import AppRoot from './AppRoot';
+import { beginStartup } from './startup';
 
 // The shell is tested over placeholder screens, so the home screen's own behaviour stays out of it.
 jest.mock('./routes', () => {
@@ -143,4 +144,62 @@ describe('AppRoot', () => {
       expect(http.requestsTo(endpoint)).toHaveLength(asked);
     },
   );
+});
+
+function catalogue(delayMs = 0): FakeHttp {
+  return createFakeHttp()
+    .install()
+    .reply('get_ciudades', { response: true, data: { ciudades_objs: [] } }, { delayMs })
+    .reply('get_banners', { response: true, data: [] })
+    .reply('get_categorias', { response: true, data: [] });
+}
+
+describe('AppRoot started by the entry', () => {
+  it('has the start-up requests out before it draws, then goes from the load screen to home', async () => {
+    resetStoresForTests({ noLaunchRecord: true });
+    const http = catalogue(2000);
+    beginStartup();
+    await advance(0);
+    expect(http.requestsTo('get_ciudades')).toHaveLength(1);
+
+    await render(<AppRoot />);
+    expect(screen.getByTestId('load.screen')).toBeTruthy();
+    await advance(1999);
+    expect(screen.getByTestId('load.screen')).toBeTruthy();
+    await advance(1);
+    expect(screen.queryByTestId('load.screen')).toBeNull();
+    expect(screen.getByTestId('home.screen')).toBeTruthy();
+    // The root took the start-up the entry began; nothing was asked twice.
+    expect(http.requestsTo('get_ciudades')).toHaveLength(1);
+  });
+
+  it('goes straight to home when the answers are in before it draws', async () => {
+    resetStoresForTests({ noLaunchRecord: true });
+    catalogue();
+    beginStartup();
+    await advance(0);
+    await render(<AppRoot />);
+    expect(screen.getByTestId('home.screen')).toBeTruthy();
+    expect(screen.queryByTestId('load.screen')).toBeNull();
+  });
+
+  it('begins a start-up of its own when shown again, and drops it when it goes away', async () => {
+    resetStoresForTests({ noLaunchRecord: true });
+    const http = catalogue();
+    http.reply('get_ciudades', null, { fail: true });
+    const tries = () => http.requestsTo('get_ciudades').length;
+    const first = await render(<AppRoot />);
+    await advance(1000);
+    expect(tries()).toBeGreaterThanOrEqual(2);
+    await first.unmount();
+    const left = tries();
+    await advance(10000);
+    expect(tries()).toBe(left);
+
+    http.reply('get_ciudades', { response: true, data: { ciudades_objs: [] } });
+    await render(<AppRoot />);
+    await advance(0);
+    expect(tries()).toBe(left + 1);
+    expect(screen.getByTestId('home.screen')).toBeTruthy();
+  });
 });

@@ -1,25 +1,28 @@
-import { useCallback, useState, useSyncExternalStore } from 'react';
+import { useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { StyleSheet, View, type LayoutRectangle } from 'react-native';
 
 import Router from '../navigation/Router';
-import type { KeyboardGeometry } from '../platform/keyboard';
 import { dialogQueue } from '../platform/dialogsQueue';
+import type { KeyboardGeometry } from '../platform/keyboard';
+import { removePageLoadScreen } from '../platform/pageLoadScreen';
 import DeliveryReminders from '../screens/engagement/DeliveryReminders';
 import PushController from '../screens/engagement/PushController';
-import { setLocalData, type LocalData } from '../store/launchRecord';
+import type { LocalData } from '../store/launchRecord';
 import NoticeBar from '../ui/NoticeBar';
 import { BLUE_DARK_V2 } from '../ui/palette';
+import { fetchAfterStart, useAfterStart } from './afterStart';
 import AppEventsListener from './AppEventsListener';
 import LoadScreen from './LoadScreen';
 import { routeTo } from './routes';
 import { followSessionExpiry } from './sessionExpiry';
-import type { StartupRun } from './startupRun';
+import { startupOfRoot } from './startup';
 
 export type AppRootProps = {
-  /** The launch record, as a JSON text or already parsed. */
+  /**
+   * The launch record, as a JSON text or already parsed, when the launcher read it itself;
+   * without it the root takes the start-up the entry began (startup.ts).
+   */
   localData?: LocalData | string | null;
-  /** The start-up load, when the launcher has begun it already; else the load screen does. */
-  startupRun?: StartupRun | null;
 };
 
 function onKeyboard(visible: boolean, event?: KeyboardGeometry) {
@@ -35,7 +38,7 @@ function onViewport(layout: LayoutRectangle) {
   console.log('Viewport: ' + JSON.stringify(layout));
 }
 
-/** The app's dialogs, drawn (and their module loaded) once the first one is asked for. */
+/** The app's dialogs, drawn once the first one is asked for (their code is not on the start path). */
 function Dialogs() {
   const asked = useSyncExternalStore(
     dialogQueue.subscribe,
@@ -45,23 +48,36 @@ function Dialogs() {
   const [needed, setNeeded] = useState(false);
   if (asked && !needed) setNeeded(true);
   if (!needed && !asked) return null;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const DialogHost = (require('../platform/DialogHost') as typeof import('../platform/DialogHost'))
-    .default;
-  return <DialogHost />;
+  return <DialogHostShown />;
 }
 
-/** The whole interface: the load screen, then the router at "home", under notices and push. */
-export default function AppRoot({ localData, startupRun }: AppRootProps) {
-  // Stored before the first drawing, so the document store finds it on first use.
-  useState(() => {
-    setLocalData(localData);
-    return true;
-  });
-  // Answers already in (the launcher waited a moment for them): straight to the main view.
-  const [doneInitialLoad, setDoneInitialLoad] = useState(() => startupRun?.isDone() ?? false);
+function DialogHostShown() {
+  const DialogHost = useAfterStart()?.DialogHost;
+  return DialogHost ? <DialogHost /> : null;
+}
+
+/**
+ * The whole interface, registered as "zafi": the load screen until the start-up is done,
+ * then the router at "home"; over it, once the launch record is published, the notices,
+ * the push component and the dialogs.
+ */
+export default function AppRoot({ localData }: AppRootProps) {
+  const [startup] = useState(() => startupOfRoot(localData));
+  // One subscription: each takes the root's start-up. A fault reads as itself, not a phase.
+  const [state] = useState(() => () => startup.failure() ?? startup.phase());
+  const current = useSyncExternalStore(startup.subscribe, state, state);
+  // A start that broke goes where React reports errors, never left on the load screen.
+  if (typeof current !== 'string') throw current;
+  const phase = current;
+  const doneInitialLoad = phase === 'done';
   const [home] = useState(() => routeTo('home'));
-  const onLoadComplete = useCallback(() => setDoneInitialLoad(true), []);
+
+  // Before the browser paints: no frame shows neither the page's load screen nor home.
+  useLayoutEffect(() => {
+    if (!doneInitialLoad) return;
+    removePageLoadScreen();
+    fetchAfterStart();
+  }, [doneInitialLoad]);
 
   return (
     <AppEventsListener
@@ -74,13 +90,17 @@ export default function AppRoot({ localData, startupRun }: AppRootProps) {
         {doneInitialLoad ? (
           <Router initialRoute={home} onReady={followSessionExpiry} />
         ) : (
-          <LoadScreen onLoadComplete={onLoadComplete} run={startupRun} />
+          <LoadScreen />
         )}
-        <NoticeBar />
-        <PushController />
+        {phase !== 'reading' && (
+          <>
+            <NoticeBar />
+            <PushController />
+            <Dialogs />
+          </>
+        )}
         {/* Planned from the records the start-up load stored, which announces no change. */}
         {doneInitialLoad ? <DeliveryReminders /> : null}
-        <Dialogs />
       </View>
     </AppEventsListener>
   );

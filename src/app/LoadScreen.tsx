@@ -1,18 +1,22 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Animated, Easing, StyleSheet, View } from 'react-native';
 
+import { setStatusBarHidden } from '../platform/statusBar';
 import { images } from '../ui/resources';
-import type { StartupRun } from './startupRun';
-import { useStartupLoad } from './useStartupLoad';
-
-type Props = { onLoadComplete: () => void; run?: StartupRun | null };
 
 const PULSE_MS = 900;
 
-/** White screen with the pulsing logo while the catalogue (and the user's records) load. */
-export default function LoadScreen({ onLoadComplete, run }: Props) {
-  useStartupLoad(onLoadComplete, run);
+/**
+ * White screen with the pulsing logo while the start-up reads the document and loads the
+ * catalogue (and the user's records); the status bar is hidden while it shows.
+ */
+export default function LoadScreen() {
   const [scale] = useState(() => new Animated.Value(1));
+
+  useLayoutEffect(() => {
+    setStatusBarHidden(true, 'none');
+    return () => setStatusBarHidden(false, 'fade');
+  }, []);
 
   useEffect(() => {
     const step = (toValue: number) =>

@@ -3,6 +3,7 @@
 
 import type { ComponentType } from 'react';
 
+import { useAfterStart, type AfterStart } from './afterStart';
 import { provideRouteScreens, type RouteScreens } from '../navigation/routes';
 import type { ScreenComponent, ScreenProps } from '../navigation/types';
 import HomeScreen from '../screens/shop/HomeScreen';
@@ -12,8 +13,8 @@ export { routeTo, type RouteName } from '../navigation/routes';
 type ScreenModule = { default: ComponentType<ScreenProps> };
 
 /**
- * A screen whose module is loaded the first time its route is drawn: the start, which only
- * shows home, then evaluates none of the other screens.
+ * A screen in the bundle whose module is evaluated the first time its route is drawn: the
+ * tutorial, which a first start opens over home at once.
  */
 function onFirstOpen(load: () => ScreenModule): ScreenComponent {
   let Screen: ComponentType<ScreenProps> | null = null;
@@ -23,23 +24,34 @@ function onFirstOpen(load: () => ScreenModule): ScreenComponent {
   };
 }
 
+/**
+ * A screen of what the start does not draw (afterStart.ts): in the browser its code comes
+ * in the chunk fetched once home is up, and the route stays blank the moment it takes.
+ */
+function afterStart(pick: (modules: AfterStart) => ComponentType<ScreenProps>): ScreenComponent {
+  return function RouteScreen(props: ScreenProps) {
+    const modules = useAfterStart();
+    if (!modules) return null;
+    const Screen = pick(modules);
+    return <Screen {...props} />;
+  };
+}
+
 export const routes: RouteScreens = {
   home: HomeScreen,
   tutorial: onFirstOpen(() => require('../screens/engagement/TutorialScreen')),
-  payment: onFirstOpen(() => require('../screens/checkout/PaymentScreen')),
-  suscriptionsPage: onFirstOpen(() => require('../screens/subscriptions/SubscriptionsScreen')),
-  settingsPage: onFirstOpen(() => require('../screens/account/ProfileScreen')),
-  session: onFirstOpen(() => require('../screens/account/SessionScreen')),
-  share: onFirstOpen(() => require('../screens/engagement/ReferralScreen')),
-  Policies: onFirstOpen(() => require('../screens/engagement/PoliciesScreen')),
-  emailPage: onFirstOpen(() => require('../screens/engagement/EmailReferralsScreen')),
-  successOrder: onFirstOpen(() => require('../screens/checkout/OrderConfirmationScreen')),
-  addressPage: onFirstOpen(() => require('../screens/account/AddressBookScreen')),
-  cardPage: onFirstOpen(() => require('../screens/account/CardWalletScreen')),
-  pageEditSubscription: onFirstOpen(() =>
-    require('../screens/subscriptions/EditSubscriptionScreen'),
-  ),
-  EditProducts: onFirstOpen(() => require('../screens/subscriptions/EditProductsScreen')),
+  payment: afterStart((m) => m.PaymentScreen),
+  suscriptionsPage: afterStart((m) => m.SubscriptionsScreen),
+  settingsPage: afterStart((m) => m.ProfileScreen),
+  session: afterStart((m) => m.SessionScreen),
+  share: afterStart((m) => m.ReferralScreen),
+  Policies: afterStart((m) => m.PoliciesScreen),
+  emailPage: afterStart((m) => m.EmailReferralsScreen),
+  successOrder: afterStart((m) => m.OrderConfirmationScreen),
+  addressPage: afterStart((m) => m.AddressBookScreen),
+  cardPage: afterStart((m) => m.CardWalletScreen),
+  pageEditSubscription: afterStart((m) => m.EditSubscriptionScreen),
+  EditProducts: afterStart((m) => m.EditProductsScreen),
 };
 
 provideRouteScreens(routes);

@@ -39,3 +39,10 @@ export function readLaunchRecord(
 ): Promise<LocalData> {
   return readLaunchRecordFrom(documentFile, fileName);
 }
+
+/** Files here are read asynchronously only: null, and the start-up reads with readLaunchRecord. */
+export function readLaunchRecordAtOnce(
+  _fileName: string = DEFAULT_DOCUMENT_FILE_NAME,
+): LocalData | null {
+  return null;
+}

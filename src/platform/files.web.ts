@@ -27,3 +27,22 @@ export function readLaunchRecord(
 ): Promise<LocalData> {
   return readLaunchRecordFrom(documentFile, fileName);
 }
+
+/**
+ * The launch record read synchronously, as the browser's storage allows: the start-up sends
+ * its requests while the rest of the app's code is still being evaluated. A missing item is
+ * a first start, not a failed read. Null when there is no storage to read.
+ */
+export function readLaunchRecordAtOnce(
+  fileName: string = DEFAULT_DOCUMENT_FILE_NAME,
+): LocalData | null {
+  let content: string | null;
+  try {
+    content = storage().getItem(fileName);
+  } catch {
+    return null;
+  }
+  return content === null
+    ? { success: false, content: '', fileName }
+    : { success: true, content, fileName };
+}

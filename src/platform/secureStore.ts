@@ -9,6 +9,9 @@ export const secureStore: SecureStore = {
   async getItem(key) {
     return items.get(key) ?? null;
   },
+  getItemAtOnce(key) {
+    return items.get(key) ?? null;
+  },
   async setItem(key, value) {
     items.set(key, value);
   },

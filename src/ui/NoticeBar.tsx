@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
+import { useAfterStart } from '../app/afterStart';
 import { setStatusBarHidden } from '../platform/statusBar';
 import type { MessageBarHandle } from './MessageBar';
 import { buildMessageBarOptions, type StatusBarControl } from './messageBarOptions';
@@ -8,12 +9,8 @@ import { createNoticeModel, type NoticeModel, type NoticeState } from './noticeM
 import { setNoticeTarget } from './notices';
 import { useLater } from './useLater';
 
-// The bars' drawing, and Animated with it, is loaded with the first notice: the start,
-// which shows none, evaluates neither.
-function bars(): typeof import('./MessageBar') {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  return require('./MessageBar') as typeof import('./MessageBar');
-}
+// The bars' drawing, and Animated with it, is not on the start path (app/afterStart.ts):
+// the start shows no notice.
 
 const HIDDEN: NoticeState = { modalShown: false, toastColor: null, message: '', target: 0 };
 
@@ -42,8 +39,8 @@ function MessageBarNotices() {
       }),
     [later],
   );
-  const { default: MessageBar } = bars();
-  return <MessageBar ref={bar} />;
+  const MessageBar = useAfterStart()?.MessageBar;
+  return MessageBar ? <MessageBar ref={bar} /> : null;
 }
 
 function SlidingBar() {
@@ -63,8 +60,12 @@ function SlidingBar() {
     };
   }, []);
 
-  // Drawn only while a notice is up, so the start, with none, never loads Animated.
   if (!state.modalShown) return null;
-  const { SlidingNotice } = bars();
-  return <SlidingNotice state={state} onPress={() => model.current?.close()} />;
+  return <SlidingNoticeShown state={state} onPress={() => model.current?.close()} />;
+}
+
+/** Mounted only while a notice is up, so the start, with none, asks for nothing it lacks. */
+function SlidingNoticeShown(props: { state: NoticeState; onPress: () => void }) {
+  const SlidingNotice = useAfterStart()?.SlidingNotice;
+  return SlidingNotice ? <SlidingNotice {...props} /> : null;
 }

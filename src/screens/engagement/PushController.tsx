@@ -1,5 +1,6 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 
+import { useAfterStart } from '../../app/afterStart';
 import { push } from '../../platform/push';
 import { playSound, preloadSound } from '../../platform/sound';
 import { updates } from '../../platform/updates';
@@ -8,13 +9,10 @@ import { AppStore } from '../../store/AppStore';
 import type NotificationPanelType from './NotificationPanel';
 import { startPush } from './push';
 
-let LoadedPanel: typeof NotificationPanelType | null = null;
-
-// The panel (and the animation it enters with) is loaded with the first notification.
+// The panel, and the animation it enters with, is not on the start path (app/afterStart.ts).
 function NotificationPanel(props: ComponentProps<typeof NotificationPanelType>) {
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  LoadedPanel ??= (require('./NotificationPanel') as typeof import('./NotificationPanel')).default;
-  return <LoadedPanel {...props} />;
+  const Panel = useAfterStart()?.NotificationPanel;
+  return Panel ? <Panel {...props} /> : null;
 }
 
 /**

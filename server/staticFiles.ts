@@ -1,0 +1,180 @@
+// The exported web app served as a web host serves it: every file read and compressed once
+// (gzip, and brotli for clients that accept it), files named by their content cached for a
+// year, everything else revalidated by its ETag.
+import { createHash } from 'node:crypto';
+import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import path from 'node:path';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+const CONTENT_TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'application/javascript; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.mp3': 'audio/mpeg',
+  '.wav': 'audio/wav',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+};
+
+const TEXT = new Set(['.html', '.js', '.json', '.css', '.svg', '.map', '.txt']);
+
+/** Encoded forms written beside a file, newest build first. */
+const ENCODINGS = [
+  { name: 'br', suffix: '.br' },
+  { name: 'gzip', suffix: '.gz' },
+] as const;
+export type Encoding = (typeof ENCODINGS)[number]['name'];
+
+export const IMMUTABLE = 'public, max-age=31536000, immutable';
+export const REVALIDATE = 'no-cache';
+
+/** Expo names bundles and assets after their content: `index-<md5>.js`, `logo.<md5>.png`. */
+export function isContentNamed(file: string): boolean {
+  return /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/.test(path.basename(file));
+}
+
+function encode(encoding: Encoding, body: Buffer): Buffer {
+  return encoding === 'br'
+    ? brotliCompressSync(body, {
+        params: {
+          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
+          [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
+        },
+      })
+    : gzipSync(body, { level: 9 });
+}
+
+function walk(dir: string, found: string[] = []): string[] {
+  for (const name of readdirSync(dir)) {
+    const full = path.join(dir, name);
+    if (statSync(full).isDirectory()) walk(full, found);
+    else found.push(full);
+  }
+  return found;
+}
+
+const isEncodedForm = (file: string) => ENCODINGS.some((e) => file.endsWith(e.suffix));
+
+/**
+ * Writes the brotli and gzip forms of every text file of `dir` beside it (`x.js.br`,
+ * `x.js.gz`), so a server starting on the build compresses nothing itself.
+ */
+export function precompress(dir: string): void {
+  for (const file of walk(dir)) {
+    if (isEncodedForm(file) || !TEXT.has(path.extname(file))) continue;
+    const body = readFileSync(file);
+    for (const { name, suffix } of ENCODINGS) writeFileSync(file + suffix, encode(name, body));
+  }
+}
+
+export type StaticFile = {
+  body: Buffer;
+  /** The smaller encoded forms; an encoding that saves nothing is left out. */
+  encoded: Partial<Record<Encoding, Buffer>>;
+  type: string;
+  /** The ETag of the plain body; an encoded form's adds its encoding. */
+  etag: string;
+  cacheControl: string;
+};
+
+/** The ETag of `file` as sent in `encoding`: each form is a representation of its own. */
+export function etagOf(file: StaticFile, encoding: Encoding | null): string {
+  return encoding ? file.etag.replace(/"$/, `-${encoding}"`) : file.etag;
+}
+
+type Cached = StaticFile & { mtimeMs: number; size: number };
+
+function load(file: string, st: { mtimeMs: number; size: number }): Cached {
+  const body = readFileSync(file);
+  const ext = path.extname(file);
+  const encoded: StaticFile['encoded'] = {};
+  if (TEXT.has(ext)) {
+    for (const { name, suffix } of ENCODINGS) {
+      const beside = file + suffix;
+      const form =
+        existsSync(beside) && statSync(beside).mtimeMs >= st.mtimeMs
+          ? readFileSync(beside)
+          : encode(name, body);
+      if (form.length < body.length) encoded[name] = form;
+    }
+  }
+  return {
+    body,
+    encoded,
+    type: CONTENT_TYPES[ext] ?? 'application/octet-stream',
+    etag: `"${createHash('sha256').update(body).digest('base64url').slice(0, 27)}"`,
+    cacheControl: isContentNamed(file) ? IMMUTABLE : REVALIDATE,
+    mtimeMs: st.mtimeMs,
+    size: st.size,
+  };
+}
+
+export type StaticFiles = {
+  /** The file at `file` (an absolute path inside the folder), or null when there is none. */
+  get(file: string): StaticFile | null;
+};
+
+/**
+ * The files of `dir`, every one loaded and compressed now. A file changed or added later (a
+ * new build under a running server) is loaded again on its first request.
+ */
+export function createStaticFiles(dir: string): StaticFiles {
+  const files = new Map<string, Cached>();
+  const get = (file: string): StaticFile | null => {
+    if (isEncodedForm(file)) return null;
+    let st;
+    try {
+      st = statSync(file);
+    } catch {
+      return null;
+    }
+    if (!st.isFile()) return null;
+    const cached = files.get(file);
+    if (cached && cached.mtimeMs === st.mtimeMs && cached.size === st.size) return cached;
+    const fresh = load(file, st);
+    files.set(file, fresh);
+    return fresh;
+  };
+  if (existsSync(dir)) for (const file of walk(dir)) get(file);
+  return { get };
+}
+
+/**
+ * The encoding to answer with: brotli where the client takes it, else gzip, else none.
+ * Follows Accept-Encoding's weights; "q=0" refuses an encoding.
+ */
+export function chooseEncoding(
+  acceptEncoding: string | undefined,
+  available: readonly Encoding[],
+): Encoding | null {
+  if (!acceptEncoding) return null;
+  const weights = new Map<string, number>();
+  for (const part of acceptEncoding.split(',')) {
+    const [token, ...params] = part.trim().toLowerCase().split(';');
+    if (!token) continue;
+    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
+    weights.set(token, q ? Number(q[1]) : 1);
+  }
+  const weight = (e: Encoding) => weights.get(e) ?? weights.get('*') ?? 0;
+  let best: Encoding | null = null;
+  for (const { name } of ENCODINGS) {
+    if (!available.includes(name) || !(weight(name) > 0)) continue;
+    if (best === null || weight(name) > weight(best)) best = name;
+  }
+  return best;
+}
+
+/** Whether an If-None-Match header names `etag` (weak comparison, as for GET). */
+export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
+  if (!ifNoneMatch) return false;
+  if (ifNoneMatch.trim() === '*') return true;
+  return ifNoneMatch.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}

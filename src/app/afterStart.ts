@@ -1,0 +1,67 @@
+// What the start does not draw (afterStartModules.ts), where all of the app's code is one
+// bundle: each module is evaluated the first time something of it is drawn, so the start
+// evaluates none of them. The browser fetches them as a chunk of their own
+// (afterStart.web.ts).
+/* eslint-disable @typescript-eslint/no-require-imports */
+
+export type AfterStart = typeof import('./afterStartModules');
+
+// One getter per module: drawing one never evaluates the others.
+const modules: AfterStart = {
+  get PaymentScreen() {
+    return require('../screens/checkout/PaymentScreen').default;
+  },
+  get OrderConfirmationScreen() {
+    return require('../screens/checkout/OrderConfirmationScreen').default;
+  },
+  get SubscriptionsScreen() {
+    return require('../screens/subscriptions/SubscriptionsScreen').default;
+  },
+  get EditSubscriptionScreen() {
+    return require('../screens/subscriptions/EditSubscriptionScreen').default;
+  },
+  get EditProductsScreen() {
+    return require('../screens/subscriptions/EditProductsScreen').default;
+  },
+  get ProfileScreen() {
+    return require('../screens/account/ProfileScreen').default;
+  },
+  get SessionScreen() {
+    return require('../screens/account/SessionScreen').default;
+  },
+  get AddressBookScreen() {
+    return require('../screens/account/AddressBookScreen').default;
+  },
+  get CardWalletScreen() {
+    return require('../screens/account/CardWalletScreen').default;
+  },
+  get ReferralScreen() {
+    return require('../screens/engagement/ReferralScreen').default;
+  },
+  get EmailReferralsScreen() {
+    return require('../screens/engagement/EmailReferralsScreen').default;
+  },
+  get PoliciesScreen() {
+    return require('../screens/engagement/PoliciesScreen').default;
+  },
+  get NotificationPanel() {
+    return require('../screens/engagement/NotificationPanel').default;
+  },
+  get MessageBar() {
+    return require('../ui/MessageBar').default;
+  },
+  get SlidingNotice() {
+    return require('../ui/MessageBar').SlidingNotice;
+  },
+  get DialogHost() {
+    return require('../platform/DialogHost').default;
+  },
+};
+
+/** The modules, here at once. */
+export function useAfterStart(): AfterStart | null {
+  return modules;
+}
+
+/** Nothing to fetch ahead: the modules are in the bundle. */
+export function fetchAfterStart(): void {}

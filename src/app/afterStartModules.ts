@@ -1,0 +1,19 @@
+// The chunk of what the start does not draw (see afterStart.web.ts): every screen but home
+// and the tutorial, the notices' drawing, the dialogs and the notification panel, and what
+// they bring with them (Animated, Modal, the virtualized lists).
+
+export { default as PaymentScreen } from '../screens/checkout/PaymentScreen';
+export { default as OrderConfirmationScreen } from '../screens/checkout/OrderConfirmationScreen';
+export { default as SubscriptionsScreen } from '../screens/subscriptions/SubscriptionsScreen';
+export { default as EditSubscriptionScreen } from '../screens/subscriptions/EditSubscriptionScreen';
+export { default as EditProductsScreen } from '../screens/subscriptions/EditProductsScreen';
+export { default as ProfileScreen } from '../screens/account/ProfileScreen';
+export { default as SessionScreen } from '../screens/account/SessionScreen';
+export { default as AddressBookScreen } from '../screens/account/AddressBookScreen';
+export { default as CardWalletScreen } from '../screens/account/CardWalletScreen';
+export { default as ReferralScreen } from '../screens/engagement/ReferralScreen';
+export { default as EmailReferralsScreen } from '../screens/engagement/EmailReferralsScreen';
+export { default as PoliciesScreen } from '../screens/engagement/PoliciesScreen';
+export { default as NotificationPanel } from '../screens/engagement/NotificationPanel';
+export { default as MessageBar, SlidingNotice } from '../ui/MessageBar';
+export { default as DialogHost } from '../platform/DialogHost';
