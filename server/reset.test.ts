@@ -17,11 +17,15 @@ describe('resetSandbox', () => {
     const s = await startTestSandbox({ db: file });
     try {
       const active = async () =>
-        (await s.post('get_suscripciones', { usuario_id: '1' })).body.data.map(
+        (await s.post('get_suscripciones', { usuario_id: '1' }, { as: 1 })).body.data.map(
           (sub: any) => sub.Suscripcione.estado,
         );
       const seeded = await active();
-      await s.post('desactivar_suscripcion', { usuario_id: '1', Suscripcione: { id: 1 } });
+      await s.post(
+        'desactivar_suscripcion',
+        { usuario_id: '1', Suscripcione: { id: 1 } },
+        { as: 1 },
+      );
       const registered = await s.post('registrar_usuario_zafi', {
         nombre: 'Nueva Clienta',
         email: 'nueva@zafi.co',
