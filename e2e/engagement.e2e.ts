@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../server/seed';
 import { byTestId } from './harness';
-import { api, harnessPerTest, openHome, RETURNING } from './steps';
+import { api, harnessPerTest, openHome, RETURNING, typeInto } from './steps';
 
 const h = harnessPerTest();
 
@@ -40,7 +40,7 @@ describe('engagement journey', () => {
 
     // Typed in lower case, shown in capitals, stored in lower case.
     await page.getByText('Personalizar', { exact: true }).click();
-    await page.locator(byTestId('share.codeInput')).pressSequentially('mizafi7');
+    await typeInto(page, 'share.codeInput', 'mizafi7');
     await expect(page.locator(byTestId('share.codeInput')).inputValue()).resolves.toBe('MIZAFI7');
     await page.getByText('Guardar', { exact: true }).click();
     await code.waitFor({ state: 'visible' });

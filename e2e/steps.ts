@@ -1,6 +1,6 @@
 // Steps the journeys share: a fresh sandbox per test, the shop's API called directly,
 // opening home over a saved document, and signing in through the session screen.
-import type { Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import type { SandboxOptions } from '../server/app';
 import { type Harness, byTestId, startHarness } from './harness';
@@ -73,4 +73,24 @@ export async function signIn(page: Page, account: { email: string; password: str
   await el(page, 'session.login.email').fill(account.email);
   await el(page, 'session.login.password').fill(account.password);
   await page.getByText('Inicia sesión', { exact: true }).click();
+}
+
+/**
+ * Taps into a field as a person does and types `text` on the keyboard. Fails when the tap
+ * left the focus anywhere but in the field, since the keys would then go nowhere.
+ */
+export async function typeInto(page: Page, field: Locator | string, text: string) {
+  const target = typeof field === 'string' ? el(page, field) : field;
+  await target.click();
+  const focused = await target.evaluate((node) => node === document.activeElement);
+  if (!focused) throw new Error('the tap on the field did not leave it focused');
+  await page.keyboard.type(text);
+}
+
+/** Whether a text field (input or textarea) holds the focus. */
+export async function fieldFocused(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+  });
 }

@@ -19,6 +19,7 @@ import { updates } from '../../platform/updates';
 import { settings } from '../../settings';
 import { SessionStore } from '../../store/SessionStore';
 import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
+import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_LIGHT_V4, PURPLE, WHITE } from '../../ui/palette';
 import PillButton from '../../ui/PillButton';
@@ -26,7 +27,6 @@ import { images } from '../../ui/resources';
 import ScreenHeader from '../../ui/ScreenHeader';
 import AddressBookScreen from './AddressBookScreen';
 import CardWalletScreen from './CardWalletScreen';
-import KeyboardDismissArea from './KeyboardDismissArea';
 import {
   checkPasswordChange,
   passwordChangeOutcome,
@@ -181,7 +181,7 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
       </ScrollView>
 
       <Modal visible={panelOpen} animationType="slide" onRequestClose={_hideModalEditPass}>
-        <KeyboardDismissArea>
+        <KeyboardDismissArea style={styles.screen}>
           <View style={styles.screen} testID="settingsPage.passwordPanel">
             <ScreenHeader
               title="Editar contraseña"

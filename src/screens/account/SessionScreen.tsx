@@ -35,8 +35,8 @@ import { FACEBOOK_ICON } from '../../ui/shareIcons';
 import { useLater } from '../../ui/useLater';
 import { useStoreListener } from '../../ui/useStoreListener';
 import IconButton from '../../ui/IconButton';
+import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import PillButton from '../../ui/PillButton';
-import KeyboardDismissArea from './KeyboardDismissArea';
 import {
   FACEBOOK_FIELDS,
   FACEBOOK_PERMISSIONS,
@@ -258,7 +258,7 @@ export default function SessionScreen(props: SessionScreenProps) {
 
   return (
     <View style={[styles.screen, inPanel && styles.inPanel]} testID="session.screen">
-      <KeyboardDismissArea>
+      <KeyboardDismissArea style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.topBar}>
             {form !== 'registerSecond' ? (
@@ -405,6 +405,7 @@ export default function SessionScreen(props: SessionScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   inPanel: { borderRadius: 12, overflow: 'hidden' },
+  fill: { flex: 1 },
   content: { paddingHorizontal: 30, paddingBottom: 30, flexGrow: 1 },
   topBar: { height: 52, flexDirection: 'row', alignItems: 'center', marginLeft: -16 },
   logo: { width: 160, height: 85, alignSelf: 'center', marginVertical: 16 },

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dismissKeyboard } from '../../platform/keyboard';
+import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import { GRAY_LIGHT_V4, WHITE } from '../../ui/palette';
 import PickerPanel from '../../ui/picker/PickerPanel';
 import { sharedStyles } from '../../ui/styles';
@@ -42,7 +42,7 @@ export default function EntryPanel({
 }: Props) {
   return (
     <Modal visible={visible} animationType="slide" onRequestClose={onCancel}>
-      <Pressable style={styles.fill} onPress={backgroundPress} accessible={false} testID={testID}>
+      <KeyboardDismissArea style={styles.fill} testID={testID}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
           <View style={styles.row}>
@@ -77,14 +77,10 @@ export default function EntryPanel({
             />
           ) : null,
         )}
-      </Pressable>
+      </KeyboardDismissArea>
     </Modal>
   );
 }
-
-// A tap on the panel's background hides the keyboard; a browser does that by itself, and
-// there a press on the wrapper would also blur the field being clicked.
-const backgroundPress = Platform.OS === 'web' ? undefined : dismissKeyboard;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: WHITE },

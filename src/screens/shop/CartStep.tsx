@@ -20,6 +20,7 @@ import { dismissKeyboard } from '../../platform/keyboard';
 import type { OrderDraft, OrderLine } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { getFormatNumber } from '../../ui/format';
+import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT, GRAY_LIGHT_V3, GRAY_MID, PURPLE, WHITE } from '../../ui/palette';
 import QuantityControl from '../../ui/QuantityControl';
@@ -164,12 +165,7 @@ export default function CartStep({
       />
       {!panelShown ? (
         <>
-          <Pressable
-            style={styles.totals}
-            onPress={dismissKeyboard}
-            accessible={false}
-            testID="cart.totals"
-          >
+          <KeyboardDismissArea style={styles.totals} testID="cart.totals">
             <TotalRow label="Productos" value={fmt(amounts.products)} testID="cart.products" />
             <View style={styles.totalRow}>
               <Pressable
@@ -215,7 +211,7 @@ export default function CartStep({
               />
             ) : null}
             <TotalRow label="TOTAL" value={fmt(amounts.total)} testID="cart.total" strong />
-          </Pressable>
+          </KeyboardDismissArea>
           <View style={styles.footer}>
             <Pressable
               testID="cart.prev"
