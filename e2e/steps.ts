@@ -3,6 +3,7 @@
 import type { Locator, Page } from 'playwright-core';
 
 import type { SandboxOptions } from '../server/app';
+import { DEMO_ACCOUNT } from '../server/seed';
 import { type Harness, byTestId, startHarness } from './harness';
 
 /** The customer has seen the tutorial and chosen Bogotá, so home opens with nothing over it. */
@@ -93,4 +94,48 @@ export async function fieldFocused(page: Page): Promise<boolean> {
     const active = document.activeElement;
     return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
   });
+}
+
+/**
+ * Waits until the notice bar shows `message` and is the topmost element at its own middle,
+ * where a person would see it; fails when something (a panel, a dialog) stays drawn over it.
+ */
+export async function expectNoticeOnTop(page: Page, message: string): Promise<void> {
+  await page
+    .waitForFunction(
+      (text) => {
+        const bar = Array.from(document.querySelectorAll('[data-testid="notice.bar"]')).find(
+          (node) => node.textContent === text,
+        );
+        if (!bar) return false;
+        const box = bar.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (box.height === 0 || y < 0) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && bar.contains(hit);
+      },
+      message,
+      { timeout: 5000 },
+    )
+    .catch(() => {
+      throw new Error(`the notice "${message}" is not the topmost element where it is drawn`);
+    });
+}
+
+/** Whether the element `testID` is what a person sees at its own middle. */
+export async function onTop(page: Page, testID: string): Promise<boolean> {
+  return el(page, testID).evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && node.contains(hit);
+  });
+}
+
+/** Home for the signed-in demo customer, who has seen the tutorial and chosen Bogotá. */
+export async function openHomeSignedIn(h: Harness, account = DEMO_ACCOUNT): Promise<Page> {
+  const body = (await api(h, 'login_zafi', { ...account, device: 'android' })) as {
+    data: { User: Record<string, unknown> };
+  };
+  return openHome(h, { ...RETURNING, BKUD: { user: [body.data.User] } });
 }

@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import AppModal from '../ui/AppModal';
 import {
   BLUE_DARK_V2,
   GRAY_DARK_V4,
@@ -25,7 +26,13 @@ export default function DialogHost() {
   const many = dialog.buttons.length > 2;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <AppModal
+      kind="dialog"
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => undefined}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.box}
@@ -59,7 +66,7 @@ export default function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import { BorkamAPI } from '../../api/BorkamAPI';
 import type { ScreenProps } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
@@ -180,7 +180,7 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
         ) : null}
       </ScrollView>
 
-      <Modal visible={panelOpen} animationType="slide" onRequestClose={_hideModalEditPass}>
+      <AppModal visible={panelOpen} animationType="slide" onRequestClose={_hideModalEditPass}>
         <KeyboardDismissArea style={styles.screen}>
           <View style={styles.screen} testID="settingsPage.passwordPanel">
             <ScreenHeader
@@ -207,7 +207,7 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
             </ScrollView>
           </View>
         </KeyboardDismissArea>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Modal,
   PixelRatio,
   Pressable,
   ScrollView,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import { BorkamAPI } from '../../api/BorkamAPI';
 import UserDataLoader from '../../app/UserDataLoader';
 import type { ScreenProps } from '../../navigation/types';
@@ -358,7 +358,7 @@ export default function SessionScreen(props: SessionScreenProps) {
         />
       ) : null}
 
-      <Modal
+      <AppModal
         visible={recoverOpen}
         animationType="slide"
         onRequestClose={() => setRecoverOpen(false)}
@@ -397,7 +397,7 @@ export default function SessionScreen(props: SessionScreenProps) {
             light
           />
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import { GRAY_LIGHT_V4, WHITE } from '../../ui/palette';
 import PickerPanel from '../../ui/picker/PickerPanel';
@@ -41,7 +42,7 @@ export default function EntryPanel({
   onPickerCancel,
 }: Props) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onCancel}>
+    <AppModal visible={visible} animationType="slide" onRequestClose={onCancel}>
       <KeyboardDismissArea style={styles.fill} testID={testID}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
@@ -78,7 +79,7 @@ export default function EntryPanel({
           ) : null,
         )}
       </KeyboardDismissArea>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -14,6 +13,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import { BorkamAPI } from '../../api/BorkamAPI';
 import { creditValue, type City, type User } from '../../api/records';
 import { dismissKeyboard } from '../../platform/keyboard';
@@ -241,7 +241,11 @@ export default function CartStep({
           </View>
         </>
       ) : null}
-      <Modal visible={panelShown} animationType="slide" onRequestClose={() => setPanelShown(false)}>
+      <AppModal
+        visible={panelShown}
+        animationType="slide"
+        onRequestClose={() => setPanelShown(false)}
+      >
         {panelShown ? (
           <View style={styles.panel} testID="cart.sessionPanel">
             <SessionScreen
@@ -251,7 +255,7 @@ export default function CartStep({
             />
           </View>
         ) : null}
-      </Modal>
+      </AppModal>
     </View>
   );
 }

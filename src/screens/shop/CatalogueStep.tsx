@@ -1,8 +1,9 @@
 // The wizard's first step: the city's categories, a category's products, the
 // product search and the detail panel.
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import { BorkamAPI } from '../../api/BorkamAPI';
 import type { Category, Product } from '../../api/records';
 import { dismissKeyboard } from '../../platform/keyboard';
@@ -216,7 +217,7 @@ export default function CatalogueStep({
         </Pressable>
       </View>
       {state.shownProducts.length > 0 ? (
-        <Modal
+        <AppModal
           visible={panelOpen && !!detail}
           transparent
           animationType="slide"
@@ -230,7 +231,7 @@ export default function CatalogueStep({
               onClose={_hideModalProduct}
             />
           ) : null}
-        </Modal>
+        </AppModal>
       ) : null}
     </View>
   );

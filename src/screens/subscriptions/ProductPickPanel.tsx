@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import type { ApiCallback, ApiRequest } from '../../api/BorkamAPI';
 import type { Id } from '../../api/records';
 import { AppStore } from '../../store/AppStore';
@@ -99,7 +100,7 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
   const detail = detailId === null ? undefined : findProduct(categories, detailId);
 
   return (
-    <Modal visible={props.visible} animationType="slide" onRequestClose={() => undefined}>
+    <AppModal visible={props.visible} animationType="slide" onRequestClose={() => undefined}>
       <View style={styles.panel} testID="EditProducts.pick">
         <View style={styles.header}>
           {selected ? (
@@ -170,7 +171,7 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
         )}
       </View>
 
-      <Modal
+      <AppModal
         transparent
         visible={!!detail}
         animationType="fade"
@@ -189,8 +190,8 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
             />
           </View>
         ) : null}
-      </Modal>
-    </Modal>
+      </AppModal>
+    </AppModal>
   );
 }
 

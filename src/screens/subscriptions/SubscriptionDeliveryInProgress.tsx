@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import IconButton from '../../ui/IconButton';
 import { PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
@@ -22,9 +23,9 @@ export default function SubscriptionDeliveryInProgress({ order }: { order: Deliv
         <Text style={styles.bandText}>{`Fecha: ${order.fecha ?? ''}`}</Text>
       </Pressable>
       {/* Only its cross closes it: neither a tap outside nor the back button. */}
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => undefined}>
+      <AppModal transparent visible={open} animationType="fade" onRequestClose={() => undefined}>
         <DeliveryPanel order={order} onClose={() => setOpen(false)} />
-      </Modal>
+      </AppModal>
     </>
   );
 }

@@ -1,5 +1,6 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import AppModal from '../AppModal';
 import { images } from '../resources';
 
 import { DAY_HEADINGS, isSameDay, monthGrid, type MonthView } from './calendarModel';
@@ -38,7 +39,7 @@ export default function CalendarPanel({
 }: CalendarPanelProps) {
   const weeks = monthGrid(view);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
       <View style={styles.mask} testID={testID}>
         <Pressable
           onPress={onClose}
@@ -94,7 +95,7 @@ export default function CalendarPanel({
           ))}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

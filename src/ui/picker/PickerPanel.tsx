@@ -1,14 +1,7 @@
 import { useState } from 'react';
-import {
-  Animated,
-  Modal,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
+import AppModal from '../AppModal';
 import { useEntrance } from '../useEntrance';
 import { clampIndex, PICKER_COLORS } from './pickerTypes';
 import WheelPicker from './WheelPicker';
@@ -55,7 +48,7 @@ export default function PickerPanel({
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onCancel}>
+    <AppModal transparent visible={visible} animationType="none" onRequestClose={onCancel}>
       <View style={styles.fill} testID={testID}>
         <Animated.View style={[styles.mask, { opacity: rise }]} />
         <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
@@ -85,7 +78,7 @@ export default function PickerPanel({
           />
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
