@@ -145,12 +145,14 @@ export default function Router({ initialRoute, onReady }: Props) {
           }
           return at;
         };
+        const covered = i !== top || scene.leaving;
         return (
           <View
             key={scene.entry.key}
-            pointerEvents={i === top && !scene.leaving ? 'auto' : 'none'}
-            accessibilityElementsHidden={i !== top}
-            importantForAccessibility={i === top ? 'auto' : 'no-hide-descendants'}
+            pointerEvents={covered ? 'none' : 'auto'}
+            accessibilityElementsHidden={covered}
+            importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+            {...(Platform.OS === 'web' ? outOfReachOnWeb(covered) : null)}
             style={[
               styles.scene,
               { transform: [{ translateX: offset('x') }, { translateY: offset('y') }] },
@@ -162,6 +164,14 @@ export default function Router({ initialRoute, onReady }: Props) {
       })}
     </View>
   );
+}
+
+/**
+ * The browser maps neither of the props above: a covered scene stays in the page, where the
+ * Tab key and screen readers would still reach it. `inert` takes it out of both.
+ */
+function outOfReachOnWeb(covered: boolean): object {
+  return covered ? { 'aria-hidden': true, inert: true } : {};
 }
 
 const styles = StyleSheet.create({
