@@ -139,3 +139,10 @@ export async function openHomeSignedIn(h: Harness, account = DEMO_ACCOUNT): Prom
   };
   return openHome(h, { ...RETURNING, BKUD: { user: [body.data.User] } });
 }
+
+/** Presses the browser's back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  // The app answers the history's change at once; one frame lets it draw.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}

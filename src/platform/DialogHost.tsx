@@ -31,7 +31,7 @@ export default function DialogHost() {
       transparent
       visible
       animationType="fade"
-      onRequestClose={() => undefined}
+      onRequestClose={() => dialogQueue.dismiss(dialog.id)}
     >
       <View style={styles.backdrop}>
         <View

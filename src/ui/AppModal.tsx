@@ -1,40 +1,53 @@
-import { useLayoutEffect, useState } from 'react';
+import { useState } from 'react';
 import { Modal, type ModalProps } from 'react-native';
 
 import { NoticeOutlet } from './NoticeBar';
 import { overlays, type OverlayKind } from './overlays';
+import { useOverlay } from './useOverlay';
 
-export type AppModalProps = Omit<ModalProps, 'visible'> & {
+export type AppModalProps = Omit<ModalProps, 'visible' | 'onRequestClose'> & {
   visible: boolean;
+  /** What the back button (and Escape on the web) does while this is the topmost; nothing without it. */
+  onRequestClose?: () => void;
   /** A dialog, or a panel, picker or sheet (the default). */
   kind?: OverlayKind;
 };
 
 /**
  * React Native's Modal as every panel of the app uses it: the panel joins the windows open
- * over the screens while it shows, and the notice bar draws inside it when it is on top.
+ * over the screens while it shows, the notice bar draws inside it when it is on top, and the
+ * back button closes the topmost dialog, else the topmost panel. A panel shows only while its
+ * screen is the one on top: a screen covered, or going, takes its panels with it.
  */
-export default function AppModal({ visible, kind = 'panel', children, ...modal }: AppModalProps) {
-  const [window] = useState(overlays.newId);
+export default function AppModal({
+  visible,
+  onRequestClose,
+  kind = 'panel',
+  children,
+  ...modal
+}: AppModalProps) {
+  const { id: window, shown } = useOverlay(visible, onRequestClose, { kind });
+
   // Each opening is a new Modal: on the web a Modal's layer joins the page when it is
   // created, so a panel opened later is drawn above one created earlier but opened now.
   const [opening, setOpening] = useState(0);
-  const [wasVisible, setWasVisible] = useState(visible);
-  if (visible !== wasVisible) {
-    setWasVisible(visible);
-    if (visible) setOpening((n) => n + 1);
+  const [wasShown, setWasShown] = useState(shown);
+  if (shown !== wasShown) {
+    setWasShown(shown);
+    if (shown) setOpening((n) => n + 1);
   }
 
-  useLayoutEffect(() => {
-    if (!visible) return;
-    overlays.add(window, kind);
-    return () => overlays.remove(window);
-  }, [visible, kind, window]);
-
   return (
-    <Modal key={opening} visible={visible} {...modal}>
+    <Modal
+      key={opening}
+      visible={shown}
+      // The system's back (Android) and Escape (web) reach the window on top; which thing
+      // they close is the overlays' order: a dialog before any panel.
+      onRequestClose={() => overlays.closeTop()}
+      {...modal}
+    >
       {children}
-      {visible ? <NoticeOutlet window={window} /> : null}
+      {shown ? <NoticeOutlet window={window} /> : null}
     </Modal>
   );
 }

@@ -29,3 +29,31 @@ describe('overlays', () => {
     expect(heard).toHaveBeenCalledTimes(2);
   });
 });
+
+describe('closeTop, the back button', () => {
+  it('closes the topmost dialog first, then the panels from the top down', () => {
+    const open = createOverlays();
+    const closed: string[] = [];
+    const entry = (name: string, kind: 'panel' | 'dialog') => {
+      const id = open.newId();
+      open.add(id, kind, () => {
+        closed.push(name);
+        open.remove(id);
+      });
+    };
+    entry('formulario', 'panel');
+    entry('confirmación', 'dialog');
+    entry('calendario', 'panel');
+    while (open.closeTop());
+    expect(closed).toEqual(['confirmación', 'calendario', 'formulario']);
+    expect(open.closeTop()).toBe(false);
+  });
+
+  it('answers true for a panel the back button may not close, and leaves it open', () => {
+    const open = createOverlays();
+    const id = open.newId();
+    open.add(id, 'panel');
+    expect(open.closeTop()).toBe(true);
+    expect(open.topWindow()).toBe(id);
+  });
+});

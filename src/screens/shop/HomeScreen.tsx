@@ -40,6 +40,7 @@ import type { WheelPickerProps } from '../../ui/picker/WheelPicker';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
 import { useLater } from '../../ui/useLater';
+import { useOverlay } from '../../ui/useOverlay';
 import { useStoreListener } from '../../ui/useStoreListener';
 import {
   chosenCityName,
@@ -158,6 +159,12 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
     const route = routeForAction(action, APIEndpoints.HOST_ADDRESS);
     if (route) push(route);
   };
+
+  // With a city chosen the back button closes the panel; without one it stays for the choice.
+  const cityChosen = !!state.appData.city;
+  useOverlay(citiesModalShown && panelMounted && cityChosen, () => setCitiesModalShown(false), {
+    window: false,
+  });
 
   const header = headerView(state.banners, state.appData.city);
   const cityName = chosenCityName(state.cities, state.appData.city);

@@ -100,7 +100,12 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
   const detail = detailId === null ? undefined : findProduct(categories, detailId);
 
   return (
-    <AppModal visible={props.visible} animationType="slide" onRequestClose={() => undefined}>
+    <AppModal
+      visible={props.visible}
+      animationType="slide"
+      // The back button does what the header's control shows: out of a category, or close.
+      onRequestClose={selected ? () => endSearching(leaveCategory) : _pressBtnCloseModal}
+    >
       <View style={styles.panel} testID="EditProducts.pick">
         <View style={styles.header}>
           {selected ? (

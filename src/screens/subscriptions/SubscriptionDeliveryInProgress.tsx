@@ -22,8 +22,13 @@ export default function SubscriptionDeliveryInProgress({ order }: { order: Deliv
         <Text style={styles.bandTitle}>ENTREGA EN PROCESO</Text>
         <Text style={styles.bandText}>{`Fecha: ${order.fecha ?? ''}`}</Text>
       </Pressable>
-      {/* Only its cross closes it: neither a tap outside nor the back button. */}
-      <AppModal transparent visible={open} animationType="fade" onRequestClose={() => undefined}>
+      {/* Its cross or the back button closes it; a tap outside does not. */}
+      <AppModal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+      >
         <DeliveryPanel order={order} onClose={() => setOpen(false)} />
       </AppModal>
     </>
