@@ -1,5 +1,8 @@
 // Steps the journeys share: a fresh sandbox per test, the shop's API called directly,
-// opening home over a saved document, and signing in through the session screen.
+// opening home over a saved document, signing in through the session screen, and what a
+// person does and sees: typing into fields, the back button, what is on top, axe-core.
+import { readFileSync } from 'node:fs';
+
 import type { Locator, Page } from 'playwright-core';
 
 import type { SandboxOptions } from '../server/app';
@@ -145,4 +148,48 @@ export async function pressBack(page: Page): Promise<void> {
   await page.goBack({ waitUntil: 'commit' });
   // The app answers the history's change at once; one frame lets it draw.
   await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** A rule axe-core found broken, with the elements that break it. */
+export type AxeFinding = { rule: string; impact: string; targets: string[] };
+
+/**
+ * Runs axe-core on what the page shows and answers its critical and serious findings. Colour
+ * contrast is left out: the palette is the shop's own and stays as it is.
+ */
+export async function seriousA11yFindings(page: Page): Promise<AxeFinding[]> {
+  // A panel still fading in has no role yet (react-native-web gives it one once shown).
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, {
+      timeout: 3000,
+    })
+    .catch(() => {});
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Passed as text: the test build's transforms would rewrite an async function for Node.
+  const findings = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'color-contrast': { enabled: false } },
+    });
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({ rule: v.id, impact: v.impact, targets: v.nodes.map((n) => String(n.target)) }));
+  })()`)) as AxeFinding[];
+  return findings;
+}
+
+/** The main regions a person can reach, and the headings inside each. */
+export async function mainRegions(page: Page): Promise<{ headings: string[] }[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('main, [role="main"]'))
+      .filter((main) => !main.closest('[inert], [aria-hidden="true"]'))
+      .map((main) => ({
+        headings: Array.from(main.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'))
+          .map((h) => (h.textContent ?? '').trim())
+          .filter((t) => t !== ''),
+      })),
+  );
 }

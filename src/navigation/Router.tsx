@@ -185,10 +185,12 @@ export default function Router({ initialRoute, onReady }: Props) {
 
 /**
  * The browser maps neither of the props above: a covered scene stays in the page, where the
- * Tab key and screen readers would still reach it. `inert` takes it out of both.
+ * Tab key and screen readers would still reach it. `inert` takes it out of both, so the scene
+ * on top is the page's one main region. Every scene keeps its role: a change of role would
+ * change its element, and the screen in it would be built anew.
  */
 function outOfReachOnWeb(covered: boolean): object {
-  return covered ? { 'aria-hidden': true, inert: true } : {};
+  return covered ? { role: 'main', 'aria-hidden': true, inert: true } : { role: 'main' };
 }
 
 const styles = StyleSheet.create({

@@ -32,12 +32,13 @@ export default function DialogHost() {
       visible
       animationType="fade"
       onRequestClose={() => dialogQueue.dismiss(dialog.id)}
+      label={dialog.title || dialog.message}
     >
       <View style={styles.backdrop}>
         <View
           style={styles.box}
           testID="dialog.box"
-          accessibilityRole="alert"
+          role="alertdialog"
           aria-modal
           accessibilityLabel={dialog.title || dialog.message}
         >

@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { Modal, type ModalProps } from 'react-native';
+import { Modal, Platform, type ModalProps } from 'react-native';
 
 import { NoticeOutlet } from './NoticeBar';
 import { overlays, type OverlayKind } from './overlays';
@@ -11,6 +11,8 @@ export type AppModalProps = Omit<ModalProps, 'visible' | 'onRequestClose'> & {
   onRequestClose?: () => void;
   /** A dialog, or a panel, picker or sheet (the default). */
   kind?: OverlayKind;
+  /** What screen readers call the panel (its title, where it shows one). */
+  label?: string;
 };
 
 /**
@@ -23,6 +25,7 @@ export default function AppModal({
   visible,
   onRequestClose,
   kind = 'panel',
+  label,
   children,
   ...modal
 }: AppModalProps) {
@@ -44,6 +47,8 @@ export default function AppModal({
       // The system's back (Android) and Escape (web) reach the window on top; which thing
       // they close is the overlays' order: a dialog before any panel.
       onRequestClose={() => overlays.closeTop()}
+      // react-native-web makes the panel a dialog, which needs a name.
+      {...(Platform.OS === 'web' && label ? { 'aria-label': label } : null)}
       {...modal}
     >
       {children}

@@ -180,7 +180,12 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
         ) : null}
       </ScrollView>
 
-      <AppModal visible={panelOpen} animationType="slide" onRequestClose={_hideModalEditPass}>
+      <AppModal
+        visible={panelOpen}
+        animationType="slide"
+        onRequestClose={_hideModalEditPass}
+        label="Editar contraseña"
+      >
         <KeyboardDismissArea style={styles.screen}>
           <View style={styles.screen} testID="settingsPage.passwordPanel">
             <ScreenHeader

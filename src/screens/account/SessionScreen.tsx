@@ -35,6 +35,7 @@ import { FACEBOOK_ICON } from '../../ui/shareIcons';
 import { useLater } from '../../ui/useLater';
 import { useStoreListener } from '../../ui/useStoreListener';
 import IconButton from '../../ui/IconButton';
+import HiddenTitle from '../../ui/HiddenTitle';
 import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import PillButton from '../../ui/PillButton';
 import {
@@ -258,6 +259,7 @@ export default function SessionScreen(props: SessionScreenProps) {
 
   return (
     <View style={[styles.screen, inPanel && styles.inPanel]} testID="session.screen">
+      <HiddenTitle>{isLoginView ? 'Iniciar sesión' : 'Regístrate'}</HiddenTitle>
       <KeyboardDismissArea style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.topBar}>
@@ -362,6 +364,7 @@ export default function SessionScreen(props: SessionScreenProps) {
         visible={recoverOpen}
         animationType="slide"
         onRequestClose={() => setRecoverOpen(false)}
+        label="Ingresa tu dirección de correo"
       >
         <View style={styles.recoverPanel} testID="session.recoverPanel">
           <View style={styles.recoverTop}>

@@ -1,20 +1,20 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PURPLE, WHITE } from '../../ui/palette';
+import { choiceA11y, choiceGroupA11y } from '../../ui/a11y';
 
 export type Choice = { label: string; selected: boolean; onPress(): void; testID?: string };
 
 /** Side-by-side buttons, the chosen one filled. */
 export default function ChoiceButtons({ choices, large }: { choices: Choice[]; large?: boolean }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} {...choiceGroupA11y()}>
       {choices.map((c) => (
         <Pressable
           key={c.label}
           onPress={c.onPress}
           style={[styles.button, large && styles.large, c.selected && styles.selected]}
-          accessibilityRole="button"
-          accessibilityState={{ selected: c.selected }}
+          {...choiceA11y(c.selected)}
           testID={c.testID}
         >
           <Text style={[styles.text, large && styles.largeText, c.selected && styles.selectedText]}>

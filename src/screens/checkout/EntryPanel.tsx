@@ -26,6 +26,8 @@ type Props = {
   pickers: (EntryPicker | null)[];
   /** A picker's "Cancelar". */
   onPickerCancel(): void;
+  /** What screen readers call the panel. */
+  label: string;
 };
 
 /**
@@ -40,9 +42,10 @@ export default function EntryPanel({
   children,
   pickers,
   onPickerCancel,
+  label,
 }: Props) {
   return (
-    <AppModal visible={visible} animationType="slide" onRequestClose={onCancel}>
+    <AppModal visible={visible} animationType="slide" onRequestClose={onCancel} label={label}>
       <KeyboardDismissArea style={styles.fill} testID={testID}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}

@@ -14,6 +14,8 @@ import { trackerId } from '../../platform/platformSetting';
 import { AppStore } from '../../store/AppStore';
 import type { OrderDraft } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
+import { buttonA11y } from '../../ui/a11y';
+import HiddenTitle from '../../ui/HiddenTitle';
 import { showNoty } from '../../ui/notices';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
@@ -120,6 +122,7 @@ export default function OrderFormStep({
 
   return (
     <View style={styles.screen} testID="orderform.step">
+      <HiddenTitle>Armar pedido</HiddenTitle>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ScheduleSection order={draft} save={save} now={now} />
         <AddressSection order={draft} save={save} appCity={appCity} />
@@ -183,11 +186,9 @@ export default function OrderFormStep({
         </Pressable>
         <Pressable
           onPress={nextStep}
-          disabled={isLoading}
           style={[sharedStyles.button, styles.finish]}
-          accessibilityRole="button"
           accessibilityLabel="FINALIZAR"
-          accessibilityState={{ busy: isLoading, disabled: isLoading }}
+          {...buttonA11y({ busy: isLoading })}
           testID="checkout.finish"
         >
           {isLoading ? (

@@ -33,7 +33,13 @@ export default function NotificationPanel({ visible, opening, title, message, on
   const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
 
   return (
-    <AppModal transparent visible={visible} animationType="none" onRequestClose={onContinue}>
+    <AppModal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={onContinue}
+      label={title ?? message ?? undefined}
+    >
       <View style={styles.backdrop}>
         <Animated.View
           style={[styles.panel, { transform: [{ translateY }] }]}

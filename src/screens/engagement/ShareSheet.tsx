@@ -30,7 +30,13 @@ type Props = {
 /** The sheet of share buttons over the screen. */
 export default function ShareSheet({ visible, onClose, onChoose }: Props) {
   return (
-    <AppModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      label="Comparte tu código"
+    >
       <View style={styles.fill}>
         <Pressable
           style={StyleSheet.absoluteFill}

@@ -245,6 +245,7 @@ export default function CartStep({
         visible={panelShown}
         animationType="slide"
         onRequestClose={() => setPanelShown(false)}
+        label="Iniciar sesión"
       >
         {panelShown ? (
           <View style={styles.panel} testID="cart.sessionPanel">

@@ -11,6 +11,7 @@ import { AppStore } from '../../store/AppStore';
 import type { OrderDraft } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { getFormatNumber } from '../../ui/format';
+import HiddenTitle from '../../ui/HiddenTitle';
 import { isEmptyHtml, sanitizeHtml } from '../../ui/html/sanitizeHtml';
 import IconButton from '../../ui/IconButton';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
@@ -152,6 +153,7 @@ export default function CatalogueStep({
 
   return (
     <View style={styles.screen} testID="catalogue.step">
+      {selected ? null : <HiddenTitle>Armar pedido</HiddenTitle>}
       <View style={styles.header}>
         {selected ? (
           <IconButton
@@ -181,7 +183,11 @@ export default function CatalogueStep({
         />
       </View>
       {selected ? (
-        <Text testID="catalogue.categoryName" style={styles.categoryTitle}>
+        <Text
+          testID="catalogue.categoryName"
+          style={styles.categoryTitle}
+          accessibilityRole="header"
+        >
           {categoryName(selected)}
         </Text>
       ) : null}
@@ -222,6 +228,7 @@ export default function CatalogueStep({
           transparent
           animationType="slide"
           onRequestClose={_hideModalProduct}
+          label={detail?.nombre ?? undefined}
         >
           {detail ? (
             <ProductDetail

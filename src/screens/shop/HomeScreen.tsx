@@ -15,6 +15,8 @@ import {
 import { BorkamAPI } from '../../api/BorkamAPI';
 import { APIEndpoints } from '../../api/endpoints';
 import { withCategoryIds } from '../../api/records';
+import { scrollRegionA11y } from '../../ui/a11y';
+import HiddenTitle from '../../ui/HiddenTitle';
 import { routeTo, type RouteName } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { analytics } from '../../platform/analytics';
@@ -173,6 +175,7 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
 
   return (
     <View testID="home.screen" style={styles.screen}>
+      <HiddenTitle>Zafi</HiddenTitle>
       <ScrollView contentContainerStyle={styles.scroll} testID="home.scroll">
         <View style={{ width, height }}>
           {header.kind === 'logo' ? (
@@ -272,6 +275,7 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
               accessibilityRole="button"
               accessibilityLabel="Aceptar"
               accessibilityState={{ busy: isLoadingCategories }}
+              aria-busy={isLoadingCategories}
             >
               {isLoadingCategories ? (
                 <ActivityIndicator color={WHITE} testID="home.cityAccept.busy" />
@@ -333,6 +337,7 @@ function BannerCarousel({ images: uris, autoplay, dots, width, height }: Carouse
         scrollEnabled={count > 1}
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onMomentumScrollEnd}
+        {...scrollRegionA11y('Promociones')}
       >
         {uris.map((uri, index) => (
           <View key={index} style={[styles.bannerSlot, { width, height }]}>

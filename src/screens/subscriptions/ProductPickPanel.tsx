@@ -105,6 +105,7 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
       animationType="slide"
       // The back button does what the header's control shows: out of a category, or close.
       onRequestClose={selected ? () => endSearching(leaveCategory) : _pressBtnCloseModal}
+      label="Buscar producto"
     >
       <View style={styles.panel} testID="EditProducts.pick">
         <View style={styles.header}>
@@ -181,6 +182,7 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
         visible={!!detail}
         animationType="fade"
         onRequestClose={() => setDetailId(null)}
+        label={detail?.nombre ?? undefined}
       >
         {detail ? (
           <View style={styles.detailMask}>

@@ -13,6 +13,7 @@ import {
 } from 'react-native';
 
 import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_LIGHT_V4, PURPLE, WHITE } from '../../ui/palette';
+import { buttonA11y, choiceA11y, choiceGroupA11y, nameWithText } from '../../ui/a11y';
 import PillButton from '../../ui/PillButton';
 import ScreenHeader from '../../ui/ScreenHeader';
 
@@ -60,9 +61,8 @@ export function BusyTextButton({
     <Pressable
       testID={testID}
       onPress={inactive ? undefined : onPress}
-      accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy, disabled: inactive }}
+      {...buttonA11y({ busy, disabled })}
       style={[style, disabled && styles.disabled]}
     >
       {busy ? (
@@ -128,7 +128,7 @@ export function FieldButton({
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label ?? text}
+      accessibilityLabel={nameWithText(label, text)}
       style={styles.field}
     >
       <Text style={styles.fieldText}>{text}</Text>
@@ -140,15 +140,14 @@ export type Choice = { text: string; active: boolean; onPress(): void; testID: s
 
 export function ChoiceButtons({ choices, small = false }: { choices: Choice[]; small?: boolean }) {
   return (
-    <View style={styles.choices}>
+    <View style={styles.choices} {...choiceGroupA11y()}>
       {choices.map((c) => (
         <Pressable
           key={c.testID}
           testID={c.testID}
           onPress={c.onPress}
-          accessibilityRole="button"
           accessibilityLabel={c.text}
-          accessibilityState={{ selected: c.active }}
+          {...choiceA11y(c.active)}
           style={[styles.choice, small && styles.choiceSmall, c.active && styles.choiceActive]}
         >
           <Text style={[styles.choiceText, c.active && styles.choiceTextActive]}>{c.text}</Text>

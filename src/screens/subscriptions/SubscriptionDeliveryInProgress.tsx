@@ -28,6 +28,7 @@ export default function SubscriptionDeliveryInProgress({ order }: { order: Deliv
         visible={open}
         animationType="fade"
         onRequestClose={() => setOpen(false)}
+        label="ENTREGA EN PROCESO"
       >
         <DeliveryPanel order={order} onClose={() => setOpen(false)} />
       </AppModal>

@@ -1,6 +1,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AppModal from '../AppModal';
+import { choiceA11y, choiceGroupA11y } from '../a11y';
 import { images } from '../resources';
 
 import { DAY_HEADINGS, isSameDay, monthGrid, type MonthView } from './calendarModel';
@@ -39,7 +40,13 @@ export default function CalendarPanel({
 }: CalendarPanelProps) {
   const weeks = monthGrid(view);
   return (
-    <AppModal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      label={title.toUpperCase()}
+    >
       <View style={styles.mask} testID={testID}>
         <Pressable
           onPress={onClose}
@@ -70,29 +77,30 @@ export default function CalendarPanel({
               </Text>
             ))}
           </View>
-          {weeks.map((week, w) => (
-            <View key={w} style={styles.week}>
-              {week.map((day, i) => {
-                if (day === null) return <View key={i} style={styles.cell} />;
-                const date = new Date(view.year, view.month, day);
-                const isToday = isSameDay(date, today);
-                const isChosen = isSameDay(date, selected);
-                return (
-                  <Pressable
-                    key={i}
-                    style={[styles.cell, isToday && styles.today, isChosen && styles.chosen]}
-                    onPress={() => onDayPress(date)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: isChosen }}
-                    accessibilityLabel={`${day}${isToday ? ', hoy' : ''}`}
-                    testID={`${testID}.day.${day}`}
-                  >
-                    <Text style={[styles.dayText, isChosen && styles.chosenText]}>{day}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ))}
+          <View {...choiceGroupA11y(title)}>
+            {weeks.map((week, w) => (
+              <View key={w} style={styles.week}>
+                {week.map((day, i) => {
+                  if (day === null) return <View key={i} style={styles.cell} />;
+                  const date = new Date(view.year, view.month, day);
+                  const isToday = isSameDay(date, today);
+                  const isChosen = isSameDay(date, selected);
+                  return (
+                    <Pressable
+                      key={i}
+                      style={[styles.cell, isToday && styles.today, isChosen && styles.chosen]}
+                      onPress={() => onDayPress(date)}
+                      {...choiceA11y(isChosen)}
+                      accessibilityLabel={`${day}${isToday ? ', hoy' : ''}`}
+                      testID={`${testID}.day.${day}`}
+                    >
+                      <Text style={[styles.dayText, isChosen && styles.chosenText]}>{day}</Text>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            ))}
+          </View>
         </View>
       </View>
     </AppModal>

@@ -16,6 +16,8 @@ export type PickerPanelProps = {
   /** "Cancelar" (or the system back) hides the panel without a choice. */
   onCancel(): void;
   testID?: string;
+  /** What screen readers call the panel. */
+  label?: string;
 };
 
 const RISE_MS = 300;
@@ -28,6 +30,7 @@ export default function PickerPanel({
   onChoose,
   onCancel,
   testID = 'picker',
+  label = 'Opciones',
 }: PickerPanelProps) {
   const { height } = useWindowDimensions();
   const [current, setCurrent] = useState(() => clampIndex(selectedIndex, items.length));
@@ -48,7 +51,13 @@ export default function PickerPanel({
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
-    <AppModal transparent visible={visible} animationType="none" onRequestClose={onCancel}>
+    <AppModal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={onCancel}
+      label={label}
+    >
       <View style={styles.fill} testID={testID}>
         <Animated.View style={[styles.mask, { opacity: rise }]} />
         <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
