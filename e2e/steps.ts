@@ -193,3 +193,88 @@ export async function mainRegions(page: Page): Promise<{ headings: string[] }[]>
       })),
   );
 }
+
+/** A control smaller than a finger: what names it, and how much of a finger's square it takes. */
+export type SmallTarget = { name: string; width: number; height: number };
+
+/** The smallest hit area a control may offer on the web, in CSS px. */
+export const FINGER = 44;
+
+/**
+ * Every control a person can reach on the page (buttons, links, radios and the like, not
+ * text fields) that a finger's 44 × 44 CSS px square around its middle does not land on in
+ * full: each point of the square (inside the window) must reach the control itself, not
+ * what lies beside or over it. Each control is scrolled to the middle of its list first;
+ * with panels open, only the topmost panel's controls count.
+ */
+export async function smallTargets(page: Page): Promise<SmallTarget[]> {
+  // Panels slide and fade in: measure once nothing on the page moves any more.
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { lastLayout?: string };
+      const layout = JSON.stringify(
+        Array.from(document.querySelectorAll('[role="button"], [role="radio"]')).map((n) => {
+          const box = n.getBoundingClientRect();
+          return [box.x, box.y, box.width, box.height];
+        }),
+      );
+      const still = w.lastLayout === layout;
+      w.lastLayout = layout;
+      return still && document.getAnimations().every((a) => a.playState !== 'running');
+    },
+    null,
+    { polling: 100, timeout: 5000 },
+  );
+  return page.evaluate((finger) => {
+    // With panels open only the topmost one is within reach; what is beneath is covered.
+    const panels = document.querySelectorAll('[aria-modal="true"]');
+    const reachable = panels.length > 0 ? panels[panels.length - 1] : document;
+    const controls = reachable.querySelectorAll(
+      '[role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], ' +
+        '[role="tab"], button, a[href], [tabindex="0"]:not([role])',
+    );
+    const reach = (node: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === node || node.contains(hit));
+    };
+    const small: { name: string; width: number; height: number }[] = [];
+    for (const node of Array.from(controls)) {
+      // Covered or, for now, not to be pressed (busy, disabled): nothing to reach.
+      if (node.closest('[inert], [aria-hidden="true"]')) continue;
+      if (node.getAttribute('aria-disabled') === 'true') continue;
+      let box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      node.scrollIntoView({ block: 'center', inline: 'center' });
+      box = node.getBoundingClientRect();
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const half = finger / 2 - 1;
+      const inside = (v: number, max: number) => Math.min(Math.max(v, 0), max - 1);
+      // The widest and tallest run of the square's points, through its middle, that land.
+      const span = (along: 'x' | 'y') => {
+        let reached = 0;
+        for (let d = -half; d <= half; d += 1) {
+          const x = along === 'x' ? inside(cx + d, innerWidth) : cx;
+          const y = along === 'y' ? inside(cy + d, innerHeight) : cy;
+          if (reach(node, x, y)) reached += 1;
+        }
+        return reached + 2;
+      };
+      const corners = [-half, half].every((dx) =>
+        [-half, half].every((dy) =>
+          reach(node, inside(cx + dx, innerWidth), inside(cy + dy, innerHeight)),
+        ),
+      );
+      const width = span('x');
+      const height = span('y');
+      if (width < finger || height < finger || !corners) {
+        const name =
+          node.getAttribute('data-testid') ||
+          node.getAttribute('aria-label') ||
+          (node.textContent ?? '').trim().slice(0, 30);
+        small.push({ name, width, height });
+      }
+    }
+    return small;
+  }, FINGER);
+}

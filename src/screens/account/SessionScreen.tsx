@@ -36,6 +36,7 @@ import { useLater } from '../../ui/useLater';
 import { useStoreListener } from '../../ui/useStoreListener';
 import IconButton from '../../ui/IconButton';
 import HiddenTitle from '../../ui/HiddenTitle';
+import { hitArea } from '../../ui/hitArea';
 import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import PillButton from '../../ui/PillButton';
 import {
@@ -304,7 +305,12 @@ export default function SessionScreen(props: SessionScreenProps) {
             <Text style={styles.switchText}>
               {isLoginView ? '¿No tienes cuenta? ' : '¿Ya tienes cuenta? '}
             </Text>
-            <Pressable accessibilityRole="link" onPress={_onSwitchForm} testID="session.switch">
+            <Pressable
+              accessibilityRole="link"
+              onPress={_onSwitchForm}
+              testID="session.switch"
+              style={hitArea.tall}
+            >
               <Text style={styles.link}>{isLoginView ? ' Regístrate' : ' Ingresa'}</Text>
             </Pressable>
           </View>
@@ -334,10 +340,13 @@ export default function SessionScreen(props: SessionScreenProps) {
             accessibilityRole="button"
             accessibilityLabel="Facebook"
             onPress={_facebookLogin}
-            style={styles.facebook}
+            style={styles.facebookHit}
             testID="session.facebook"
           >
-            <Image source={{ uri: FACEBOOK_ICON }} style={styles.facebookIcon} />
+            {/* The round drawing sits in a square touch box: a circle's corners take no taps. */}
+            <View style={styles.facebook}>
+              <Image source={{ uri: FACEBOOK_ICON }} style={styles.facebookIcon} />
+            </View>
           </Pressable>
 
           {isLoginView ? (
@@ -345,6 +354,7 @@ export default function SessionScreen(props: SessionScreenProps) {
               accessibilityRole="link"
               onPress={_onPresskRecoverPass}
               testID="session.recover"
+              style={hitArea.tall}
             >
               <Text style={styles.recoverLink}>¿Olvidaste tu contraseña?</Text>
             </Pressable>
@@ -430,8 +440,8 @@ const styles = StyleSheet.create({
   },
   backText: { color: PURPLE, fontSize: 14 },
   or: { textAlign: 'center', color: GRAY_LIGHT_V4, marginTop: 22, marginBottom: 10 },
+  facebookHit: { alignSelf: 'center' },
   facebook: {
-    alignSelf: 'center',
     width: 52,
     height: 52,
     borderRadius: 26,

@@ -16,6 +16,7 @@ import type { OrderDraft } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { buttonA11y } from '../../ui/a11y';
 import HiddenTitle from '../../ui/HiddenTitle';
+import { hitArea } from '../../ui/hitArea';
 import { showNoty } from '../../ui/notices';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
@@ -169,7 +170,7 @@ export default function OrderFormStep({
       <View style={styles.bar}>
         <Pressable
           onPress={prevStep}
-          style={styles.side}
+          style={[styles.side, hitArea.tall]}
           accessibilityRole="button"
           testID="checkout.prev"
         >
@@ -177,7 +178,7 @@ export default function OrderFormStep({
         </Pressable>
         <Pressable
           onPress={toHome}
-          style={styles.home}
+          style={[styles.home, hitArea.box]}
           accessibilityRole="button"
           accessibilityLabel="Inicio"
           testID="checkout.home"

@@ -21,6 +21,7 @@ import type { OrderDraft, OrderLine } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { getFormatNumber } from '../../ui/format';
 import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
+import { hitArea } from '../../ui/hitArea';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT, GRAY_LIGHT_V3, GRAY_MID, PURPLE, WHITE } from '../../ui/palette';
 import QuantityControl from '../../ui/QuantityControl';
@@ -131,7 +132,7 @@ export default function CartStep({
           accessibilityLabel={`Eliminar ${item.nombre}`}
           onPress={() => actions._delProduct(item)}
           hitSlop={8}
-          style={styles.delete}
+          style={[styles.delete, hitArea.box]}
         >
           <Icon source={images.icon_cross_gray} />
         </Pressable>
@@ -173,15 +174,21 @@ export default function CartStep({
                 accessibilityRole="button"
                 accessibilityState={{ busy: codeBusy }}
                 onPress={() => actions._applyCode('onPress')}
-                style={styles.codeButton}
+                style={hitArea.tall}
               >
-                {codeBusy ? (
-                  <ActivityIndicator size="small" color={PURPLE} testID="cart.couponButton.busy" />
-                ) : (
-                  <Text style={styles.codeButtonText}>
-                    {order.coupon ? 'ELIMINAR CÓDIGO' : 'CÓDIGO DESCUENTO'}
-                  </Text>
-                )}
+                <View style={styles.codeButton}>
+                  {codeBusy ? (
+                    <ActivityIndicator
+                      size="small"
+                      color={PURPLE}
+                      testID="cart.couponButton.busy"
+                    />
+                  ) : (
+                    <Text style={styles.codeButtonText}>
+                      {order.coupon ? 'ELIMINAR CÓDIGO' : 'CÓDIGO DESCUENTO'}
+                    </Text>
+                  )}
+                </View>
               </Pressable>
               {order.coupon ? (
                 <Text style={styles.totalValue} testID="cart.couponValue">
@@ -227,6 +234,7 @@ export default function CartStep({
               accessibilityLabel="Inicio"
               onPress={toHome}
               hitSlop={8}
+              style={hitArea.box}
             >
               <Icon source={images.icon_home_purple} />
             </Pressable>

@@ -4,6 +4,7 @@ import {
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -17,6 +18,7 @@ import { APIEndpoints } from '../../api/endpoints';
 import { withCategoryIds } from '../../api/records';
 import { scrollRegionA11y } from '../../ui/a11y';
 import HiddenTitle from '../../ui/HiddenTitle';
+import { hitArea } from '../../ui/hitArea';
 import { routeTo, type RouteName } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { analytics } from '../../platform/analytics';
@@ -176,7 +178,14 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
   return (
     <View testID="home.screen" style={styles.screen}>
       <HiddenTitle>Zafi</HiddenTitle>
-      <ScrollView contentContainerStyle={styles.scroll} testID="home.scroll">
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        testID="home.scroll"
+        // The city panel is modal: on the web what it covers is out of reach meanwhile.
+        {...(Platform.OS === 'web' && citiesModalShown && panelMounted
+          ? { 'aria-hidden': true, inert: true }
+          : null)}
+      >
         <View style={{ width, height }}>
           {header.kind === 'logo' ? (
             <Image
@@ -240,7 +249,7 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
           <Pressable
             testID="home.call"
             onPress={() => handle('call')}
-            style={styles.footerCall}
+            style={[styles.footerCall, hitArea.tall]}
             accessibilityRole="button"
             accessibilityLabel={`Llamar al ${settings.SERVICE_PHONE_SHOWN}`}
           >
@@ -251,6 +260,7 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
             testID="home.policies"
             onPress={() => handle('policies')}
             accessibilityRole="link"
+            style={hitArea.tall}
           >
             <Text style={[styles.footerText, styles.footerLink]}>Politica de privacidad</Text>
           </Pressable>

@@ -1,7 +1,16 @@
 import { useState } from 'react';
-import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
+import {
+  Animated,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  View,
+  useWindowDimensions,
+} from 'react-native';
 
 import AppModal from '../AppModal';
+import { hitArea } from '../hitArea';
 import { useEntrance } from '../useEntrance';
 import { clampIndex, PICKER_COLORS } from './pickerTypes';
 import WheelPicker from './WheelPicker';
@@ -67,6 +76,7 @@ export default function PickerPanel({
               accessibilityRole="button"
               testID={`${testID}.cancel`}
               hitSlop={8}
+              style={hitArea.tall}
             >
               <Text style={styles.action}>Cancelar</Text>
             </Pressable>
@@ -75,6 +85,7 @@ export default function PickerPanel({
               accessibilityRole="button"
               testID={`${testID}.save`}
               hitSlop={8}
+              style={hitArea.tall}
             >
               <Text style={[styles.action, styles.save]}>Guardar</Text>
             </Pressable>
@@ -106,7 +117,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
-    paddingVertical: 12,
+    // On the web the buttons' own finger-sized boxes make up the bar's height.
+    paddingVertical: Platform.OS === 'web' ? 0 : 12,
     borderBottomWidth: 1,
     borderColor: PICKER_COLORS.LINE,
   },

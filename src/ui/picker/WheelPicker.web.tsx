@@ -31,7 +31,7 @@ export default function WheelPicker({ items, selectedIndex, onChange, testID }: 
 const styles = StyleSheet.create({
   frame: { maxHeight: 240 },
   row: {
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
