@@ -3,11 +3,11 @@
 // person does and sees: typing into fields, the back button, what is on top, axe-core.
 import { readFileSync } from 'node:fs';
 
-import type { Locator, Page } from 'playwright-core';
+import { type Locator, type Page, chromium } from 'playwright-core';
 
 import type { SandboxOptions } from '../server/app';
 import { DEMO_ACCOUNT } from '../server/seed';
-import { type Harness, byTestId, startHarness } from './harness';
+import { CHROMIUM_ARGS, type Harness, byTestId, chromiumPath, startHarness } from './harness';
 
 /** The customer has seen the tutorial and chosen Bogotá, so home opens with nothing over it. */
 export const RETURNING = { BKAD: { appData: [{ id: 1, initialTutorial: true, city: '1' }] } };
@@ -137,10 +137,7 @@ export async function onTop(page: Page, testID: string): Promise<boolean> {
 
 /** Home for the signed-in demo customer, who has seen the tutorial and chosen Bogotá. */
 export async function openHomeSignedIn(h: Harness, account = DEMO_ACCOUNT): Promise<Page> {
-  const body = (await api(h, 'login_zafi', { ...account, device: 'android' })) as {
-    data: { User: Record<string, unknown> };
-  };
-  return openHome(h, { ...RETURNING, BKUD: { user: [body.data.User] } });
+  return openHome(h, await signedInDoc(h, account));
 }
 
 /** Presses the browser's back button. */
@@ -277,4 +274,41 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
     }
     return small;
   }, FINGER);
+}
+
+/**
+ * Home on a phone's browser `width` CSS px wide, its document seeded with `doc`. A phone's
+ * browser widens its layout to fit whatever sticks out of the page, which a desktop window
+ * only scrolls to; `close` ends that browser.
+ */
+export async function openPhone(
+  h: Harness,
+  width: number,
+  doc: object = RETURNING,
+): Promise<{ page: Page; close(): Promise<void> }> {
+  const args = [...CHROMIUM_ARGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  const context = await browser.newContext({
+    viewport: { width, height: 780 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-CO',
+    timezoneId: 'America/Bogota',
+  });
+  const page = await context.newPage();
+  await page.addInitScript((text) => {
+    if (!localStorage.getItem('zafi.json')) localStorage.setItem('zafi.json', text);
+  }, JSON.stringify(doc));
+  await page.goto(h.url + '/');
+  await el(page, 'home.screen').waitFor({ state: 'visible', timeout: 30000 });
+  return { page, close: () => browser.close() };
+}
+
+/** The signed-in document of `account`, as openHome takes it. */
+export async function signedInDoc(h: Harness, account = DEMO_ACCOUNT): Promise<object> {
+  const body = (await api(h, 'login_zafi', { ...account, device: 'android' })) as {
+    data: { User: Record<string, unknown> };
+  };
+  return { ...RETURNING, BKUD: { user: [body.data.User] } };
 }

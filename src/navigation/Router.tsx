@@ -194,6 +194,8 @@ function outOfReachOnWeb(covered: boolean): object {
 }
 
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // Scenes sliding in or out lie partly beside the window: clipped here, they never widen
+  // the page (a phone's browser widens its layout to fit whatever sticks out).
+  fill: { flex: 1, overflow: 'hidden' },
   scene: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', overflow: 'hidden' },
 });

@@ -331,7 +331,8 @@ export default function SessionScreen(props: SessionScreenProps) {
               busy={isLoading}
               onPress={_onHandleSession}
               testID="session.submit"
-              style={form === 'registerSecond' ? styles.half : undefined}
+              // Its share of the row holds "Inicia sesión" and, while busy, the indicator.
+              style={form === 'registerSecond' ? styles.half : styles.whole}
             />
           </View>
 
@@ -429,6 +430,7 @@ const styles = StyleSheet.create({
   link: { color: PURPLE, fontSize: 14, fontWeight: '600' },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   half: { flex: 1, alignSelf: 'auto' },
+  whole: { flex: 1 },
   backButton: {
     flex: 1,
     height: 50,

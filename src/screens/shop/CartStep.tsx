@@ -66,6 +66,14 @@ export default function CartStep({
   const [codeText, setCodeText] = useState('');
   const [panelShown, setPanelShown] = useState(false);
   const [codeBusy, setCodeBusy] = useState(false);
+  // The lines whose name shows whole.
+  const [namesOpen, setNamesOpen] = useState<ReadonlySet<unknown>>(() => new Set());
+  const toggleName = (id: unknown) =>
+    setNamesOpen((open) => {
+      const next = new Set(open);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
   const later = useLater();
 
   useStoreListener(SessionStore, () => {
@@ -116,15 +124,26 @@ export default function CartStep({
   const renderLine = ({ item }: { item: OrderLine }) => (
     <View style={styles.line} testID={`cart.line.${item.producto_id}`}>
       <ProductImage imagen={item.product?.imagen} style={styles.lineImage} />
-      <View style={styles.lineText}>
-        <Text style={styles.lineName} numberOfLines={1}>
+      {/* One line for the name; a tap shows it whole. */}
+      <Pressable
+        style={styles.lineText}
+        onPress={() => toggleName(item.producto_id)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: namesOpen.has(item.producto_id) }}
+        aria-expanded={namesOpen.has(item.producto_id)}
+        testID={`cart.name.${item.producto_id}`}
+      >
+        <Text
+          style={styles.lineName}
+          numberOfLines={namesOpen.has(item.producto_id) ? undefined : 1}
+        >
           {item.nombre}
         </Text>
         <Text style={styles.lineDescription}>{item.descripcion}</Text>
         <Text style={styles.lineAmount} testID={`cart.amount.${item.producto_id}`}>
           {fmt(readAmount(item.precio) * readAmount(item.cantidad))}
         </Text>
-      </View>
+      </Pressable>
       <View style={styles.lineControls}>
         <Pressable
           testID={`cart.delete.${item.producto_id}`}
