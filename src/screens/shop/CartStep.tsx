@@ -20,7 +20,9 @@ import { dismissKeyboard } from '../../platform/keyboard';
 import type { OrderDraft, OrderLine } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { getFormatNumber } from '../../ui/format';
+import { buttonA11y } from '../../ui/a11y';
 import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
+import { createLatch } from '../../ui/latch';
 import { hitArea } from '../../ui/hitArea';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT, GRAY_LIGHT_V3, GRAY_MID, PURPLE, WHITE } from '../../ui/palette';
@@ -66,6 +68,12 @@ export default function CartStep({
   const [codeText, setCodeText] = useState('');
   const [panelShown, setPanelShown] = useState(false);
   const [codeBusy, setCodeBusy] = useState(false);
+  // Read by the press itself: a second press in the same frame finds the first one's request.
+  const [codeRequest] = useState(createLatch);
+  const setCodeRequest = (busy: boolean) => {
+    codeRequest.set(busy);
+    setCodeBusy(busy);
+  };
   // The lines whose name shows whole.
   const [namesOpen, setNamesOpen] = useState<ReadonlySet<unknown>>(() => new Set());
   const toggleName = (id: unknown) =>
@@ -112,7 +120,7 @@ export default function CartStep({
       request: (req, cb) => BorkamAPI.singleRequest(req, cb),
       notify: showNoty,
       hideKeyboard: dismissKeyboard,
-      onBusy: setCodeBusy,
+      onBusy: setCodeRequest,
     });
     return { ...cart, ...coupon };
   })();
@@ -190,9 +198,11 @@ export default function CartStep({
             <View style={styles.totalRow}>
               <Pressable
                 testID="cart.couponButton"
-                accessibilityRole="button"
-                accessibilityState={{ busy: codeBusy }}
-                onPress={() => actions._applyCode('onPress')}
+                {...buttonA11y({ busy: codeBusy })}
+                // While its request runs the button ignores presses: one press, one request.
+                onPress={() => {
+                  if (!codeRequest.isSet()) actions._applyCode('onPress');
+                }}
                 style={hitArea.tall}
               >
                 <View style={styles.codeButton}>

@@ -172,6 +172,8 @@ export default function CatalogueStep({
           testID="catalogue.search"
           clearTestID="catalogue.clear"
           style={styles.searchBox}
+          busy={state.searching}
+          busyTestID="catalogue.searching"
         />
         <CartButton
           icon={images.icon_shopcart_white}
@@ -204,6 +206,7 @@ export default function CatalogueStep({
         windowSize={7}
         removeClippedSubviews
         style={styles.list}
+        aria-busy={state.searching}
       />
       <View style={styles.footer}>
         <IconButton
