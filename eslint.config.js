@@ -48,6 +48,19 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': ['error', { patterns: [navigationPatterns] }] },
   },
   {
+    // Journeys type into fields as a person does; fill() sets a value no person could.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='fill']",
+          message: 'Tap into the field and type (typeInto in e2e/steps.ts), never fill().',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/store/**/*.ts', 'src/api/**/*.ts', 'server/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [reactPatterns, uiPatterns] }] },
   },

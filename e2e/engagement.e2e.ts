@@ -69,8 +69,8 @@ describe('engagement journey', () => {
       ['Luz Díaz', 'luz@correo.co'],
       ['Sol Mejía', 'sol@correo.co'],
     ]) {
-      await page.locator(byTestId('emailPage.form.nombre')).fill(nombre);
-      await page.locator(byTestId('emailPage.form.email')).fill(email);
+      await typeInto(page, 'emailPage.form.nombre', nombre);
+      await typeInto(page, 'emailPage.form.email', email);
       await page.getByText('Agregar', { exact: true }).click();
     }
     await page.getByText('Email:     sol@correo.co', { exact: true }).waitFor();

@@ -39,10 +39,7 @@ describe('notices over panels', () => {
 
     // Confirmed, the success dialog is drawn over the panel.
     await el(page, 'notice.bar').click();
-    await el(page, 'settingsPage.passwordForm.confirmation').click();
-    await page.keyboard.press('Control+A');
-    await page.keyboard.press('Backspace');
-    await page.keyboard.type('nueva123');
+    await typeInto(page, 'settingsPage.passwordForm.confirmation', 'nueva123');
     await text(page, 'ENVIAR').click();
     await el(page, 'dialog.box').waitFor({ state: 'visible' });
     expect(await onTop(page, 'dialog.box')).toBe(true);

@@ -53,7 +53,7 @@ describe('shopping journey', () => {
 
     // Back to the categories, then the server's search.
     await el(page, 'catalogue.back').click();
-    await el(page, 'catalogue.search').fill('TAMPONES R');
+    await typeInto(page, 'catalogue.search', 'TAMPONES R');
     await page.getByText('Tampones Regulares x16', { exact: true }).waitFor({ state: 'visible' });
     expect(await el(page, 'catalogue.search').inputValue()).toBe('tampones r');
     await el(page, 'catalogue.qty.6.buy').click();

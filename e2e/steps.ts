@@ -71,23 +71,28 @@ export async function openHome(h: Harness, doc: object = RETURNING): Promise<Pag
   return page;
 }
 
-/** Fills the session screen's sign-in form and presses "Inicia sesión". */
+/** Types into the session screen's sign-in form and presses "Inicia sesión". */
 export async function signIn(page: Page, account: { email: string; password: string }) {
   await el(page, 'session.screen').waitFor({ state: 'visible' });
-  await el(page, 'session.login.email').fill(account.email);
-  await el(page, 'session.login.password').fill(account.password);
+  await typeInto(page, 'session.login.email', account.email);
+  await typeInto(page, 'session.login.password', account.password);
   await page.getByText('Inicia sesión', { exact: true }).click();
 }
 
 /**
- * Taps into a field as a person does and types `text` on the keyboard. Fails when the tap
- * left the focus anywhere but in the field, since the keys would then go nowhere.
+ * Taps into a field as a person does and types `text` on the keyboard, first selecting and
+ * deleting what the field holds. Fails when the tap left the focus anywhere but in the
+ * field, since the keys would then go nowhere.
  */
 export async function typeInto(page: Page, field: Locator | string, text: string) {
   const target = typeof field === 'string' ? el(page, field) : field;
   await target.click();
   const focused = await target.evaluate((node) => node === document.activeElement);
   if (!focused) throw new Error('the tap on the field did not leave it focused');
+  if ((await target.inputValue()) !== '') {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
   await page.keyboard.type(text);
 }
 
