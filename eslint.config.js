@@ -53,6 +53,19 @@ module.exports = defineConfig([
     rules: { '@typescript-eslint/no-require-imports': 'off' },
   },
   {
+    // Journeys type into fields as a person does; fill() sets a value no person could.
+    files: ['e2e/**/*.ts'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "CallExpression[callee.property.name='fill']",
+          message: 'Tap into the field and type (typeInto in e2e/steps.ts), never fill().',
+        },
+      ],
+    },
+  },
+  {
     files: ['src/store/**/*.ts', 'src/api/**/*.ts', 'server/**/*.ts'],
     rules: { 'no-restricted-imports': ['error', { patterns: [reactPatterns, uiPatterns] }] },
   },

@@ -2,7 +2,14 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../server/seed';
 import { byTestId } from './harness';
-import { el as field, harnessPerTest, api as shopApi, openHome as home, signIn } from './steps';
+import {
+  el as field,
+  harnessPerTest,
+  api as shopApi,
+  openHome as home,
+  signIn,
+  typeInto,
+} from './steps';
 
 const h = harnessPerTest();
 const openHome = () => home(h);
@@ -25,14 +32,14 @@ it('registers a new customer in two steps and greets her', async () => {
   await page.getByText('Iniciar sesión', { exact: true }).click();
   await page.getByText('Regístrate').click();
 
-  await field(page, 'session.registerFirst.nombre').fill('Carolina Pérez');
-  await field(page, 'session.registerFirst.email').fill('carolina@correo.co');
-  await field(page, 'session.registerFirst.cedula').fill('1020304050');
+  await typeInto(page, 'session.registerFirst.nombre', 'Carolina Pérez');
+  await typeInto(page, 'session.registerFirst.email', 'carolina@correo.co');
+  await typeInto(page, 'session.registerFirst.cedula', '1020304050');
   await page.getByText('Continuar', { exact: true }).click();
 
-  await field(page, 'session.registerSecond.celular').fill('3157654321');
-  await field(page, 'session.registerSecond.password').fill('clave123');
-  await field(page, 'session.registerSecond.passwordConfirm').fill('clave123');
+  await typeInto(page, 'session.registerSecond.celular', '3157654321');
+  await typeInto(page, 'session.registerSecond.password', 'clave123');
+  await typeInto(page, 'session.registerSecond.passwordConfirm', 'clave123');
   await page.getByText('Registrarme', { exact: true }).click();
 
   await greeted(page, 'Bienvenida a Zafi');
@@ -47,7 +54,7 @@ it('signs out and signs in again, refusing a wrong password first', async () => 
   await notice(page, 'Email o contraseña invalido');
   await expect(page.locator(byTestId('session.screen')).isVisible()).resolves.toBe(true);
 
-  await field(page, 'session.login.password').fill(DEMO_ACCOUNT.password);
+  await typeInto(page, 'session.login.password', DEMO_ACCOUNT.password);
   await page.getByText('Inicia sesión', { exact: true }).click();
   await greeted(page, 'Bienvenida a Zafi');
 
@@ -123,7 +130,7 @@ it('signs in with the Facebook stand-in', async () => {
 it('asks for a recovery e-mail and changes the password', async () => {
   const page = await openHome();
   await page.getByText('Iniciar sesión', { exact: true }).click();
-  await field(page, 'session.login.email').fill(DEMO_ACCOUNT.email);
+  await typeInto(page, 'session.login.email', DEMO_ACCOUNT.email);
   await page.getByText('¿Olvidaste tu contraseña?', { exact: true }).click();
   await expect(field(page, 'session.recoverEmail').inputValue()).resolves.toBe(DEMO_ACCOUNT.email);
   await page.getByText('Enviar', { exact: true }).click();
@@ -134,14 +141,14 @@ it('asks for a recovery e-mail and changes the password', async () => {
     'Si el correo está registrado, te enviaremos las instrucciones para recuperar tu contraseña',
   );
 
-  await field(page, 'session.login.password').fill(DEMO_ACCOUNT.password);
+  await typeInto(page, 'session.login.password', DEMO_ACCOUNT.password);
   await page.getByText('Inicia sesión', { exact: true }).click();
   await greeted(page, 'Bienvenida a Zafi');
   await page.getByText('Perfil', { exact: true }).click();
   await page.getByText('Cambiar contraseña', { exact: true }).click();
-  await field(page, 'settingsPage.passwordForm.current_password').fill(DEMO_ACCOUNT.password);
-  await field(page, 'settingsPage.passwordForm.password').fill('nueva123');
-  await field(page, 'settingsPage.passwordForm.confirmation').fill('nueva123');
+  await typeInto(page, 'settingsPage.passwordForm.current_password', DEMO_ACCOUNT.password);
+  await typeInto(page, 'settingsPage.passwordForm.password', 'nueva123');
+  await typeInto(page, 'settingsPage.passwordForm.confirmation', 'nueva123');
   await page.getByText('ENVIAR', { exact: true }).click();
   await page.getByText('Cambio realizado exitosamente', { exact: true }).waitFor();
   await page.getByText('Aceptar', { exact: true }).click();

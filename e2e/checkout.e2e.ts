@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { OTHER_ACCOUNT } from '../server/seed';
-import { el, harnessPerTest, openHome, signIn } from './steps';
+import { el, harnessPerTest, openHome, signIn, typeInto } from './steps';
 
 const h = harnessPerTest();
 
@@ -55,11 +55,11 @@ describe('checkout journey', () => {
     await el(page, 'newAddressModal.name').click();
     await pick(page, 'addressNameModal', 2);
     await pick(page, 'optionsAddress', 1);
-    await el(page, 'newAddressModal.direccion2').fill('7');
-    await el(page, 'newAddressModal.direccion3').fill('72');
-    await el(page, 'newAddressModal.direccion4').fill('10');
-    await el(page, 'newAddressModal.form.barrio').fill('Chicó');
-    await el(page, 'newAddressModal.form.telefono').fill('3012345678');
+    await typeInto(page, 'newAddressModal.direccion2', '7');
+    await typeInto(page, 'newAddressModal.direccion3', '72');
+    await typeInto(page, 'newAddressModal.direccion4', '10');
+    await typeInto(page, 'newAddressModal.form.barrio', 'Chicó');
+    await typeInto(page, 'newAddressModal.form.telefono', '3012345678');
     await el(page, 'newAddressModal.save').click();
     await el(page, 'newAddressModal').waitFor({ state: 'detached' });
     await text(page, 'Oficina - Carrera 7 # 72 - 10').waitFor({ state: 'visible' });
@@ -67,12 +67,12 @@ describe('checkout journey', () => {
     // A new card, although she has one saved.
     await el(page, 'orderform.card.new').click();
     await text(page, 'Ingresar nueva tarjeta').click();
-    await el(page, 'newCardModal.form.nombres').fill('MARIA RODRIGUEZ');
-    await el(page, 'newCardModal.form.identificacion').fill('43987654');
-    await el(page, 'newCardModal.form.telefono').fill('3109876543');
-    await el(page, 'newCardModal.form.direccion').fill('AVENIDA 68 24 10');
-    await el(page, 'newCardModal.number').fill('4111111111111111');
-    await el(page, 'newCardModal.code').fill('123');
+    await typeInto(page, 'newCardModal.form.nombres', 'MARIA RODRIGUEZ');
+    await typeInto(page, 'newCardModal.form.identificacion', '43987654');
+    await typeInto(page, 'newCardModal.form.telefono', '3109876543');
+    await typeInto(page, 'newCardModal.form.direccion', 'AVENIDA 68 24 10');
+    await typeInto(page, 'newCardModal.number', '4111111111111111');
+    await typeInto(page, 'newCardModal.code', '123');
     await el(page, 'newCardModal.month').click();
     await pick(page, 'monthsModal', 4);
     await el(page, 'newCardModal.year').click();

@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../server/seed';
 import { byTestId } from './harness';
-import { api, harnessPerTest, openHome, RETURNING } from './steps';
+import { api, harnessPerTest, openHome, RETURNING, typeInto } from './steps';
 
 const h = harnessPerTest();
 
@@ -40,7 +40,7 @@ describe('engagement journey', () => {
 
     // Typed in lower case, shown in capitals, stored in lower case.
     await page.getByText('Personalizar', { exact: true }).click();
-    await page.locator(byTestId('share.codeInput')).pressSequentially('mizafi7');
+    await typeInto(page, 'share.codeInput', 'mizafi7');
     await expect(page.locator(byTestId('share.codeInput')).inputValue()).resolves.toBe('MIZAFI7');
     await page.getByText('Guardar', { exact: true }).click();
     await code.waitFor({ state: 'visible' });
@@ -69,8 +69,8 @@ describe('engagement journey', () => {
       ['Luz Díaz', 'luz@correo.co'],
       ['Sol Mejía', 'sol@correo.co'],
     ]) {
-      await page.locator(byTestId('emailPage.form.nombre')).fill(nombre);
-      await page.locator(byTestId('emailPage.form.email')).fill(email);
+      await typeInto(page, 'emailPage.form.nombre', nombre);
+      await typeInto(page, 'emailPage.form.email', email);
       await page.getByText('Agregar', { exact: true }).click();
     }
     await page.getByText('Email:     sol@correo.co', { exact: true }).waitFor();

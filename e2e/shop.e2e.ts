@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 
 import { OTHER_ACCOUNT } from '../server/seed';
 import { byTestId } from './harness';
-import { el, harnessPerTest, signIn } from './steps';
+import { el, fieldFocused, harnessPerTest, signIn, typeInto } from './steps';
 
 const h = harnessPerTest();
 
@@ -53,7 +53,7 @@ describe('shopping journey', () => {
 
     // Back to the categories, then the server's search.
     await el(page, 'catalogue.back').click();
-    await el(page, 'catalogue.search').fill('TAMPONES R');
+    await typeInto(page, 'catalogue.search', 'TAMPONES R');
     await page.getByText('Tampones Regulares x16', { exact: true }).waitFor({ state: 'visible' });
     expect(await el(page, 'catalogue.search').inputValue()).toBe('tampones r');
     await el(page, 'catalogue.qty.6.buy').click();
@@ -66,7 +66,11 @@ describe('shopping journey', () => {
     expect(await textOf(page, 'cart.total')).toBe('51.000');
 
     // Signed out, a code is refused and "SIGUIENTE" asks for a sign-in in the panel.
-    await el(page, 'cart.coupon').fill('ZAFI10');
+    // The tap on the code field keeps its focus; a tap on the totals around it hides the keyboard.
+    await typeInto(page, 'cart.coupon', 'ZAFI10');
+    expect(await el(page, 'cart.coupon').inputValue()).toBe('ZAFI10');
+    await page.getByText('Productos', { exact: true }).click();
+    expect(await fieldFocused(page)).toBe(false);
     await notice(page, 'Inicia sesión para agregar un \ncódigo de descuento');
     await page.getByText('SIGUIENTE', { exact: true }).click();
     await notice(page, 'Ingresa para continuar');
@@ -77,7 +81,7 @@ describe('shopping journey', () => {
     // Back in the cart, signed in now, the percentage code applies.
     await page.getByText('ANTERIOR', { exact: true }).click();
     await el(page, 'cart.step').waitFor({ state: 'visible' });
-    await el(page, 'cart.coupon').fill('ZAFI10');
+    await typeInto(page, 'cart.coupon', 'ZAFI10');
     await el(page, 'cart.couponValue').waitFor({ state: 'visible' });
     expect(h.controls.hits().get_cupon).toBeGreaterThanOrEqual(1);
     expect(await textOf(page, 'cart.couponValue')).toBe(`10%${' '.repeat(10)}-4.800`);

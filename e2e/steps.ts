@@ -1,9 +1,13 @@
 // Steps the journeys share: a fresh sandbox per test, the shop's API called directly,
-// opening home over a saved document, and signing in through the session screen.
-import type { Page } from 'playwright-core';
+// opening home over a saved document, signing in through the session screen, and what a
+// person does and sees: typing into fields, the back button, what is on top, axe-core.
+import { readFileSync } from 'node:fs';
+
+import { type Locator, type Page, chromium } from 'playwright-core';
 
 import type { SandboxOptions } from '../server/app';
-import { type Harness, byTestId, startHarness } from './harness';
+import { DEMO_ACCOUNT } from '../server/seed';
+import { CHROMIUM_ARGS, type Harness, byTestId, chromiumPath, startHarness } from './harness';
 
 /** The customer has seen the tutorial and chosen Bogotá, so home opens with nothing over it. */
 export const RETURNING = { BKAD: { appData: [{ id: 1, initialTutorial: true, city: '1' }] } };
@@ -84,10 +88,249 @@ export async function openHome(h: Harness, doc: object = RETURNING, token?: stri
   return page;
 }
 
-/** Fills the session screen's sign-in form and presses "Inicia sesión". */
+/** Types into the session screen's sign-in form and presses "Inicia sesión". */
 export async function signIn(page: Page, account: { email: string; password: string }) {
   await el(page, 'session.screen').waitFor({ state: 'visible' });
-  await el(page, 'session.login.email').fill(account.email);
-  await el(page, 'session.login.password').fill(account.password);
+  await typeInto(page, 'session.login.email', account.email);
+  await typeInto(page, 'session.login.password', account.password);
   await page.getByText('Inicia sesión', { exact: true }).click();
+}
+
+/**
+ * Taps into a field as a person does and types `text` on the keyboard, first selecting and
+ * deleting what the field holds. Fails when the tap left the focus anywhere but in the
+ * field, since the keys would then go nowhere.
+ */
+export async function typeInto(page: Page, field: Locator | string, text: string) {
+  const target = typeof field === 'string' ? el(page, field) : field;
+  await target.click();
+  const focused = await target.evaluate((node) => node === document.activeElement);
+  if (!focused) throw new Error('the tap on the field did not leave it focused');
+  if ((await target.inputValue()) !== '') {
+    await page.keyboard.press('ControlOrMeta+A');
+    await page.keyboard.press('Backspace');
+  }
+  await page.keyboard.type(text);
+}
+
+/** Whether a text field (input or textarea) holds the focus. */
+export async function fieldFocused(page: Page): Promise<boolean> {
+  return page.evaluate(() => {
+    const active = document.activeElement;
+    return active instanceof HTMLInputElement || active instanceof HTMLTextAreaElement;
+  });
+}
+
+/**
+ * Waits until the notice bar shows `message` and is the topmost element at its own middle,
+ * where a person would see it; fails when something (a panel, a dialog) stays drawn over it.
+ */
+export async function expectNoticeOnTop(page: Page, message: string): Promise<void> {
+  await page
+    .waitForFunction(
+      (text) => {
+        const bar = Array.from(document.querySelectorAll('[data-testid="notice.bar"]')).find(
+          (node) => node.textContent === text,
+        );
+        if (!bar) return false;
+        const box = bar.getBoundingClientRect();
+        const x = box.left + box.width / 2;
+        const y = box.top + box.height / 2;
+        if (box.height === 0 || y < 0) return false;
+        const hit = document.elementFromPoint(x, y);
+        return hit !== null && bar.contains(hit);
+      },
+      message,
+      { timeout: 5000 },
+    )
+    .catch(() => {
+      throw new Error(`the notice "${message}" is not the topmost element where it is drawn`);
+    });
+}
+
+/** Whether the element `testID` is what a person sees at its own middle. */
+export async function onTop(page: Page, testID: string): Promise<boolean> {
+  return el(page, testID).evaluate((node) => {
+    const box = node.getBoundingClientRect();
+    const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    return hit !== null && node.contains(hit);
+  });
+}
+
+/** Home for the signed-in demo customer, who has seen the tutorial and chosen Bogotá. */
+export async function openHomeSignedIn(h: Harness, account = DEMO_ACCOUNT): Promise<Page> {
+  return openHome(h, await signedInDoc(h, account));
+}
+
+/** Presses the browser's back button. */
+export async function pressBack(page: Page): Promise<void> {
+  await page.goBack({ waitUntil: 'commit' });
+  // The app answers the history's change at once; one frame lets it draw.
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(resolve)));
+}
+
+const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
+
+/** A rule axe-core found broken, with the elements that break it. */
+export type AxeFinding = { rule: string; impact: string; targets: string[] };
+
+/**
+ * Runs axe-core on what the page shows and answers its critical and serious findings. Colour
+ * contrast is left out: the palette is the shop's own and stays as it is.
+ */
+export async function seriousA11yFindings(page: Page): Promise<AxeFinding[]> {
+  // A panel still fading in has no role yet (react-native-web gives it one once shown).
+  await page
+    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, {
+      timeout: 3000,
+    })
+    .catch(() => {});
+  const loaded = await page.evaluate(() => 'axe' in window);
+  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Passed as text: the test build's transforms would rewrite an async function for Node.
+  const findings = (await page.evaluate(`(async () => {
+    const result = await window.axe.run(document, {
+      resultTypes: ['violations'],
+      rules: { 'color-contrast': { enabled: false } },
+    });
+    return result.violations
+      .filter((v) => v.impact === 'critical' || v.impact === 'serious')
+      .map((v) => ({ rule: v.id, impact: v.impact, targets: v.nodes.map((n) => String(n.target)) }));
+  })()`)) as AxeFinding[];
+  return findings;
+}
+
+/** The main regions a person can reach, and the headings inside each. */
+export async function mainRegions(page: Page): Promise<{ headings: string[] }[]> {
+  return page.evaluate(() =>
+    Array.from(document.querySelectorAll('main, [role="main"]'))
+      .filter((main) => !main.closest('[inert], [aria-hidden="true"]'))
+      .map((main) => ({
+        headings: Array.from(main.querySelectorAll('h1, h2, h3, h4, h5, h6, [role="heading"]'))
+          .map((h) => (h.textContent ?? '').trim())
+          .filter((t) => t !== ''),
+      })),
+  );
+}
+
+/** A control smaller than a finger: what names it, and how much of a finger's square it takes. */
+export type SmallTarget = { name: string; width: number; height: number };
+
+/** The smallest hit area a control may offer on the web, in CSS px. */
+export const FINGER = 44;
+
+/**
+ * Every control a person can reach on the page (buttons, links, radios and the like, not
+ * text fields) that a finger's 44 × 44 CSS px square around its middle does not land on in
+ * full: each point of the square (inside the window) must reach the control itself, not
+ * what lies beside or over it. Each control is scrolled to the middle of its list first;
+ * with panels open, only the topmost panel's controls count.
+ */
+export async function smallTargets(page: Page): Promise<SmallTarget[]> {
+  // Panels slide and fade in: measure once nothing on the page moves any more.
+  await page.waitForFunction(
+    () => {
+      const w = window as unknown as { lastLayout?: string };
+      const layout = JSON.stringify(
+        Array.from(document.querySelectorAll('[role="button"], [role="radio"]')).map((n) => {
+          const box = n.getBoundingClientRect();
+          return [box.x, box.y, box.width, box.height];
+        }),
+      );
+      const still = w.lastLayout === layout;
+      w.lastLayout = layout;
+      return still && document.getAnimations().every((a) => a.playState !== 'running');
+    },
+    null,
+    { polling: 100, timeout: 5000 },
+  );
+  return page.evaluate((finger) => {
+    // With panels open only the topmost one is within reach; what is beneath is covered.
+    const panels = document.querySelectorAll('[aria-modal="true"]');
+    const reachable = panels.length > 0 ? panels[panels.length - 1] : document;
+    const controls = reachable.querySelectorAll(
+      '[role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], ' +
+        '[role="tab"], button, a[href], [tabindex="0"]:not([role])',
+    );
+    const reach = (node: Element, x: number, y: number) => {
+      const hit = document.elementFromPoint(x, y);
+      return hit !== null && (hit === node || node.contains(hit));
+    };
+    const small: { name: string; width: number; height: number }[] = [];
+    for (const node of Array.from(controls)) {
+      // Covered or, for now, not to be pressed (busy, disabled): nothing to reach.
+      if (node.closest('[inert], [aria-hidden="true"]')) continue;
+      if (node.getAttribute('aria-disabled') === 'true') continue;
+      let box = node.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      node.scrollIntoView({ block: 'center', inline: 'center' });
+      box = node.getBoundingClientRect();
+      const cx = box.left + box.width / 2;
+      const cy = box.top + box.height / 2;
+      const half = finger / 2 - 1;
+      const inside = (v: number, max: number) => Math.min(Math.max(v, 0), max - 1);
+      // The widest and tallest run of the square's points, through its middle, that land.
+      const span = (along: 'x' | 'y') => {
+        let reached = 0;
+        for (let d = -half; d <= half; d += 1) {
+          const x = along === 'x' ? inside(cx + d, innerWidth) : cx;
+          const y = along === 'y' ? inside(cy + d, innerHeight) : cy;
+          if (reach(node, x, y)) reached += 1;
+        }
+        return reached + 2;
+      };
+      const corners = [-half, half].every((dx) =>
+        [-half, half].every((dy) =>
+          reach(node, inside(cx + dx, innerWidth), inside(cy + dy, innerHeight)),
+        ),
+      );
+      const width = span('x');
+      const height = span('y');
+      if (width < finger || height < finger || !corners) {
+        const name =
+          node.getAttribute('data-testid') ||
+          node.getAttribute('aria-label') ||
+          (node.textContent ?? '').trim().slice(0, 30);
+        small.push({ name, width, height });
+      }
+    }
+    return small;
+  }, FINGER);
+}
+
+/**
+ * Home on a phone's browser `width` CSS px wide, its document seeded with `doc`. A phone's
+ * browser widens its layout to fit whatever sticks out of the page, which a desktop window
+ * only scrolls to; `close` ends that browser.
+ */
+export async function openPhone(
+  h: Harness,
+  width: number,
+  doc: object = RETURNING,
+): Promise<{ page: Page; close(): Promise<void> }> {
+  const args = [...CHROMIUM_ARGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: chromiumPath(), args });
+  const context = await browser.newContext({
+    viewport: { width, height: 780 },
+    isMobile: true,
+    hasTouch: true,
+    locale: 'es-CO',
+    timezoneId: 'America/Bogota',
+  });
+  const page = await context.newPage();
+  await page.addInitScript((text) => {
+    if (!localStorage.getItem('zafi.json')) localStorage.setItem('zafi.json', text);
+  }, JSON.stringify(doc));
+  await page.goto(h.url + '/');
+  await el(page, 'home.screen').waitFor({ state: 'visible', timeout: 30000 });
+  return { page, close: () => browser.close() };
+}
+
+/** The signed-in document of `account`, as openHome takes it. */
+export async function signedInDoc(h: Harness, account = DEMO_ACCOUNT): Promise<object> {
+  const body = (await api(h, 'login_zafi', { ...account, device: 'android' })) as {
+    data: { User: Record<string, unknown> };
+  };
+  return { ...RETURNING, BKUD: { user: [body.data.User] } };
 }

@@ -47,8 +47,8 @@ const modules: AfterStart = {
   get NotificationPanel() {
     return require('../screens/engagement/NotificationPanel').default;
   },
-  get MessageBar() {
-    return require('../ui/MessageBar').default;
+  get MessageSheet() {
+    return require('../ui/MessageBar').MessageSheet;
   },
   get SlidingNotice() {
     return require('../ui/MessageBar').SlidingNotice;

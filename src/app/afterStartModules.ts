@@ -15,5 +15,5 @@ export { default as ReferralScreen } from '../screens/engagement/ReferralScreen'
 export { default as EmailReferralsScreen } from '../screens/engagement/EmailReferralsScreen';
 export { default as PoliciesScreen } from '../screens/engagement/PoliciesScreen';
 export { default as NotificationPanel } from '../screens/engagement/NotificationPanel';
-export { default as MessageBar, SlidingNotice } from '../ui/MessageBar';
+export { MessageSheet, SlidingNotice } from '../ui/MessageBar';
 export { default as DialogHost } from '../platform/DialogHost';

@@ -1,4 +1,4 @@
-import { memo, useEffect, useReducer, useRef, useState, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react';
 import {
   BackHandler,
   Platform,
@@ -8,6 +8,9 @@ import {
   type GestureResponderEvent,
 } from 'react-native';
 
+import { dialogQueue } from '../platform/dialogs';
+import { overlays } from '../ui/overlays';
+import { SceneContext, type SceneInfo } from '../ui/sceneContext';
 import { RouterModel, type StackEntry } from './routerModel';
 import { createSceneMotion, type SceneMotion } from './sceneMotion';
 import { TRANSITIONS, TRANSITION_MS } from './transitions';
@@ -27,26 +30,35 @@ type Props = {
 const SceneView = memo(function SceneView({
   entry,
   model,
+  active,
 }: {
   entry: StackEntry<RouteRecord>;
   model: RouterModel<RouteRecord>;
+  active: boolean;
 }) {
   const Screen = entry.route.component as ComponentType<ScreenProps>;
-  return (
-    <Screen
-      name={entry.route.name}
-      index={entry.route.index ?? 0}
-      data={entry.route.data}
-      toRoute={model.toRoute}
-      toBack={model.toBack}
-      reset={model.reset}
-    />
+  const scene = useMemo<SceneInfo>(() => ({ key: entry.key, active }), [entry.key, active]);
+  // Covering or uncovering a screen tells its panels (through the context), not the screen.
+  const screen = useMemo(
+    () => (
+      <Screen
+        name={entry.route.name}
+        index={entry.route.index ?? 0}
+        data={entry.route.data}
+        toRoute={model.toRoute}
+        toBack={model.toBack}
+        reset={model.reset}
+      />
+    ),
+    [Screen, entry, model],
   );
+  return <SceneContext.Provider value={scene}>{screen}</SceneContext.Provider>;
 });
 
 /** Draws the route stack, animating each push and pop with the route's transition. */
 export default function Router({ initialRoute, onReady }: Props) {
-  const [model] = useState(() => new RouterModel<RouteRecord>(initialRoute));
+  // The back button closes what is open over the screen (dialogs, panels) before a screen.
+  const [model] = useState(() => new RouterModel<RouteRecord>(initialRoute, { layers: overlays }));
   const { width, height } = useWindowDimensions();
   const [, redraw] = useReducer((n: number) => n + 1, 0);
   const [scenes, setScenes] = useState<Scene[]>(() =>
@@ -78,6 +90,8 @@ export default function Router({ initialRoute, onReady }: Props) {
         return;
       }
       const keys = new Set(change.removed.map((entry) => entry.key));
+      // A screen that goes takes its dialogs with it: they close, their buttons do nothing.
+      for (const key of keys) dialogQueue.dropOwner(key);
       for (const scene of scenesRef.current) {
         if (!keys.has(scene.entry.key) || scene.leaving) continue;
         scene.progress.to(0, TRANSITION_MS, () =>
@@ -106,9 +120,12 @@ export default function Router({ initialRoute, onReady }: Props) {
     const win = globalThis as unknown as Partial<WindowLike>;
     const unbindHistory =
       Platform.OS === 'web' && win.history && typeof win.addEventListener === 'function'
-        ? bindBrowserHistory(model, win as WindowLike)
+        ? bindBrowserHistory(model, win as WindowLike, overlays)
         : () => {};
+    // A dialog belongs to the screen on top when it is asked for.
+    dialogQueue.setOwnerSource(() => model.routes[model.routes.length - 1]?.key ?? null);
     return () => {
+      dialogQueue.setOwnerSource(() => null);
       unsubscribe();
       back.remove();
       unbindHistory();
@@ -145,18 +162,20 @@ export default function Router({ initialRoute, onReady }: Props) {
           }
           return at;
         };
+        const covered = i !== top || scene.leaving;
         return (
           <View
             key={scene.entry.key}
-            pointerEvents={i === top && !scene.leaving ? 'auto' : 'none'}
-            accessibilityElementsHidden={i !== top}
-            importantForAccessibility={i === top ? 'auto' : 'no-hide-descendants'}
+            pointerEvents={covered ? 'none' : 'auto'}
+            accessibilityElementsHidden={covered}
+            importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+            {...(Platform.OS === 'web' ? outOfReachOnWeb(covered) : null)}
             style={[
               styles.scene,
               { transform: [{ translateX: offset('x') }, { translateY: offset('y') }] },
             ]}
           >
-            <SceneView entry={scene.entry} model={model} />
+            <SceneView entry={scene.entry} model={model} active={!covered} />
           </View>
         );
       })}
@@ -164,7 +183,19 @@ export default function Router({ initialRoute, onReady }: Props) {
   );
 }
 
+/**
+ * The browser maps neither of the props above: a covered scene stays in the page, where the
+ * Tab key and screen readers would still reach it. `inert` takes it out of both, so the scene
+ * on top is the page's one main region. Every scene keeps its role: a change of role would
+ * change its element, and the screen in it would be built anew.
+ */
+function outOfReachOnWeb(covered: boolean): object {
+  return covered ? { role: 'main', 'aria-hidden': true, inert: true } : { role: 'main' };
+}
+
 const styles = StyleSheet.create({
-  fill: { flex: 1 },
+  // Scenes sliding in or out lie partly beside the window: clipped here, they never widen
+  // the page (a phone's browser widens its layout to fit whatever sticks out).
+  fill: { flex: 1, overflow: 'hidden' },
   scene: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', overflow: 'hidden' },
 });

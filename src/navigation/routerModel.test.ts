@@ -64,6 +64,21 @@ describe('RouterModel', () => {
     expect(model.routes.map((e) => e.route.name)).toEqual(['home', 'share']);
   });
 
+  it('closes what is open over the screen before popping it, on the first route too', () => {
+    const open = ['panel', 'dialog'];
+    const layers = {
+      closeTop: () => open.pop() !== undefined,
+      isOpen: () => open.length > 0,
+      subscribe: () => () => {},
+    };
+    const model = new RouterModel<ModelRoute>({ name: 'home' }, { log: () => {}, layers });
+    model.toRoute({ name: 'share' });
+    const answers = [1, 2, 3, 4].map(() => model.handleHardwareBack());
+    expect(answers).toEqual([true, true, true, false]);
+    expect(open).toEqual([]);
+    expect(model.depth).toBe(1);
+  });
+
   it('reset drops every route above the first one in a single change', () => {
     const { model } = setup();
     const changes: string[] = [];

@@ -25,8 +25,17 @@ export const EDGE_SWIPE_START = 28;
 /** Distance to the right (points) after which a followed swipe goes back. */
 export const EDGE_SWIPE_DISTANCE = 30;
 
+/** What is open over the screens (dialogs, panels): the back button closes it first. */
+export type BackLayers = {
+  /** Closes the topmost thing open; false when nothing is. */
+  closeTop(): boolean;
+  isOpen(): boolean;
+  subscribe(listener: () => void): () => void;
+};
+
 type Options = {
   log?: (line: string) => void;
+  layers?: BackLayers;
 };
 
 export class RouterModel<R extends ModelRoute> {
@@ -37,9 +46,11 @@ export class RouterModel<R extends ModelRoute> {
   private swipe: { startX: number; wentBack: boolean } | null = null;
   private listeners: ((change: StackChange<R>) => void)[] = [];
   private readonly log: (line: string) => void;
+  readonly layers: BackLayers | null;
 
   constructor(firstRoute: R, options: Options = {}) {
     this.log = options.log ?? ((line) => console.log(line));
+    this.layers = options.layers ?? null;
     firstRoute.index = 0;
     const entry = { key: this.nextKey++, route: firstRoute, transition: this.takeTransition() };
     this.stack.push(entry);
@@ -100,8 +111,12 @@ export class RouterModel<R extends ModelRoute> {
     this.emit({ kind: 'pop', removed });
   }
 
-  /** The phone's back button: false leaves it to the system (which closes the app). */
+  /**
+   * The phone's back button: it closes what is open over the screen first, then pops one
+   * screen; false leaves it to the system (which closes the app).
+   */
   handleHardwareBack = (): boolean => {
+    if (this.layers?.closeTop()) return true;
     if (this.stack.length <= 1) return false;
     this.popTo(this.stack.length - 2);
     return true;

@@ -89,3 +89,89 @@ describe('bindBrowserHistory', () => {
     expect(names()).toEqual(['home', 'share']);
   });
 });
+
+// What is open over the screens, as the overlays keep it: the back button closes the top.
+function fakeLayers() {
+  const open: string[] = [];
+  const listeners = new Set<() => void>();
+  const announce = () => listeners.forEach((l) => l());
+  return {
+    open,
+    show(name: string) {
+      open.push(name);
+      announce();
+    },
+    hide(name: string) {
+      open.splice(open.indexOf(name), 1);
+      announce();
+    },
+    layers: {
+      closeTop() {
+        if (open.length === 0) return false;
+        open.pop();
+        announce();
+        return true;
+      },
+      isOpen: () => open.length > 0,
+      subscribe(listener: () => void) {
+        listeners.add(listener);
+        return () => listeners.delete(listener);
+      },
+    },
+  };
+}
+
+const settled = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+function setupWithLayers() {
+  const model = new RouterModel<ModelRoute>({ name: 'home' }, { log: () => {} });
+  const browser = fakeWindow();
+  const over = fakeLayers();
+  bindBrowserHistory(model, browser.win, over.layers);
+  return { model, browser, over, names: () => model.routes.map((e) => e.route.name) };
+}
+
+describe('bindBrowserHistory with things open over the screen', () => {
+  it('closes the dialog, then the panel, then pops the screen', () => {
+    const { model, browser, over, names } = setupWithLayers();
+    model.toRoute({ name: 'pageEditSubscription' });
+    over.show('calendario');
+    over.show('Desactivar');
+    browser.back();
+    expect([over.open, names()]).toEqual([['calendario'], ['home', 'pageEditSubscription']]);
+    browser.back();
+    expect([over.open, names()]).toEqual([[], ['home', 'pageEditSubscription']]);
+    browser.back();
+    expect(names()).toEqual(['home']);
+    expect(browser.position()).toBe(0);
+  });
+
+  it('keeps an entry over the first screen while a panel is open there, so back closes it', async () => {
+    const { browser, over } = setupWithLayers();
+    over.show('ciudades');
+    await settled();
+    expect(browser.position()).toBe(1);
+    browser.back();
+    await settled();
+    expect(over.open).toEqual([]);
+    expect(browser.position()).toBe(0);
+  });
+
+  it('drops that entry when the panel closes by itself', async () => {
+    const { browser, over } = setupWithLayers();
+    over.show('ciudades');
+    await settled();
+    over.hide('ciudades');
+    await settled();
+    expect(browser.position()).toBe(0);
+  });
+
+  it('pops straight to an older entry when the browser jumps back several', () => {
+    const { model, browser, over, names } = setupWithLayers();
+    model.toRoute({ name: 'suscriptionsPage' });
+    model.toRoute({ name: 'pageEditSubscription' });
+    over.show('Desactivar');
+    browser.win.history.go(-2);
+    expect(names()).toEqual(['home']);
+  });
+});

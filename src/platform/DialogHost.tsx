@@ -1,6 +1,7 @@
 import { useSyncExternalStore } from 'react';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import AppModal from '../ui/AppModal';
 import {
   BLUE_DARK_V2,
   GRAY_DARK_V4,
@@ -25,12 +26,19 @@ export default function DialogHost() {
   const many = dialog.buttons.length > 2;
 
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={() => undefined}>
+    <AppModal
+      kind="dialog"
+      transparent
+      visible
+      animationType="fade"
+      onRequestClose={() => dialogQueue.dismiss(dialog.id)}
+      label={dialog.title || dialog.message}
+    >
       <View style={styles.backdrop}>
         <View
           style={styles.box}
           testID="dialog.box"
-          accessibilityRole="alert"
+          role="alertdialog"
           aria-modal
           accessibilityLabel={dialog.title || dialog.message}
         >
@@ -59,7 +67,7 @@ export default function DialogHost() {
           </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,5 +1,7 @@
 import { Image, Pressable, StyleSheet, type ImageSourcePropType } from 'react-native';
 
+import { hitArea } from './hitArea';
+
 type Props = {
   icon: ImageSourcePropType;
   label: string;
@@ -17,7 +19,7 @@ export default function IconButton({ icon, label, onPress, testID, size = 22 }: 
       accessibilityLabel={label}
       hitSlop={10}
       onPress={onPress}
-      style={styles.touch}
+      style={[styles.touch, hitArea.box]}
     >
       <Image source={icon} style={{ width: size, height: size }} resizeMode="contain" />
     </Pressable>

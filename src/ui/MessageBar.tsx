@@ -1,11 +1,9 @@
-import { useEffect, useImperativeHandle, useRef, useState, type Ref } from 'react';
+import { useEffect, useState } from 'react';
 import { Animated, Pressable, StyleSheet, Text } from 'react-native';
 
 import { alertSheet, type MessageBarOptions } from './messageBarOptions';
 import { SLIDE_MS as NOTICE_SLIDE_MS, type NoticeState } from './noticeModel';
 import { WHITE } from './palette';
-
-export type MessageBarHandle = { show(options: MessageBarOptions): void; hide(): void };
 
 const SLIDE_MS = 300;
 const BAR_HEIGHT = 44;
@@ -14,47 +12,8 @@ const useNativeDriver = false;
 
 // The notice bars' drawing, loaded with the first notice (NoticeBar requires it then).
 
-/** The iOS notice layer: draws one message-bar options record at a time. */
-export default function MessageBar({ ref }: { ref?: Ref<MessageBarHandle> }) {
-  // Each alert shown gets its own serial: a new one slides in afresh in place of the last.
-  const [shown, setShown] = useState<{ options: MessageBarOptions; serial: number } | null>(null);
-  const current = useRef<MessageBarOptions | null>(null);
-  const serial = useRef(0);
-  const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
-
-  const clearTimer = () => {
-    if (timer.current !== null) clearTimeout(timer.current);
-    timer.current = null;
-  };
-
-  const hide = () => {
-    const options = current.current;
-    if (!options) return;
-    clearTimer();
-    current.current = null;
-    setShown(null);
-    options.onHide();
-  };
-
-  // A new alert takes the place of the one on screen, as the platform's bar does.
-  const show = (options: MessageBarOptions) => {
-    if (current.current) hide();
-    current.current = options;
-    serial.current += 1;
-    setShown({ options, serial: serial.current });
-    options.onShow();
-    timer.current = setTimeout(hide, options.duration);
-  };
-
-  useImperativeHandle(ref, () => ({ show, hide }));
-  useEffect(() => clearTimer, []);
-
-  // Drawn only while an alert is up, so an app that shows none never loads Animated.
-  if (!shown) return null;
-  return <Sheet key={shown.serial} shown={shown.options} onHide={hide} />;
-}
-
-function Sheet({ shown, onHide }: { shown: MessageBarOptions; onHide: () => void }) {
+/** The iOS notice layer: one message-bar alert, sliding in from its edge. */
+export function MessageSheet({ shown, onHide }: { shown: MessageBarOptions; onHide: () => void }) {
   const [slide] = useState(() => new Animated.Value(0));
   useEffect(() => {
     Animated.timing(slide, { toValue: 1, duration: SLIDE_MS, useNativeDriver }).start();

@@ -1,22 +1,42 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { useAfterStart } from '../app/afterStart';
 import { setStatusBarHidden } from '../platform/statusBar';
-import type { MessageBarHandle } from './MessageBar';
+import { createMessageBarModel, type MessageBarShown } from './messageBarModel';
 import { buildMessageBarOptions, type StatusBarControl } from './messageBarOptions';
-import { createNoticeModel, type NoticeModel, type NoticeState } from './noticeModel';
+import { createNoticeModel, type NoticeState } from './noticeModel';
 import { setNoticeTarget } from './notices';
+import { overlays } from './overlays';
 import { useLater } from './useLater';
 
 // The bars' drawing, and Animated with it, is not on the start path (app/afterStart.ts):
 // the start shows no notice.
 
-const HIDDEN: NoticeState = { modalShown: false, toastColor: null, message: '', target: 0 };
-
 const statusBar: StatusBarControl = {
   setHidden: (hidden, animation) => setStatusBarHidden(hidden, animation),
 };
+
+// What the notice bar draws, wherever it is drawn: the one bar owns the notice, and the
+// window on top (a panel's, or the screens' when none is open) draws it.
+type Drawing =
+  | { kind: 'bar'; state: NoticeState; onPress(): void }
+  | { kind: 'sheet'; shown: NonNullable<MessageBarShown>; onHide(): void }
+  | null;
+
+let drawing: Drawing = null;
+const drawingListeners = new Set<() => void>();
+function setDrawing(next: Drawing) {
+  drawing = next;
+  drawingListeners.forEach((listener) => listener());
+}
+function subscribeDrawing(listener: () => void) {
+  drawingListeners.add(listener);
+  return () => {
+    drawingListeners.delete(listener);
+  };
+}
+const readDrawing = () => drawing;
 
 export type NoticeBarProps = {
   /** "messageBar" on iOS, the app's own bar elsewhere */
@@ -26,46 +46,66 @@ export type NoticeBarProps = {
 /** Rendered once above every screen; it is where `showNoty` sends its notices. */
 export default function NoticeBar({ variant }: NoticeBarProps) {
   const chosen = variant ?? (Platform.OS === 'ios' ? 'messageBar' : 'bar');
-  return chosen === 'messageBar' ? <MessageBarNotices /> : <SlidingBar />;
+  return (
+    <>
+      {chosen === 'messageBar' ? <MessageBarNotices /> : <SlidingBar />}
+      <NoticeOutlet window={null} />
+    </>
+  );
+}
+
+/**
+ * Draws the notice when `window` is the one on top: null stands for the screens, a number
+ * for a panel's window (each panel holds an outlet with its id). On a phone a panel is a
+ * window of its own, so a notice drawn beneath it could never show.
+ */
+export function NoticeOutlet({ window }: { window: number | null }) {
+  const top = useSyncExternalStore(overlays.subscribe, overlays.topWindow, overlays.topWindow);
+  const shown = useSyncExternalStore(subscribeDrawing, readDrawing, readDrawing);
+  const modules = useAfterStart();
+  if (top !== window || !shown || !modules) return null;
+  if (shown.kind === 'bar') {
+    const { SlidingNotice } = modules;
+    return <SlidingNotice state={shown.state} onPress={shown.onPress} />;
+  }
+  const { MessageSheet } = modules;
+  return (
+    <MessageSheet key={shown.shown.serial} shown={shown.shown.options} onHide={shown.onHide} />
+  );
 }
 
 function MessageBarNotices() {
-  const bar = useRef<MessageBarHandle>(null);
   const later = useLater();
-  useEffect(
-    () =>
-      setNoticeTarget((options) => {
-        later(() => bar.current?.show(buildMessageBarOptions(options, statusBar)), 1);
-      }),
-    [later],
-  );
-  const MessageBar = useAfterStart()?.MessageBar;
-  return MessageBar ? <MessageBar ref={bar} /> : null;
+  useEffect(() => {
+    const model = createMessageBarModel((shown) =>
+      setDrawing(shown ? { kind: 'sheet', shown, onHide: model.hide } : null),
+    );
+    const undo = setNoticeTarget((options) => {
+      later(() => model.show(buildMessageBarOptions(options, statusBar)), 1);
+    });
+    return () => {
+      undo();
+      model.dispose();
+      setDrawing(null);
+    };
+  }, [later]);
+  return null;
 }
 
 function SlidingBar() {
-  const [state, setState] = useState<NoticeState>(HIDDEN);
-  const model = useRef<NoticeModel | null>(null);
-
   useEffect(() => {
-    const live = createNoticeModel(setState);
-    model.current = live;
+    const live = createNoticeModel((state) =>
+      // Drawn only while a notice is up, so the start, with none, never loads Animated.
+      setDrawing(state.modalShown ? { kind: 'bar', state, onPress: () => live.close() } : null),
+    );
     const undo = setNoticeTarget((options) => {
       live.show(options);
     });
     return () => {
       undo();
       live.dispose();
-      model.current = null;
+      setDrawing(null);
     };
   }, []);
-
-  if (!state.modalShown) return null;
-  return <SlidingNoticeShown state={state} onPress={() => model.current?.close()} />;
-}
-
-/** Mounted only while a notice is up, so the start, with none, asks for nothing it lacks. */
-function SlidingNoticeShown(props: { state: NoticeState; onPress: () => void }) {
-  const SlidingNotice = useAfterStart()?.SlidingNotice;
-  return SlidingNotice ? <SlidingNotice {...props} /> : null;
+  return null;
 }

@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { buttonA11y } from './a11y';
 import { PURPLE, WHITE } from './palette';
 import { sharedStyles } from './styles';
 
@@ -33,9 +34,8 @@ export default function PillButton({
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy, disabled: busy }}
+      {...buttonA11y({ busy })}
       onPress={busy ? undefined : onPress}
       style={({ pressed }) => [
         sharedStyles.button,

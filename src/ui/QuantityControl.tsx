@@ -3,6 +3,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { GRAY_DARK_V4, GRAY_LIGHT_V4, PURPLE, WHITE } from './palette';
+import { hitArea } from './hitArea';
 
 export type QuantityKind = 'plus' | 'less';
 
@@ -33,10 +34,12 @@ export default function QuantityControl({
         accessibilityRole="button"
         accessibilityLabel={`Comprar${what}`}
         onPress={() => onChange('plus')}
-        style={styles.buy}
+        style={hitArea.box}
         hitSlop={6}
       >
-        <Text style={styles.buyText}>Comprar</Text>
+        <View style={styles.buy}>
+          <Text style={styles.buyText}>Comprar</Text>
+        </View>
       </Pressable>
     );
   }
@@ -47,14 +50,16 @@ export default function QuantityControl({
         accessibilityRole="button"
         accessibilityLabel={`Quitar una unidad${what}`}
         onPress={() => onChange('less')}
-        style={styles.round}
+        style={hitArea.box}
         hitSlop={8}
       >
-        {minusIcon ? (
-          <Image source={minusIcon} style={styles.icon} />
-        ) : (
-          <Text style={styles.sign}>−</Text>
-        )}
+        <View style={styles.round}>
+          {minusIcon ? (
+            <Image source={minusIcon} style={styles.icon} />
+          ) : (
+            <Text style={styles.sign}>−</Text>
+          )}
+        </View>
       </Pressable>
       <Text
         testID={`${testID}.units`}
@@ -68,14 +73,16 @@ export default function QuantityControl({
         accessibilityRole="button"
         accessibilityLabel={`Agregar una unidad${what}`}
         onPress={() => onChange('plus')}
-        style={styles.round}
+        style={hitArea.box}
         hitSlop={8}
       >
-        {plusIcon ? (
-          <Image source={plusIcon} style={styles.icon} />
-        ) : (
-          <Text style={styles.sign}>+</Text>
-        )}
+        <View style={styles.round}>
+          {plusIcon ? (
+            <Image source={plusIcon} style={styles.icon} />
+          ) : (
+            <Text style={styles.sign}>+</Text>
+          )}
+        </View>
       </Pressable>
     </View>
   );

@@ -22,7 +22,8 @@ export default function ScreenHeader({
   return (
     <View style={styles.header}>
       <IconButton icon={icon} label="Regresar" onPress={onBack} testID={testID} />
-      <Text style={styles.title} accessibilityRole="header">
+      {/* Without a title the screen names itself with a heading of its own. */}
+      <Text style={styles.title} accessibilityRole={title ? 'header' : undefined}>
         {title}
       </Text>
       {/* As wide as the back control, so the title stays centred. */}

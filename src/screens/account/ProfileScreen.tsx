@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Modal,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -10,6 +9,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import { BorkamAPI } from '../../api/BorkamAPI';
 import type { ScreenProps } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
@@ -19,6 +19,7 @@ import { updates } from '../../platform/updates';
 import { settings } from '../../settings';
 import { SessionStore } from '../../store/SessionStore';
 import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
+import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_LIGHT_V4, PURPLE, WHITE } from '../../ui/palette';
 import PillButton from '../../ui/PillButton';
@@ -27,7 +28,6 @@ import ScreenHeader from '../../ui/ScreenHeader';
 import ReminderSettings from '../engagement/ReminderSettings';
 import AddressBookScreen from './AddressBookScreen';
 import CardWalletScreen from './CardWalletScreen';
-import KeyboardDismissArea from './KeyboardDismissArea';
 import {
   checkPasswordChange,
   passwordChangeOutcome,
@@ -182,8 +182,13 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
         ) : null}
       </ScrollView>
 
-      <Modal visible={panelOpen} animationType="slide" onRequestClose={_hideModalEditPass}>
-        <KeyboardDismissArea>
+      <AppModal
+        visible={panelOpen}
+        animationType="slide"
+        onRequestClose={_hideModalEditPass}
+        label="Editar contraseña"
+      >
+        <KeyboardDismissArea style={styles.screen}>
           <View style={styles.screen} testID="settingsPage.passwordPanel">
             <ScreenHeader
               title="Editar contraseña"
@@ -209,7 +214,7 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
             </ScrollView>
           </View>
         </KeyboardDismissArea>
-      </Modal>
+      </AppModal>
     </View>
   );
 }

@@ -1,7 +1,6 @@
 import { useEffect, useRef, useState } from 'react';
 import {
   Image,
-  Modal,
   PixelRatio,
   Pressable,
   ScrollView,
@@ -11,6 +10,7 @@ import {
   View,
 } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import { BorkamAPI } from '../../api/BorkamAPI';
 import UserDataLoader from '../../app/UserDataLoader';
 import type { ScreenProps } from '../../navigation/types';
@@ -35,8 +35,10 @@ import { FACEBOOK_ICON } from '../../ui/shareIcons';
 import { useLater } from '../../ui/useLater';
 import { useStoreListener } from '../../ui/useStoreListener';
 import IconButton from '../../ui/IconButton';
+import HiddenTitle from '../../ui/HiddenTitle';
+import { hitArea } from '../../ui/hitArea';
+import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import PillButton from '../../ui/PillButton';
-import KeyboardDismissArea from './KeyboardDismissArea';
 import {
   FACEBOOK_FIELDS,
   FACEBOOK_PERMISSIONS,
@@ -260,7 +262,8 @@ export default function SessionScreen(props: SessionScreenProps) {
 
   return (
     <View style={[styles.screen, inPanel && styles.inPanel]} testID="session.screen">
-      <KeyboardDismissArea>
+      <HiddenTitle>{isLoginView ? 'Iniciar sesión' : 'Regístrate'}</HiddenTitle>
+      <KeyboardDismissArea style={styles.fill}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           <View style={styles.topBar}>
             {form !== 'registerSecond' ? (
@@ -304,7 +307,12 @@ export default function SessionScreen(props: SessionScreenProps) {
             <Text style={styles.switchText}>
               {isLoginView ? '¿No tienes cuenta? ' : '¿Ya tienes cuenta? '}
             </Text>
-            <Pressable accessibilityRole="link" onPress={_onSwitchForm} testID="session.switch">
+            <Pressable
+              accessibilityRole="link"
+              onPress={_onSwitchForm}
+              testID="session.switch"
+              style={hitArea.tall}
+            >
               <Text style={styles.link}>{isLoginView ? ' Regístrate' : ' Ingresa'}</Text>
             </Pressable>
           </View>
@@ -325,7 +333,8 @@ export default function SessionScreen(props: SessionScreenProps) {
               busy={isLoading}
               onPress={_onHandleSession}
               testID="session.submit"
-              style={form === 'registerSecond' ? styles.half : undefined}
+              // Its share of the row holds "Inicia sesión" and, while busy, the indicator.
+              style={form === 'registerSecond' ? styles.half : styles.whole}
             />
           </View>
 
@@ -334,10 +343,13 @@ export default function SessionScreen(props: SessionScreenProps) {
             accessibilityRole="button"
             accessibilityLabel="Facebook"
             onPress={_facebookLogin}
-            style={styles.facebook}
+            style={styles.facebookHit}
             testID="session.facebook"
           >
-            <Image source={{ uri: FACEBOOK_ICON }} style={styles.facebookIcon} />
+            {/* The round drawing sits in a square touch box: a circle's corners take no taps. */}
+            <View style={styles.facebook}>
+              <Image source={{ uri: FACEBOOK_ICON }} style={styles.facebookIcon} />
+            </View>
           </Pressable>
 
           {isLoginView ? (
@@ -345,6 +357,7 @@ export default function SessionScreen(props: SessionScreenProps) {
               accessibilityRole="link"
               onPress={_onPresskRecoverPass}
               testID="session.recover"
+              style={hitArea.tall}
             >
               <Text style={styles.recoverLink}>¿Olvidaste tu contraseña?</Text>
             </Pressable>
@@ -360,10 +373,11 @@ export default function SessionScreen(props: SessionScreenProps) {
         />
       ) : null}
 
-      <Modal
+      <AppModal
         visible={recoverOpen}
         animationType="slide"
         onRequestClose={() => setRecoverOpen(false)}
+        label="Ingresa tu dirección de correo"
       >
         <View style={styles.recoverPanel} testID="session.recoverPanel">
           <View style={styles.recoverTop}>
@@ -399,7 +413,7 @@ export default function SessionScreen(props: SessionScreenProps) {
             light
           />
         </View>
-      </Modal>
+      </AppModal>
     </View>
   );
 }
@@ -407,6 +421,7 @@ export default function SessionScreen(props: SessionScreenProps) {
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   inPanel: { borderRadius: 12, overflow: 'hidden' },
+  fill: { flex: 1 },
   content: { paddingHorizontal: 30, paddingBottom: 30, flexGrow: 1 },
   topBar: { height: 52, flexDirection: 'row', alignItems: 'center', marginLeft: -16 },
   logo: { width: 160, height: 85, alignSelf: 'center', marginVertical: 16 },
@@ -417,6 +432,7 @@ const styles = StyleSheet.create({
   link: { color: PURPLE, fontSize: 14, fontWeight: '600' },
   buttons: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   half: { flex: 1, alignSelf: 'auto' },
+  whole: { flex: 1 },
   backButton: {
     flex: 1,
     height: 50,
@@ -428,8 +444,8 @@ const styles = StyleSheet.create({
   },
   backText: { color: PURPLE, fontSize: 14 },
   or: { textAlign: 'center', color: GRAY_LIGHT_V4, marginTop: 22, marginBottom: 10 },
+  facebookHit: { alignSelf: 'center' },
   facebook: {
-    alignSelf: 'center',
     width: 52,
     height: 52,
     borderRadius: 26,

@@ -116,6 +116,7 @@ export default function AddressPanelView({
       onSave={onSave}
       testID={testID}
       onPickerCancel={() => setPicker(null)}
+      label="DIRECCIÓN"
       pickers={[
         {
           visible: picker === 'name',

@@ -121,6 +121,7 @@ export default function CardPanelView({
       onSave={onSave}
       testID={testID}
       onPickerCancel={() => setPicker(null)}
+      label="TARJETA DE CRÉDITO"
       pickers={[
         {
           visible: picker === 'month',

@@ -1,25 +1,30 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PURPLE, WHITE } from '../../ui/palette';
+import { hitArea } from '../../ui/hitArea';
+import { choiceA11y, choiceGroupA11y } from '../../ui/a11y';
 
 export type Choice = { label: string; selected: boolean; onPress(): void; testID?: string };
 
 /** Side-by-side buttons, the chosen one filled. */
 export default function ChoiceButtons({ choices, large }: { choices: Choice[]; large?: boolean }) {
   return (
-    <View style={styles.row}>
+    <View style={styles.row} {...choiceGroupA11y()}>
       {choices.map((c) => (
         <Pressable
           key={c.label}
           onPress={c.onPress}
-          style={[styles.button, large && styles.large, c.selected && styles.selected]}
-          accessibilityRole="button"
-          accessibilityState={{ selected: c.selected }}
+          style={[styles.slot, hitArea.tall]}
+          {...choiceA11y(c.selected)}
           testID={c.testID}
         >
-          <Text style={[styles.text, large && styles.largeText, c.selected && styles.selectedText]}>
-            {c.label}
-          </Text>
+          <View style={[styles.button, large && styles.large, c.selected && styles.selected]}>
+            <Text
+              style={[styles.text, large && styles.largeText, c.selected && styles.selectedText]}
+            >
+              {c.label}
+            </Text>
+          </View>
         </Pressable>
       ))}
     </View>
@@ -28,10 +33,9 @@ export default function ChoiceButtons({ choices, large }: { choices: Choice[]; l
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', marginVertical: 8 },
+  slot: { flex: 1, marginHorizontal: 4 },
   button: {
-    flex: 1,
     height: 34,
-    marginHorizontal: 4,
     borderRadius: 17,
     borderWidth: 1,
     borderColor: PURPLE,

@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
-import { Modal, Platform, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { dismissKeyboard } from '../../platform/keyboard';
+import AppModal from '../../ui/AppModal';
+import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import { GRAY_LIGHT_V4, WHITE } from '../../ui/palette';
 import PickerPanel from '../../ui/picker/PickerPanel';
 import { sharedStyles } from '../../ui/styles';
@@ -25,6 +26,8 @@ type Props = {
   pickers: (EntryPicker | null)[];
   /** A picker's "Cancelar". */
   onPickerCancel(): void;
+  /** What screen readers call the panel. */
+  label: string;
 };
 
 /**
@@ -39,10 +42,11 @@ export default function EntryPanel({
   children,
   pickers,
   onPickerCancel,
+  label,
 }: Props) {
   return (
-    <Modal visible={visible} animationType="slide" onRequestClose={onCancel}>
-      <Pressable style={styles.fill} onPress={backgroundPress} accessible={false} testID={testID}>
+    <AppModal visible={visible} animationType="slide" onRequestClose={onCancel} label={label}>
+      <KeyboardDismissArea style={styles.fill} testID={testID}>
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
           {children}
           <View style={styles.row}>
@@ -77,14 +81,10 @@ export default function EntryPanel({
             />
           ) : null,
         )}
-      </Pressable>
-    </Modal>
+      </KeyboardDismissArea>
+    </AppModal>
   );
 }
-
-// A tap on the panel's background hides the keyboard; a browser does that by itself, and
-// there a press on the wrapper would also blur the field being clicked.
-const backgroundPress = Platform.OS === 'web' ? undefined : dismissKeyboard;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, backgroundColor: WHITE },

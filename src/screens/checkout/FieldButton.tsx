@@ -1,5 +1,6 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
+import { nameWithText } from '../../ui/a11y';
 import { GRAY_LIGHT_V3, GRAY_LIGHT_V4, GRAY_MID_V4 } from '../../ui/palette';
 
 type Props = {
@@ -24,7 +25,7 @@ export default function FieldButton({
       onPress={onPress}
       style={styles.field}
       accessibilityRole="button"
-      accessibilityLabel={accessibilityLabel ?? text}
+      accessibilityLabel={nameWithText(accessibilityLabel, text)}
       testID={testID}
     >
       <Text style={[styles.text, placeholder && styles.placeholder]} numberOfLines={2}>

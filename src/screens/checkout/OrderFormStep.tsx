@@ -14,6 +14,9 @@ import { trackerId } from '../../platform/platformSetting';
 import { AppStore } from '../../store/AppStore';
 import type { OrderDraft } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
+import { buttonA11y } from '../../ui/a11y';
+import HiddenTitle from '../../ui/HiddenTitle';
+import { hitArea } from '../../ui/hitArea';
 import { showNoty } from '../../ui/notices';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
@@ -124,6 +127,7 @@ export default function OrderFormStep({
 
   return (
     <View style={styles.screen} testID="orderform.step">
+      <HiddenTitle>Armar pedido</HiddenTitle>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <ScheduleSection order={draft} save={save} now={now} />
         <AddressSection order={draft} save={save} appCity={appCity} />
@@ -170,7 +174,7 @@ export default function OrderFormStep({
       <View style={styles.bar}>
         <Pressable
           onPress={prevStep}
-          style={styles.side}
+          style={[styles.side, hitArea.tall]}
           accessibilityRole="button"
           testID="checkout.prev"
         >
@@ -178,7 +182,7 @@ export default function OrderFormStep({
         </Pressable>
         <Pressable
           onPress={toHome}
-          style={styles.home}
+          style={[styles.home, hitArea.box]}
           accessibilityRole="button"
           accessibilityLabel="Inicio"
           testID="checkout.home"
@@ -187,11 +191,9 @@ export default function OrderFormStep({
         </Pressable>
         <Pressable
           onPress={nextStep}
-          disabled={isLoading}
           style={[sharedStyles.button, styles.finish]}
-          accessibilityRole="button"
           accessibilityLabel="FINALIZAR"
-          accessibilityState={{ busy: isLoading, disabled: isLoading }}
+          {...buttonA11y({ busy: isLoading })}
           testID="checkout.finish"
         >
           {isLoading ? (

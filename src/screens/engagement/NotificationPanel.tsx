@@ -1,7 +1,6 @@
 import {
   Animated,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -9,6 +8,7 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import { BLUE_OPACITY, GRAY_DARK_V4, GRAY_MID_V4, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
@@ -33,7 +33,13 @@ export default function NotificationPanel({ visible, opening, title, message, on
   const translateY = enter.interpolate({ inputRange: [0, 1], outputRange: [-height, 0] });
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onContinue}>
+    <AppModal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={onContinue}
+      label={title ?? message ?? undefined}
+    >
       <View style={styles.backdrop}>
         <Animated.View
           style={[styles.panel, { transform: [{ translateY }] }]}
@@ -67,7 +73,7 @@ export default function NotificationPanel({ visible, opening, title, message, on
           </Pressable>
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -1,15 +1,15 @@
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APIEndpoints, BorkamAPI } from '../../api/BorkamAPI';
 import type { User } from '../../api/records';
 import type { ScreenProps } from '../../navigation/types';
 import { analytics } from '../../platform/analytics';
-import { dismissKeyboard } from '../../platform/keyboard';
 import { trackerId } from '../../platform/platformSetting';
 import { share } from '../../platform/share';
 import { SessionStore } from '../../store/SessionStore';
 import FormTextbox from '../../ui/FormTextbox';
+import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT_V4, GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
 import PillButton from '../../ui/PillButton';
@@ -147,7 +147,7 @@ export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
     <View style={styles.screen} testID="share.screen">
       <ScreenHeader title="Compartir Código" onBack={_closePage} testID="share.back" />
       <ScrollView contentContainerStyle={styles.grow} keyboardShouldPersistTaps="handled">
-        <Pressable onPress={dismissKeyboard} accessible={false} style={styles.content}>
+        <KeyboardDismissArea style={styles.content}>
           {credit.kind === 'credit' ? (
             <View style={styles.block} testID="share.credit">
               <Text style={styles.text}>Tienes créditos para usar en tu próxima entrega</Text>
@@ -233,7 +233,7 @@ export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
               />
             </View>
           </View>
-        </Pressable>
+        </KeyboardDismissArea>
       </ScrollView>
       <ShareSheet visible={visible} onClose={_onCloseSocial} onChoose={_onShare} />
     </View>

@@ -1,5 +1,6 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import { BLUE_DARK_V2_A, GRAY_DARK_V4, WHITE } from '../../ui/palette';
 import {
   CLIPBOARD_ICON,
@@ -29,7 +30,13 @@ type Props = {
 /** The sheet of share buttons over the screen. */
 export default function ShareSheet({ visible, onClose, onChoose }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      label="Comparte tu código"
+    >
       <View style={styles.fill}>
         <Pressable
           style={StyleSheet.absoluteFill}
@@ -53,7 +60,7 @@ export default function ShareSheet({ visible, onClose, onChoose }: Props) {
           ))}
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 

@@ -15,6 +15,8 @@ import {
 import type { ScreenProps } from '../../navigation/types';
 import { setStatusBarHidden } from '../../platform/statusBar';
 import { AppStore } from '../../store/AppStore';
+import { scrollRegionA11y } from '../../ui/a11y';
+import HiddenTitle from '../../ui/HiddenTitle';
 import { GRAY_LIGHT_V3, GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import { useLater } from '../../ui/useLater';
@@ -89,6 +91,7 @@ export default function TutorialScreen({ toBack }: ScreenProps) {
 
   return (
     <View testID="tutorial.screen" style={styles.screen}>
+      <HiddenTitle>Tutorial</HiddenTitle>
       <ScrollView
         ref={pager}
         testID="tutorial.pages"
@@ -98,6 +101,7 @@ export default function TutorialScreen({ toBack }: ScreenProps) {
         scrollEventThrottle={16}
         onScroll={onScroll}
         onMomentumScrollEnd={onMomentumScrollEnd}
+        {...scrollRegionA11y('Tutorial')}
       >
         {slides.map((slide, index) => (
           <View key={index} style={[styles.page, { width }]} testID={`tutorial.slide.${index}`}>

@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { hitArea } from '../../ui/hitArea';
 import { sharedStyles } from '../../ui/styles';
 
 type Props = {
@@ -20,7 +21,7 @@ export default function CartButton({ icon, label, badge, onPress, testID, badgeT
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      style={styles.touch}
+      style={[styles.touch, hitArea.box]}
       hitSlop={8}
     >
       <Image source={icon} style={styles.icon} />

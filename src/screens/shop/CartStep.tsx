@@ -5,7 +5,6 @@ import {
   ActivityIndicator,
   FlatList,
   Image,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -14,12 +13,17 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import { BorkamAPI } from '../../api/BorkamAPI';
 import { creditValue, type City, type User } from '../../api/records';
 import { dismissKeyboard } from '../../platform/keyboard';
 import type { OrderDraft, OrderLine } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { getFormatNumber } from '../../ui/format';
+import { buttonA11y } from '../../ui/a11y';
+import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
+import { createLatch } from '../../ui/latch';
+import { hitArea } from '../../ui/hitArea';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT, GRAY_LIGHT_V3, GRAY_MID, PURPLE, WHITE } from '../../ui/palette';
 import QuantityControl from '../../ui/QuantityControl';
@@ -65,6 +69,20 @@ export default function CartStep({
   const [codeText, setCodeText] = useState('');
   const [panelShown, setPanelShown] = useState(false);
   const [codeBusy, setCodeBusy] = useState(false);
+  // Read by the press itself: a second press in the same frame finds the first one's request.
+  const [codeRequest] = useState(createLatch);
+  const setCodeRequest = (busy: boolean) => {
+    codeRequest.set(busy);
+    setCodeBusy(busy);
+  };
+  // The lines whose name shows whole.
+  const [namesOpen, setNamesOpen] = useState<ReadonlySet<unknown>>(() => new Set());
+  const toggleName = (id: unknown) =>
+    setNamesOpen((open) => {
+      const next = new Set(open);
+      if (!next.delete(id)) next.add(id);
+      return next;
+    });
   const later = useLater();
   // A coupon answered after the step was left must not reach the draft the customer moved on with.
   const isShown = useShown();
@@ -105,7 +123,7 @@ export default function CartStep({
       request: (req, cb) => BorkamAPI.singleRequest(req, cb),
       notify: showNoty,
       hideKeyboard: dismissKeyboard,
-      onBusy: setCodeBusy,
+      onBusy: setCodeRequest,
       isShown,
     });
     return { ...cart, ...coupon };
@@ -118,15 +136,26 @@ export default function CartStep({
   const renderLine = ({ item }: { item: OrderLine }) => (
     <View style={styles.line} testID={`cart.line.${item.producto_id}`}>
       <ProductImage imagen={item.product?.imagen} style={styles.lineImage} />
-      <View style={styles.lineText}>
-        <Text style={styles.lineName} numberOfLines={1}>
+      {/* One line for the name; a tap shows it whole. */}
+      <Pressable
+        style={styles.lineText}
+        onPress={() => toggleName(item.producto_id)}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: namesOpen.has(item.producto_id) }}
+        aria-expanded={namesOpen.has(item.producto_id)}
+        testID={`cart.name.${item.producto_id}`}
+      >
+        <Text
+          style={styles.lineName}
+          numberOfLines={namesOpen.has(item.producto_id) ? undefined : 1}
+        >
           {item.nombre}
         </Text>
         <Text style={styles.lineDescription}>{item.descripcion}</Text>
         <Text style={styles.lineAmount} testID={`cart.amount.${item.producto_id}`}>
           {fmt(readAmount(item.precio) * readAmount(item.cantidad))}
         </Text>
-      </View>
+      </Pressable>
       <View style={styles.lineControls}>
         <Pressable
           testID={`cart.delete.${item.producto_id}`}
@@ -134,7 +163,7 @@ export default function CartStep({
           accessibilityLabel={`Eliminar ${item.nombre}`}
           onPress={() => actions._delProduct(item)}
           hitSlop={8}
-          style={styles.delete}
+          style={[styles.delete, hitArea.box]}
         >
           <Icon source={images.icon_cross_gray} />
         </Pressable>
@@ -168,28 +197,31 @@ export default function CartStep({
       />
       {!panelShown ? (
         <>
-          <Pressable
-            style={styles.totals}
-            onPress={dismissKeyboard}
-            accessible={false}
-            testID="cart.totals"
-          >
+          <KeyboardDismissArea style={styles.totals} testID="cart.totals">
             <TotalRow label="Productos" value={fmt(amounts.products)} testID="cart.products" />
             <View style={styles.totalRow}>
               <Pressable
                 testID="cart.couponButton"
-                accessibilityRole="button"
-                accessibilityState={{ busy: codeBusy }}
-                onPress={() => actions._applyCode('onPress')}
-                style={styles.codeButton}
+                {...buttonA11y({ busy: codeBusy })}
+                // While its request runs the button ignores presses: one press, one request.
+                onPress={() => {
+                  if (!codeRequest.isSet()) actions._applyCode('onPress');
+                }}
+                style={hitArea.tall}
               >
-                {codeBusy ? (
-                  <ActivityIndicator size="small" color={PURPLE} testID="cart.couponButton.busy" />
-                ) : (
-                  <Text style={styles.codeButtonText}>
-                    {order.coupon ? 'ELIMINAR CÓDIGO' : 'CÓDIGO DESCUENTO'}
-                  </Text>
-                )}
+                <View style={styles.codeButton}>
+                  {codeBusy ? (
+                    <ActivityIndicator
+                      size="small"
+                      color={PURPLE}
+                      testID="cart.couponButton.busy"
+                    />
+                  ) : (
+                    <Text style={styles.codeButtonText}>
+                      {order.coupon ? 'ELIMINAR CÓDIGO' : 'CÓDIGO DESCUENTO'}
+                    </Text>
+                  )}
+                </View>
               </Pressable>
               {order.coupon ? (
                 <Text style={styles.totalValue} testID="cart.couponValue">
@@ -219,7 +251,7 @@ export default function CartStep({
               />
             ) : null}
             <TotalRow label="TOTAL" value={fmt(amounts.total)} testID="cart.total" strong />
-          </Pressable>
+          </KeyboardDismissArea>
           <View style={styles.footer}>
             <Pressable
               testID="cart.prev"
@@ -235,6 +267,7 @@ export default function CartStep({
               accessibilityLabel="Inicio"
               onPress={toHome}
               hitSlop={8}
+              style={hitArea.box}
             >
               <Icon source={images.icon_home_purple} />
             </Pressable>
@@ -249,7 +282,12 @@ export default function CartStep({
           </View>
         </>
       ) : null}
-      <Modal visible={panelShown} animationType="slide" onRequestClose={() => setPanelShown(false)}>
+      <AppModal
+        visible={panelShown}
+        animationType="slide"
+        onRequestClose={() => setPanelShown(false)}
+        label="Iniciar sesión"
+      >
         {panelShown ? (
           <View style={styles.panel} testID="cart.sessionPanel">
             <SessionScreen
@@ -259,7 +297,7 @@ export default function CartStep({
             />
           </View>
         ) : null}
-      </Modal>
+      </AppModal>
     </View>
   );
 }

@@ -44,22 +44,25 @@ export function ProductRow({
   testPrefix: string;
 }) {
   const name = product.nombre ?? undefined;
+  // The detail opens from the picture and the texts; the units beside them are controls of
+  // their own, not inside another.
   return (
-    <Pressable
-      testID={`${testPrefix}.product.${String(product.id)}`}
-      accessibilityRole="button"
-      accessibilityLabel={name}
-      onPress={onPress}
-      style={styles.product}
-    >
-      <ProductImage imagen={product.imagen} style={styles.image} />
-      <View style={styles.productText}>
-        <Text style={styles.productName} numberOfLines={1}>
-          {name}
-        </Text>
-        <Text style={styles.description}>{product.descripcion}</Text>
-        <Text style={styles.price}>{getFormatNumber(product.precio) ?? ''}</Text>
-      </View>
+    <View style={styles.product}>
+      <Pressable
+        testID={`${testPrefix}.product.${String(product.id)}`}
+        accessibilityRole="button"
+        onPress={onPress}
+        style={styles.productPress}
+      >
+        <ProductImage imagen={product.imagen} style={styles.image} />
+        <View style={styles.productText}>
+          <Text style={styles.productName} numberOfLines={1}>
+            {name}
+          </Text>
+          <Text style={styles.description}>{product.descripcion}</Text>
+          <Text style={styles.price}>{getFormatNumber(product.precio) ?? ''}</Text>
+        </View>
+      </Pressable>
       <QuantityControl
         testID={`${testPrefix}.qty.${String(product.id)}`}
         name={name}
@@ -68,7 +71,7 @@ export function ProductRow({
         minusIcon={images.icon_minus_gray}
         plusIcon={images.icon_plus_gray}
       />
-    </Pressable>
+    </View>
   );
 }
 
@@ -92,6 +95,7 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderBottomColor: GRAY_LIGHT_V3,
   },
+  productPress: { flex: 1, flexDirection: 'row', alignItems: 'center' },
   image: { width: 64, height: 64, marginRight: 10 },
   productText: { flex: 1, marginRight: 8 },
   productName: { fontSize: 15, color: GRAY_DARK_V4, fontWeight: 'bold' },

@@ -1,8 +1,9 @@
 // The wizard's first step: the city's categories, a category's products, the
 // product search and the detail panel.
 import { useEffect, useMemo, useState } from 'react';
-import { FlatList, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import { BorkamAPI } from '../../api/BorkamAPI';
 import type { Category, Product } from '../../api/records';
 import { dismissKeyboard } from '../../platform/keyboard';
@@ -10,6 +11,7 @@ import { AppStore } from '../../store/AppStore';
 import type { OrderDraft } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { getFormatNumber } from '../../ui/format';
+import HiddenTitle from '../../ui/HiddenTitle';
 import { isEmptyHtml, sanitizeHtml } from '../../ui/html/sanitizeHtml';
 import IconButton from '../../ui/IconButton';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
@@ -151,6 +153,7 @@ export default function CatalogueStep({
 
   return (
     <View style={styles.screen} testID="catalogue.step">
+      {selected ? null : <HiddenTitle>Armar pedido</HiddenTitle>}
       <View style={styles.header}>
         {selected ? (
           <IconButton
@@ -169,6 +172,8 @@ export default function CatalogueStep({
           testID="catalogue.search"
           clearTestID="catalogue.clear"
           style={styles.searchBox}
+          busy={state.searching}
+          busyTestID="catalogue.searching"
         />
         <CartButton
           icon={images.icon_shopcart_white}
@@ -180,7 +185,11 @@ export default function CatalogueStep({
         />
       </View>
       {selected ? (
-        <Text testID="catalogue.categoryName" style={styles.categoryTitle}>
+        <Text
+          testID="catalogue.categoryName"
+          style={styles.categoryTitle}
+          accessibilityRole="header"
+        >
           {categoryName(selected)}
         </Text>
       ) : null}
@@ -197,6 +206,7 @@ export default function CatalogueStep({
         windowSize={7}
         removeClippedSubviews
         style={styles.list}
+        aria-busy={state.searching}
       />
       <View style={styles.footer}>
         <IconButton
@@ -216,11 +226,12 @@ export default function CatalogueStep({
         </Pressable>
       </View>
       {state.shownProducts.length > 0 ? (
-        <Modal
+        <AppModal
           visible={panelOpen && !!detail}
           transparent
           animationType="slide"
           onRequestClose={_hideModalProduct}
+          label={detail?.nombre ?? undefined}
         >
           {detail ? (
             <ProductDetail
@@ -230,7 +241,7 @@ export default function CatalogueStep({
               onClose={_hideModalProduct}
             />
           ) : null}
-        </Modal>
+        </AppModal>
       ) : null}
     </View>
   );

@@ -4,6 +4,7 @@ import {
   Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Platform,
   Pressable,
   ScrollView,
   type ScrollViewInstance,
@@ -16,6 +17,9 @@ import {
 import { BorkamAPI } from '../../api/BorkamAPI';
 import { APIEndpoints } from '../../api/endpoints';
 import { withCategoryIds } from '../../api/records';
+import { scrollRegionA11y } from '../../ui/a11y';
+import HiddenTitle from '../../ui/HiddenTitle';
+import { hitArea } from '../../ui/hitArea';
 import { routeTo, type RouteName } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { analytics } from '../../platform/analytics';
@@ -41,6 +45,7 @@ import type { WheelPickerProps } from '../../ui/picker/WheelPicker';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
 import { useLater } from '../../ui/useLater';
+import { useOverlay } from '../../ui/useOverlay';
 import { useStoreListener } from '../../ui/useStoreListener';
 import { homeDeliveryRow, reminderSettings, reminderTarget } from '../engagement/deliveryReminders';
 import { onReminderOpened } from '../engagement/reminderOpenings';
@@ -183,6 +188,12 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
     if (route) push(route);
   };
 
+  // With a city chosen the back button closes the panel; without one it stays for the choice.
+  const cityChosen = !!state.appData.city;
+  useOverlay(citiesModalShown && panelMounted && cityChosen, () => setCitiesModalShown(false), {
+    window: false,
+  });
+
   const header = headerView(state.banners, state.appData.city);
   const cityName = chosenCityName(state.cities, state.appData.city);
   const rows = menuRows(state.isLoggedIn, cityName);
@@ -193,7 +204,15 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
 
   return (
     <View testID="home.screen" style={styles.screen}>
-      <ScrollView contentContainerStyle={styles.scroll} testID="home.scroll">
+      <HiddenTitle>Zafi</HiddenTitle>
+      <ScrollView
+        contentContainerStyle={styles.scroll}
+        testID="home.scroll"
+        // The city panel is modal: on the web what it covers is out of reach meanwhile.
+        {...(Platform.OS === 'web' && citiesModalShown && panelMounted
+          ? { 'aria-hidden': true, inert: true }
+          : null)}
+      >
         <View style={{ width, height }}>
           {header.kind === 'logo' ? (
             <Image
@@ -274,7 +293,7 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
           <Pressable
             testID="home.call"
             onPress={() => handle('call')}
-            style={styles.footerCall}
+            style={[styles.footerCall, hitArea.tall]}
             accessibilityRole="button"
             accessibilityLabel={`Llamar al ${settings.SERVICE_PHONE_SHOWN}`}
           >
@@ -285,6 +304,7 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
             testID="home.policies"
             onPress={() => handle('policies')}
             accessibilityRole="link"
+            style={hitArea.tall}
           >
             <Text style={[styles.footerText, styles.footerLink]}>Politica de privacidad</Text>
           </Pressable>
@@ -309,6 +329,7 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
               accessibilityRole="button"
               accessibilityLabel="Aceptar"
               accessibilityState={{ busy: isLoadingCategories }}
+              aria-busy={isLoadingCategories}
             >
               {isLoadingCategories ? (
                 <ActivityIndicator color={WHITE} testID="home.cityAccept.busy" />
@@ -370,6 +391,7 @@ function BannerCarousel({ images: uris, autoplay, dots, width, height }: Carouse
         scrollEnabled={count > 1}
         showsHorizontalScrollIndicator={false}
         onMomentumScrollEnd={onMomentumScrollEnd}
+        {...scrollRegionA11y('Promociones')}
       >
         {uris.map((uri, index) => (
           <View key={index} style={[styles.bannerSlot, { width, height }]}>

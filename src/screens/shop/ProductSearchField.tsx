@@ -1,4 +1,11 @@
-import { StyleSheet, TextInput, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  TextInput,
+  View,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import IconButton from '../../ui/IconButton';
 import { GRAY_DARK_V4, GRAY_MID } from '../../ui/palette';
@@ -15,6 +22,9 @@ type Props = {
   clearTestID: string;
   /** The box around the field and its clear control, which differs with the background. */
   style?: StyleProp<ViewStyle>;
+  /** A search request runs: an indicator shows beside the field. */
+  busy?: boolean;
+  busyTestID?: string;
 };
 
 /** The product search: a plain text field and the cross that clears it. */
@@ -27,6 +37,8 @@ export default function ProductSearchField({
   testID,
   clearTestID,
   style,
+  busy = false,
+  busyTestID,
 }: Props) {
   return (
     <View style={[styles.box, style]}>
@@ -41,6 +53,14 @@ export default function ProductSearchField({
         accessibilityLabel={accessibilityLabel ?? placeholder}
         style={styles.input}
       />
+      {busy ? (
+        <ActivityIndicator
+          size="small"
+          color={GRAY_MID}
+          testID={busyTestID}
+          accessibilityLabel="Buscando"
+        />
+      ) : null}
       <IconButton
         icon={images.icon_cross_gray}
         label="Borrar búsqueda"

@@ -104,6 +104,7 @@ describe('catalogue search', () => {
       shownProducts: [],
       selectedCategory: null,
       detailIndex: -1,
+      searching: false,
     });
     expect(views).toEqual(['Copas', 'search']);
   });
@@ -174,5 +175,44 @@ describe('product rows and quantities', () => {
     });
     changeQuantity(order, prod(2, 'b'), 'less');
     expect([lineQuantity(order, 2), lineCount(order)]).toEqual([null, 1]);
+  });
+});
+
+describe('searching, while a search request runs', () => {
+  it.each([
+    ['its reply lands', (answer: SearchCallback) => answer(null, { response: true, data: [] })],
+    ['it fails', (answer: SearchCallback) => answer(new Error('sin conexión'), null)],
+  ])('is on until %s', (_label, answer) => {
+    const { model, pending } = setup();
+    model._onSearch('tamp', categories);
+    expect(model.getState().searching).toBe(true);
+    answer(pending[0].cb);
+    expect(model.getState().searching).toBe(false);
+  });
+
+  it('follows the latest query: an older reply does not end it, an emptied field does', () => {
+    const { model, pending } = setup();
+    model._onSearch('ta', categories);
+    model._onSearch('tam', categories);
+    pending[0].cb(null, { response: true, data: [] });
+    expect(model.getState().searching).toBe(true);
+    model._onSearch('', categories);
+    expect(model.getState().searching).toBe(false);
+    pending[1].cb(null, { response: true, data: [prod(6, 'Tampón')] });
+    expect(model.getState().searching).toBe(false);
+  });
+
+  it('stays on while a detail opens during the search', () => {
+    const { model } = setup();
+    model._onSearch('tamp', categories);
+    model.setDetailIndex(0);
+    expect(model.getState().searching).toBe(true);
+  });
+
+  it('is never on for a search inside a category, which sends nothing', () => {
+    const { model, pending } = setup();
+    model._pressCategory(0, categories);
+    model._onSearch('toa', categories);
+    expect([pending.length, model.getState().searching]).toEqual([0, false]);
   });
 });

@@ -17,6 +17,8 @@ export type CatalogueState = {
   selectedCategory: number | null;
   /** Index into the shown products of the product whose detail shows, -1 for none. */
   detailIndex: number;
+  /** A search request is on its way, whose reply will replace the products. */
+  searching: boolean;
 };
 
 export type SearchRequest = {
@@ -80,7 +82,13 @@ export function showsCategoryRows(state: CatalogueState): boolean {
 }
 
 export function initialCatalogueState(): CatalogueState {
-  return { searchText: '', shownProducts: [], selectedCategory: null, detailIndex: -1 };
+  return {
+    searchText: '',
+    shownProducts: [],
+    selectedCategory: null,
+    detailIndex: -1,
+    searching: false,
+  };
 }
 
 export type CatalogueModel = {
@@ -104,6 +112,11 @@ export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
     state = { ...state, ...patch };
     deps.onChange(state);
   };
+  // A new generation of what is shown: no earlier search's reply is awaited any more.
+  const renew = (patch: Partial<CatalogueState>) => {
+    generation += 1;
+    set({ searching: false, ...patch });
+  };
 
   const selected = (categories: CatalogueCategory[]): CatalogueCategory | undefined =>
     state.selectedCategory === null ? undefined : categories[state.selectedCategory];
@@ -112,10 +125,9 @@ export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
     getState: () => state,
 
     _pressCategory(index, categories) {
-      generation += 1;
       if (state.selectedCategory === null) {
         const category = categories[index];
-        set({
+        renew({
           selectedCategory: index,
           shownProducts: productsOf(category),
           searchText: '',
@@ -123,17 +135,16 @@ export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
         });
         deps.trackScreenView(categoryName(category));
       } else {
-        set({ selectedCategory: null, shownProducts: [], searchText: '', detailIndex: -1 });
+        renew({ selectedCategory: null, shownProducts: [], searchText: '', detailIndex: -1 });
         deps.trackScreenView('search');
       }
     },
 
     _onSearch(text, categories) {
       const query = text.toLowerCase();
-      generation += 1;
       const category = selected(categories);
       if (category) {
-        set({
+        renew({
           shownProducts: filterByName(productsOf(category), query),
           detailIndex: -1,
           searchText: query,
@@ -141,10 +152,10 @@ export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
         return;
       }
       if (query === '') {
-        set({ shownProducts: [], detailIndex: -1, searchText: query });
+        renew({ shownProducts: [], detailIndex: -1, searchText: query });
         return;
       }
-      set({ searchText: query });
+      renew({ searchText: query, searching: true });
       const mine = generation;
       deps.request(
         {
@@ -153,20 +164,23 @@ export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
           data: { buscar: query, ciudad_id: deps.getCityId() },
         },
         (error, response) => {
-          if (error || mine !== generation) return;
+          if (mine !== generation) return;
+          if (error) {
+            set({ searching: false });
+            return;
+          }
           const found =
             response && response.response === true && Array.isArray(response.data)
               ? response.data
               : [];
-          set({ shownProducts: found, detailIndex: -1 });
+          set({ shownProducts: found, detailIndex: -1, searching: false });
         },
       );
     },
 
     _clearSearch(categories) {
-      generation += 1;
       const category = selected(categories);
-      set({ searchText: '', shownProducts: productsOf(category), detailIndex: -1 });
+      renew({ searchText: '', shownProducts: productsOf(category), detailIndex: -1 });
     },
 
     setDetailIndex(index) {
@@ -175,6 +189,7 @@ export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
 
     dispose() {
       generation += 1;
+      state = { ...state, searching: false };
     },
   };
 }

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { FlatList, Image, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Image, Platform, StyleSheet, Text, View } from 'react-native';
 
 import { toWhole } from '../../api/records';
 import type { ScreenProps } from '../../navigation/types';
@@ -242,7 +242,12 @@ const styles = StyleSheet.create({
   },
   logo: { width: 48, height: 48, resizeMode: 'contain', backgroundColor: PURPLE, borderRadius: 6 },
   rowText: { flex: 1, marginHorizontal: 10 },
-  rowSide: { alignItems: 'flex-end', justifyContent: 'space-between', height: 64 },
+  // On the web the cross and the units are finger-sized boxes, taller together than 64.
+  rowSide: {
+    alignItems: 'flex-end',
+    justifyContent: 'space-between',
+    ...(Platform.OS === 'web' ? { minHeight: 64 } : { height: 64 }),
+  },
   name: { fontSize: 15, color: GRAY_DARK_V4 },
   description: { fontSize: 12, color: GRAY_MID },
   amount: { fontSize: 14, color: PURPLE, marginTop: 2 },

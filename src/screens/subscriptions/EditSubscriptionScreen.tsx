@@ -6,6 +6,7 @@ import { showDialog } from '../../platform/dialogs';
 import { AppStore } from '../../store/AppStore';
 import { SessionStore } from '../../store/SessionStore';
 import { showNoty } from '../../ui/notices';
+import HiddenTitle from '../../ui/HiddenTitle';
 import { GRAY_LIGHT } from '../../ui/palette';
 import { useStoreListener } from '../../ui/useStoreListener';
 import {
@@ -209,6 +210,7 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
   return (
     <View style={styles.screen} testID="pageEditSubscription.screen">
       <TitleBar onBack={_closePage} testID="pageEditSubscription.back" />
+      <HiddenTitle>Editar suscripción</HiddenTitle>
       <ScrollView contentContainerStyle={styles.content}>
         {inProgress ? <SubscriptionDeliveryInProgress order={inProgress} /> : null}
         <SubscriptionProductsEntry

@@ -1,6 +1,7 @@
 import { useRef, useState } from 'react';
-import { FlatList, Modal, StyleSheet, Text, View } from 'react-native';
+import { FlatList, StyleSheet, Text, View } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import type { ApiCallback, ApiRequest } from '../../api/BorkamAPI';
 import type { Id } from '../../api/records';
 import { AppStore } from '../../store/AppStore';
@@ -99,7 +100,13 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
   const detail = detailId === null ? undefined : findProduct(categories, detailId);
 
   return (
-    <Modal visible={props.visible} animationType="slide" onRequestClose={() => undefined}>
+    <AppModal
+      visible={props.visible}
+      animationType="slide"
+      // The back button does what the header's control shows: out of a category, or close.
+      onRequestClose={selected ? () => endSearching(leaveCategory) : _pressBtnCloseModal}
+      label="Buscar producto"
+    >
       <View style={styles.panel} testID="EditProducts.pick">
         <View style={styles.header}>
           {selected ? (
@@ -170,11 +177,12 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
         )}
       </View>
 
-      <Modal
+      <AppModal
         transparent
         visible={!!detail}
         animationType="fade"
         onRequestClose={() => setDetailId(null)}
+        label={detail?.nombre ?? undefined}
       >
         {detail ? (
           <View style={styles.detailMask}>
@@ -189,8 +197,8 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
             />
           </View>
         ) : null}
-      </Modal>
-    </Modal>
+      </AppModal>
+    </AppModal>
   );
 }
 

@@ -3,6 +3,7 @@
 import type { ReactNode } from 'react';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +14,8 @@ import {
 } from 'react-native';
 
 import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_LIGHT_V4, PURPLE, WHITE } from '../../ui/palette';
+import { buttonA11y, choiceA11y, choiceGroupA11y, nameWithText } from '../../ui/a11y';
+import { hitArea } from '../../ui/hitArea';
 import PillButton from '../../ui/PillButton';
 import ScreenHeader from '../../ui/ScreenHeader';
 
@@ -60,10 +63,9 @@ export function BusyTextButton({
     <Pressable
       testID={testID}
       onPress={inactive ? undefined : onPress}
-      accessibilityRole="button"
       accessibilityLabel={text}
-      accessibilityState={{ busy, disabled: inactive }}
-      style={[style, disabled && styles.disabled]}
+      {...buttonA11y({ busy, disabled })}
+      style={[hitArea.tall, style, disabled && styles.disabled]}
     >
       {busy ? (
         <ActivityIndicator color={indicator} testID={testID ? `${testID}.busy` : undefined} />
@@ -128,8 +130,8 @@ export function FieldButton({
       testID={testID}
       onPress={onPress}
       accessibilityRole="button"
-      accessibilityLabel={label ?? text}
-      style={styles.field}
+      accessibilityLabel={nameWithText(label, text)}
+      style={[styles.field, hitArea.tall]}
     >
       <Text style={styles.fieldText}>{text}</Text>
     </Pressable>
@@ -140,18 +142,21 @@ export type Choice = { text: string; active: boolean; onPress(): void; testID: s
 
 export function ChoiceButtons({ choices, small = false }: { choices: Choice[]; small?: boolean }) {
   return (
-    <View style={styles.choices}>
+    <View style={styles.choices} {...choiceGroupA11y()}>
       {choices.map((c) => (
         <Pressable
           key={c.testID}
           testID={c.testID}
           onPress={c.onPress}
-          accessibilityRole="button"
           accessibilityLabel={c.text}
-          accessibilityState={{ selected: c.active }}
-          style={[styles.choice, small && styles.choiceSmall, c.active && styles.choiceActive]}
+          {...choiceA11y(c.active)}
+          style={[styles.slot, small && styles.slotSmall, hitArea.tall]}
         >
-          <Text style={[styles.choiceText, c.active && styles.choiceTextActive]}>{c.text}</Text>
+          <View
+            style={[styles.choice, small && styles.choiceSmall, c.active && styles.choiceActive]}
+          >
+            <Text style={[styles.choiceText, c.active && styles.choiceTextActive]}>{c.text}</Text>
+          </View>
         </Pressable>
       ))}
     </View>
@@ -205,7 +210,13 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   headingText: { fontSize: 14, fontWeight: '700', color: GRAY_DARK_V4, letterSpacing: 0.5 },
-  save: { minWidth: 84, height: 30, borderRadius: 15, paddingHorizontal: 12 },
+  // A finger tall on the web, where its drawing is its touch box.
+  save: {
+    minWidth: 84,
+    height: Platform.OS === 'web' ? 44 : 30,
+    borderRadius: Platform.OS === 'web' ? 22 : 15,
+    paddingHorizontal: 12,
+  },
   disabled: { opacity: 0.4 },
   field: {
     borderBottomWidth: 1,
@@ -215,20 +226,17 @@ const styles = StyleSheet.create({
   },
   fieldText: { fontSize: 15, color: GRAY_DARK_V4 },
   choices: { flexDirection: 'row', marginVertical: 8 },
+  slot: { flex: 1, marginHorizontal: 4 },
+  slotSmall: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   choice: {
-    flex: 1,
     height: 36,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: PURPLE,
     alignItems: 'center',
     justifyContent: 'center',
-    marginHorizontal: 4,
   },
   choiceSmall: {
-    flexGrow: 0,
-    flexShrink: 0,
-    flexBasis: 'auto',
     minWidth: 96,
     paddingHorizontal: 16,
     height: 30,

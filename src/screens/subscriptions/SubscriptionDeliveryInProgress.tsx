@@ -1,6 +1,7 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import AppModal from '../../ui/AppModal';
 import IconButton from '../../ui/IconButton';
 import { PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
@@ -21,10 +22,16 @@ export default function SubscriptionDeliveryInProgress({ order }: { order: Deliv
         <Text style={styles.bandTitle}>ENTREGA EN PROCESO</Text>
         <Text style={styles.bandText}>{`Fecha: ${order.fecha ?? ''}`}</Text>
       </Pressable>
-      {/* Only its cross closes it: neither a tap outside nor the back button. */}
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => undefined}>
+      {/* Its cross or the back button closes it; a tap outside does not. */}
+      <AppModal
+        transparent
+        visible={open}
+        animationType="fade"
+        onRequestClose={() => setOpen(false)}
+        label="ENTREGA EN PROCESO"
+      >
         <DeliveryPanel order={order} onClose={() => setOpen(false)} />
-      </Modal>
+      </AppModal>
     </>
   );
 }

@@ -5,6 +5,7 @@ import { BorkamAPI } from '../../api/BorkamAPI';
 import { isRecord, type Id } from '../../api/records';
 import type { RouteRecord } from '../../navigation/types';
 import { showNoty } from '../../ui/notices';
+import { buttonA11y } from '../../ui/a11y';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import {
@@ -74,8 +75,7 @@ export default function SubscriptionProductsEntry(props: SubscriptionProductsEnt
     <Pressable
       style={styles.entry}
       onPress={_handleEditProducts}
-      accessibilityRole="button"
-      accessibilityState={{ busy: loading }}
+      {...buttonA11y({ busy: loading })}
       testID="pageEditSubscription.products"
     >
       <View style={styles.text}>

@@ -1,5 +1,8 @@
-import { Image, Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import AppModal from '../AppModal';
+import { FINGER, hitArea } from '../hitArea';
+import { choiceA11y, choiceGroupA11y } from '../a11y';
 import { images } from '../resources';
 
 import { DAY_HEADINGS, isSameDay, monthGrid, type MonthView } from './calendarModel';
@@ -38,11 +41,17 @@ export default function CalendarPanel({
 }: CalendarPanelProps) {
   const weeks = monthGrid(view);
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onClose}>
+    <AppModal
+      transparent
+      visible={visible}
+      animationType="fade"
+      onRequestClose={onClose}
+      label={title.toUpperCase()}
+    >
       <View style={styles.mask} testID={testID}>
         <Pressable
           onPress={onClose}
-          style={styles.close}
+          style={[styles.close, hitArea.box]}
           accessibilityRole="button"
           accessibilityLabel="Cerrar"
           testID={`${testID}.close`}
@@ -55,50 +64,67 @@ export default function CalendarPanel({
             {title.toUpperCase()}
           </Text>
           <View style={styles.nav}>
-            <Pressable onPress={onPrev} accessibilityRole="button" testID={`${testID}.prev`}>
+            <Pressable
+              onPress={onPrev}
+              accessibilityRole="button"
+              testID={`${testID}.prev`}
+              style={hitArea.tall}
+            >
               <Text style={styles.navText}>Anterior</Text>
             </Pressable>
-            <Pressable onPress={onNext} accessibilityRole="button" testID={`${testID}.next`}>
+            <Pressable
+              onPress={onNext}
+              accessibilityRole="button"
+              testID={`${testID}.next`}
+              style={hitArea.tall}
+            >
               <Text style={styles.navText}>Siguiente</Text>
             </Pressable>
           </View>
           <View style={styles.week}>
             {DAY_HEADINGS.map((heading, i) => (
-              <Text key={i} style={[styles.cell, styles.heading]}>
+              <Text key={i} style={[styles.slot, styles.heading]}>
                 {heading}
               </Text>
             ))}
           </View>
-          {weeks.map((week, w) => (
-            <View key={w} style={styles.week}>
-              {week.map((day, i) => {
-                if (day === null) return <View key={i} style={styles.cell} />;
-                const date = new Date(view.year, view.month, day);
-                const isToday = isSameDay(date, today);
-                const isChosen = isSameDay(date, selected);
-                return (
-                  <Pressable
-                    key={i}
-                    style={[styles.cell, isToday && styles.today, isChosen && styles.chosen]}
-                    onPress={() => onDayPress(date)}
-                    accessibilityRole="button"
-                    accessibilityState={{ selected: isChosen }}
-                    accessibilityLabel={`${day}${isToday ? ', hoy' : ''}`}
-                    testID={`${testID}.day.${day}`}
-                  >
-                    <Text style={[styles.dayText, isChosen && styles.chosenText]}>{day}</Text>
-                  </Pressable>
-                );
-              })}
-            </View>
-          ))}
+          <View {...choiceGroupA11y(title)}>
+            {weeks.map((week, w) => (
+              <View key={w} style={styles.week}>
+                {week.map((day, i) => {
+                  if (day === null) return <View key={i} style={styles.slot} />;
+                  const date = new Date(view.year, view.month, day);
+                  const isToday = isSameDay(date, today);
+                  const isChosen = isSameDay(date, selected);
+                  return (
+                    <Pressable
+                      key={i}
+                      style={styles.slot}
+                      onPress={() => onDayPress(date)}
+                      {...choiceA11y(isChosen)}
+                      accessibilityLabel={`${day}${isToday ? ', hoy' : ''}`}
+                      testID={`${testID}.day.${day}`}
+                    >
+                      <View
+                        style={[styles.cell, isToday && styles.today, isChosen && styles.chosen]}
+                      >
+                        <Text style={[styles.dayText, isChosen && styles.chosenText]}>{day}</Text>
+                      </View>
+                    </Pressable>
+                  );
+                })}
+              </View>
+            ))}
+          </View>
         </View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
 const CELL = 38;
+// Each day is drawn as a circle of CELL; on the web its touch box is a finger's size.
+const SLOT = Platform.OS === 'web' ? FINGER : CELL;
 
 const styles = StyleSheet.create({
   mask: {
@@ -109,7 +135,13 @@ const styles = StyleSheet.create({
   },
   close: { marginBottom: 12, padding: 6 },
   closeIcon: { width: 30, height: 30 },
-  card: { backgroundColor: PICKER_COLORS.WHITE, borderRadius: 8, padding: 12 },
+  card: {
+    backgroundColor: PICKER_COLORS.WHITE,
+    borderRadius: 8,
+    padding: 12,
+    // Seven finger-sized days fit the narrowest phone (320 px).
+    paddingHorizontal: Platform.OS === 'web' ? 4 : 12,
+  },
   title: {
     textAlign: 'center',
     fontSize: 18,
@@ -120,6 +152,13 @@ const styles = StyleSheet.create({
   nav: { flexDirection: 'row', justifyContent: 'space-between', marginBottom: 6 },
   navText: { color: PICKER_COLORS.PURPLE, fontSize: 15, padding: 4 },
   week: { flexDirection: 'row' },
+  slot: {
+    width: SLOT,
+    height: SLOT,
+    alignItems: 'center',
+    justifyContent: 'center',
+    textAlign: 'center',
+  },
   cell: {
     width: CELL,
     height: CELL,
@@ -128,7 +167,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     borderRadius: CELL / 2,
   },
-  heading: { color: PICKER_COLORS.MUTED, fontWeight: '600', lineHeight: CELL },
+  heading: { color: PICKER_COLORS.MUTED, fontWeight: '600', lineHeight: SLOT },
   dayText: { color: PICKER_COLORS.TEXT, fontSize: 15 },
   today: { borderWidth: 1, borderColor: PICKER_COLORS.PURPLE },
   chosen: { backgroundColor: PICKER_COLORS.PURPLE },

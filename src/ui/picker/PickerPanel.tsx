@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import {
   Animated,
-  Modal,
+  Platform,
   Pressable,
   StyleSheet,
   Text,
@@ -9,6 +9,8 @@ import {
   useWindowDimensions,
 } from 'react-native';
 
+import AppModal from '../AppModal';
+import { hitArea } from '../hitArea';
 import { useEntrance } from '../useEntrance';
 import { clampIndex, PICKER_COLORS } from './pickerTypes';
 import WheelPicker from './WheelPicker';
@@ -23,6 +25,8 @@ export type PickerPanelProps = {
   /** "Cancelar" (or the system back) hides the panel without a choice. */
   onCancel(): void;
   testID?: string;
+  /** What screen readers call the panel. */
+  label?: string;
 };
 
 const RISE_MS = 300;
@@ -35,6 +39,7 @@ export default function PickerPanel({
   onChoose,
   onCancel,
   testID = 'picker',
+  label = 'Opciones',
 }: PickerPanelProps) {
   const { height } = useWindowDimensions();
   const [current, setCurrent] = useState(() => clampIndex(selectedIndex, items.length));
@@ -55,7 +60,13 @@ export default function PickerPanel({
   const translateY = rise.interpolate({ inputRange: [0, 1], outputRange: [height, 0] });
 
   return (
-    <Modal transparent visible={visible} animationType="none" onRequestClose={onCancel}>
+    <AppModal
+      transparent
+      visible={visible}
+      animationType="none"
+      onRequestClose={onCancel}
+      label={label}
+    >
       <View style={styles.fill} testID={testID}>
         <Animated.View style={[styles.mask, { opacity: rise }]} />
         <Animated.View style={[styles.sheet, { transform: [{ translateY }] }]}>
@@ -65,6 +76,7 @@ export default function PickerPanel({
               accessibilityRole="button"
               testID={`${testID}.cancel`}
               hitSlop={8}
+              style={hitArea.tall}
             >
               <Text style={styles.action}>Cancelar</Text>
             </Pressable>
@@ -73,6 +85,7 @@ export default function PickerPanel({
               accessibilityRole="button"
               testID={`${testID}.save`}
               hitSlop={8}
+              style={hitArea.tall}
             >
               <Text style={[styles.action, styles.save]}>Guardar</Text>
             </Pressable>
@@ -85,7 +98,7 @@ export default function PickerPanel({
           />
         </Animated.View>
       </View>
-    </Modal>
+    </AppModal>
   );
 }
 
@@ -104,7 +117,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
-    paddingVertical: 12,
+    // On the web the buttons' own finger-sized boxes make up the bar's height.
+    paddingVertical: Platform.OS === 'web' ? 0 : 12,
     borderBottomWidth: 1,
     borderColor: PICKER_COLORS.LINE,
   },

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 
 import { clampIndex, PICKER_COLORS, type WheelPickerProps } from './pickerTypes';
+import { choiceA11y } from '../a11y';
 
 export type { WheelPickerProps } from './pickerTypes';
 
@@ -61,8 +62,7 @@ export default function WheelPicker({ items, selectedIndex, onChange, testID }: 
             key={index}
             style={styles.row}
             onPress={() => turnTo(index)}
-            accessibilityRole="button"
-            accessibilityState={{ selected: index === current }}
+            {...choiceA11y(index === current)}
             accessibilityLabel={label === '' ? ' ' : label}
             testID={testID ? `${testID}.item.${index}` : undefined}
           >

@@ -1,6 +1,7 @@
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { clampIndex, PICKER_COLORS, type WheelPickerProps } from './pickerTypes';
+import { choiceA11y, choiceGroupA11y } from '../a11y';
 
 export type { WheelPickerProps } from './pickerTypes';
 
@@ -8,15 +9,14 @@ export type { WheelPickerProps } from './pickerTypes';
 export default function WheelPicker({ items, selectedIndex, onChange, testID }: WheelPickerProps) {
   const current = clampIndex(selectedIndex, items.length);
   return (
-    <View style={styles.frame} accessibilityRole="radiogroup" testID={testID}>
+    <View style={styles.frame} {...choiceGroupA11y()} testID={testID}>
       <ScrollView>
         {items.map((label, index) => (
           <Pressable
             key={index}
             style={[styles.row, index === current && styles.rowCurrent]}
             onPress={() => onChange(index)}
-            accessibilityRole="radio"
-            accessibilityState={{ checked: index === current }}
+            {...choiceA11y(index === current)}
             accessibilityLabel={label === '' ? ' ' : label}
             testID={testID ? `${testID}.item.${index}` : undefined}
           >
@@ -31,7 +31,7 @@ export default function WheelPicker({ items, selectedIndex, onChange, testID }: 
 const styles = StyleSheet.create({
   frame: { maxHeight: 240 },
   row: {
-    minHeight: 40,
+    minHeight: 44,
     paddingHorizontal: 16,
     alignItems: 'center',
     justifyContent: 'center',
