@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { el, harnessPerTest, openHome, openPhone, signedInDoc, typeInto } from './steps';
+import { el, harnessPerTest, openHome, openPhone, signedIn, typeInto } from './steps';
 
 const h = harnessPerTest();
 
@@ -28,7 +28,8 @@ describe('layout', () => {
   it.each([320, 375, 390, 430])(
     'never scrolls sideways at %i px: referral and edit subscription screens',
     async (width) => {
-      const { page, close } = await openPhone(h, width, await signedInDoc(h));
+      const { doc, token } = await signedIn(h);
+      const { page, close } = await openPhone(h, width, doc, token);
       try {
         const wide = { layout: width, page: width };
         await text(page, 'GANAR CREDITOS').click();

@@ -68,12 +68,8 @@ export async function api(h: Harness, name: string, body: unknown, token?: strin
   return reply.json();
 }
 
-/**
- * A new tab on home, its document seeded with `doc` (and the session token the shop gave,
- * under the app's own key) on the first load only.
- */
-export async function openHome(h: Harness, doc: object = RETURNING, token?: string): Promise<Page> {
-  const page = await h.context.newPage();
+/** Seeds a new tab's document (and the session token, under the app's own key) on its first load. */
+async function seedDocument(page: Page, doc: object, token?: string): Promise<void> {
   // No destructuring in here: the test transform would turn it into a helper the page lacks.
   await page.addInitScript(
     (seed) => {
@@ -83,6 +79,15 @@ export async function openHome(h: Harness, doc: object = RETURNING, token?: stri
     },
     { text: JSON.stringify(doc), token: token ?? '' },
   );
+}
+
+/**
+ * A new tab on home, its document seeded with `doc` (and the session token the shop gave,
+ * under the app's own key) on the first load only.
+ */
+export async function openHome(h: Harness, doc: object = RETURNING, token?: string): Promise<Page> {
+  const page = await h.context.newPage();
+  await seedDocument(page, doc, token);
   await page.goto(h.url + '/');
   await el(page, 'home.screen').waitFor({ state: 'visible', timeout: 30000 });
   return page;
@@ -159,7 +164,8 @@ export async function onTop(page: Page, testID: string): Promise<boolean> {
 
 /** Home for the signed-in demo customer, who has seen the tutorial and chosen Bogotá. */
 export async function openHomeSignedIn(h: Harness, account = DEMO_ACCOUNT): Promise<Page> {
-  return openHome(h, await signedInDoc(h, account));
+  const { doc, token } = await signedIn(h, account);
+  return openHome(h, doc, token);
 }
 
 /** Presses the browser's back button. */
@@ -307,6 +313,7 @@ export async function openPhone(
   h: Harness,
   width: number,
   doc: object = RETURNING,
+  token?: string,
 ): Promise<{ page: Page; close(): Promise<void> }> {
   const args = [...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
@@ -319,18 +326,19 @@ export async function openPhone(
     timezoneId: 'America/Bogota',
   });
   const page = await context.newPage();
-  await page.addInitScript((text) => {
-    if (!localStorage.getItem('zafi.json')) localStorage.setItem('zafi.json', text);
-  }, JSON.stringify(doc));
+  await seedDocument(page, doc, token);
   await page.goto(h.url + '/');
   await el(page, 'home.screen').waitFor({ state: 'visible', timeout: 30000 });
   return { page, close: () => browser.close() };
 }
 
-/** The signed-in document of `account`, as openHome takes it. */
-export async function signedInDoc(h: Harness, account = DEMO_ACCOUNT): Promise<object> {
+/** The signed-in document of `account` and the session token of its sign-in, as openHome takes them. */
+export async function signedIn(
+  h: Harness,
+  account = DEMO_ACCOUNT,
+): Promise<{ doc: object; token: string }> {
   const body = (await api(h, 'login_zafi', { ...account, device: 'android' })) as {
-    data: { User: Record<string, unknown> };
+    data: { User: Record<string, unknown>; token: string };
   };
-  return { ...RETURNING, BKUD: { user: [body.data.User] } };
+  return { doc: { ...RETURNING, BKUD: { user: [body.data.User] } }, token: body.data.token };
 }
