@@ -62,8 +62,14 @@ export default function NoticeBar({ variant }: NoticeBarProps) {
 export function NoticeOutlet({ window }: { window: number | null }) {
   const top = useSyncExternalStore(overlays.subscribe, overlays.topWindow, overlays.topWindow);
   const shown = useSyncExternalStore(subscribeDrawing, readDrawing, readDrawing);
+  if (top !== window || !shown) return null;
+  return <NoticeShown shown={shown} />;
+}
+
+/** Mounted only while a notice is up, so the start, with none, asks for no code it lacks. */
+function NoticeShown({ shown }: { shown: NonNullable<Drawing> }) {
   const modules = useAfterStart();
-  if (top !== window || !shown || !modules) return null;
+  if (!modules) return null;
   if (shown.kind === 'bar') {
     const { SlidingNotice } = modules;
     return <SlidingNotice state={shown.state} onPress={shown.onPress} />;
