@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../server/seed';
-import { el, harnessPerTest, openHome, api as shopApi } from './steps';
+import { el, harnessPerTest, openHome, api as shopApi, typeInto } from './steps';
 
 // The sandbox seeds its dates from its own clock, as the browser's: what the page must show
 // is worked out here from the records the sandbox holds, never from a fixed day.
@@ -51,11 +51,6 @@ async function notice(page: Page, message: string) {
     return box.top >= 0 && !!top && bar.contains(top);
   });
   await el(page, 'notice.message').waitFor({ state: 'detached', timeout: 10000 });
-}
-
-async function typeInto(page: Page, testID: string, text: string) {
-  await el(page, testID).click();
-  await page.keyboard.type(text);
 }
 
 const coming = (page: Page) =>

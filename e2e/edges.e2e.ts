@@ -3,7 +3,7 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../server/seed';
-import { api, el, harnessPerTest, openHome, RETURNING } from './steps';
+import { api, el, harnessPerTest, openHome, RETURNING, typeInto } from './steps';
 
 const h = harnessPerTest();
 
@@ -13,12 +13,6 @@ const text = (page: Page, value: string) => page.getByText(value, { exact: true 
 async function demoSignIn(): Promise<{ user: Record<string, unknown>; token: string }> {
   const body = await api(h, 'login_zafi', { ...DEMO_ACCOUNT, device: 'android' });
   return { user: body.data.User, token: body.data.token };
-}
-
-/** Clicks into a field and types as a person does. */
-async function typeInto(page: Page, testID: string, value: string) {
-  await el(page, testID).click();
-  await page.keyboard.type(value);
 }
 
 /** From home to the order form of the saved draft, through the catalogue and the cart. */

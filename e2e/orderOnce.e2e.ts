@@ -1,16 +1,11 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../server/seed';
-import { el, harnessPerTest, openHome } from './steps';
+import { el, harnessPerTest, openHome, typeInto } from './steps';
 
 const h = harnessPerTest();
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
-
-async function typeInto(page: Page, testID: string, value: string) {
-  await el(page, testID).click();
-  await page.keyboard.type(value);
-}
 
 async function pick(page: Page, picker: string, index: number) {
   await el(page, `${picker}.wheel.item.${index}`).click();

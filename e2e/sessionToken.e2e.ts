@@ -1,14 +1,7 @@
-import type { Page } from 'playwright-core';
-
 import { DEMO_ACCOUNT } from '../server/seed';
-import { el, harnessPerTest, openHome } from './steps';
+import { el, harnessPerTest, openHome, typeInto } from './steps';
 
 const h = harnessPerTest();
-
-async function typeInto(page: Page, testID: string, value: string) {
-  await el(page, testID).click();
-  await page.keyboard.type(value);
-}
 
 // Watched, not set: whatever the sandbox hands out at sign-in is what the requests carry.
 it('sends the token the shop handed out at sign-in on every request, and none without one', async () => {
