@@ -1,10 +1,24 @@
 import { badRequest, text } from '../refusal';
+import type { DB } from '../schema';
 import { fold } from '../util';
 import { cityIdOf, requireCity } from './checks';
 import type { Endpoint, Row } from './context';
 import { cityRecord, productRecord } from './records';
 
 // Cities, banners, categories and product search.
+
+/** The products sold in a city, or every product without one, in catalogue order. */
+function productsOf(db: DB, cityId: string | null): Row[] {
+  return (
+    cityId
+      ? db
+          .prepare(
+            'SELECT p.* FROM products p JOIN product_cities pc ON pc.producto_id = p.id WHERE pc.ciudad_id = ? ORDER BY p.orden',
+          )
+          .all(cityId)
+      : db.prepare('SELECT * FROM products ORDER BY orden').all()
+  ) as Row[];
+}
 
 /** A search answers its first matches, in catalogue order: a few letters can match everything. */
 export const MAX_SEARCH_RESULTS = 200;
@@ -42,15 +56,7 @@ export const getCategorias: Endpoint = {
       if (!/^\d+$/.test(cityParam)) throw badRequest('El parámetro ciudad_id no es válido');
       cityId = requireCity(db, cityParam).id;
     }
-    const products = (
-      cityId
-        ? db
-            .prepare(
-              'SELECT p.* FROM products p JOIN product_cities pc ON pc.producto_id = p.id WHERE pc.ciudad_id = ? ORDER BY p.orden',
-            )
-            .all(cityId)
-        : db.prepare('SELECT * FROM products ORDER BY orden').all()
-    ) as Row[];
+    const products = productsOf(db, cityId);
     const categories = db.prepare('SELECT * FROM categories ORDER BY orden').all() as Row[];
     return {
       response: true,
@@ -75,15 +81,7 @@ export const buscarProductos: Endpoint = {
       rawCity === undefined || rawCity === null || rawCity === ''
         ? null
         : requireCity(db, cityIdOf(rawCity, 'ciudad_id')).id;
-    const rows = (
-      cityId
-        ? db
-            .prepare(
-              'SELECT p.* FROM products p JOIN product_cities pc ON pc.producto_id = p.id WHERE pc.ciudad_id = ? ORDER BY p.orden',
-            )
-            .all(cityId)
-        : db.prepare('SELECT * FROM products ORDER BY orden').all()
-    ) as Row[];
+    const rows = productsOf(db, cityId);
     return {
       response: true,
       data: rows

@@ -123,7 +123,8 @@ export function productLines(
     const productId = id(item, idKey);
     const cantidad = whole(item, 'cantidad', { min: 1, max: 999 });
     const precio = item.precio;
-    if (toWhole(precio) === null || (toWhole(precio) as number) < 0) {
+    const sentPrice = toWhole(precio);
+    if (sentPrice === null || sentPrice < 0) {
       throw badRequest('El campo precio no es válido');
     }
     const p = db
