@@ -63,11 +63,9 @@ function DialogHostShown() {
  */
 export default function AppRoot({ localData }: AppRootProps) {
   const [startup] = useState(() => startupOfRoot(localData));
-  // One subscription: each takes the root's start-up. A fault reads as itself, not a phase.
-  const [state] = useState(() => () => startup.failure() ?? startup.phase());
-  const current = useSyncExternalStore(startup.subscribe, state, state);
+  const current = useSyncExternalStore(startup.subscribe, startup.current, startup.current);
   // A start that broke goes where React reports errors, never left on the load screen.
-  if (typeof current !== 'string') throw current;
+  if (typeof current !== 'string') throw current.failure;
   const phase = current;
   const doneInitialLoad = phase === 'done';
   const [home] = useState(() => routeTo('home'));

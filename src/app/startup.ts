@@ -176,27 +176,28 @@ export function takeStartup(given?: LocalData | string | null): Startup {
  */
 export function startupOfRoot(given?: LocalData | string | null): {
   subscribe(onChange: () => void): () => void;
-  phase(): StartupPhase;
-  failure(): unknown;
+  /** The fault that stopped the start-up, else its phase (the same object while it stands). */
+  current(): StartupPhase | { failure: unknown };
 } {
   let taken: Startup | null = null;
+  let reported: { failure: unknown } | null = null;
+  const startup = () => taken ?? (given === undefined ? early : null);
   return {
     subscribe(onChange) {
-      const startup = takeStartup(given);
-      taken = startup;
-      const undo = startup.subscribe(onChange);
+      const started = takeStartup(given);
+      taken = started;
+      const undo = started.subscribe(onChange);
       return () => {
         undo();
-        startup.dispose();
-        if (taken === startup) taken = null;
+        started.dispose();
+        if (taken === started) taken = null;
       };
     },
-    phase() {
-      const startup = taken ?? (given === undefined ? early : null);
-      return startup?.phase() ?? 'reading';
-    },
-    failure() {
-      return (taken ?? (given === undefined ? early : null))?.failure() ?? null;
+    current() {
+      const failure = startup()?.failure() ?? null;
+      if (failure === null) return startup()?.phase() ?? 'reading';
+      reported ??= { failure };
+      return reported;
     },
   };
 }
