@@ -72,3 +72,48 @@ export function createSceneMotion(
     stop,
   };
 }
+
+/** The curve the browser draws for `createCssSceneMotion`: the cubic ease-out above. */
+export const CSS_EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+/**
+ * The browser's way: the value goes straight to its target and the page's CSS transition on
+ * the scene's transform draws the way there on the compositor, so a busy main thread neither
+ * delays nor stutters the slide. The jump waits two frames, so a scene just added is first
+ * drawn where it starts; `done` runs once the transition's time is up.
+ */
+export function createCssSceneMotion(
+  initial: number,
+  onFrame: () => void,
+  clock: FrameClock = defaultClock,
+): SceneMotion {
+  let value = initial;
+  let cancel: (() => void) | null = null;
+
+  const stop = () => {
+    cancel?.();
+    cancel = null;
+  };
+
+  return {
+    get value() {
+      return value;
+    },
+    to(target, durationMs, done) {
+      stop();
+      let undo = clock.frame(() => {
+        undo = clock.frame(() => {
+          value = target;
+          onFrame();
+          const timer = setTimeout(() => {
+            cancel = null;
+            done?.();
+          }, durationMs);
+          undo = () => clearTimeout(timer);
+        });
+      });
+      cancel = () => undo();
+    },
+    stop,
+  };
+}
