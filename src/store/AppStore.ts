@@ -2,6 +2,7 @@
 import { BorkamAPI } from '../api/BorkamAPI';
 import {
   isIdValue,
+  sameIdText,
   withCategoryIds,
   type Banner,
   type Category,
@@ -24,6 +25,13 @@ export type RefreshOptions = { forceUpdate?: boolean };
 
 const model = new DocumentStore('BKAD');
 const changes = createChangeEmitter('AppStore');
+
+/**
+ * The categories this process stored itself (the start's load, a city change, a refresh), and
+ * the city they are of. The stored list still being that very list shows nobody replaced it
+ * since; a list read from the saved document has no such record, so it counts as old.
+ */
+let storedHere: { city: Id; list: Category[] } | null = null;
 
 function defaultAppData(): AppData {
   return { initialTutorial: false, city: null, id: 1 };
@@ -67,11 +75,27 @@ export const AppStore = {
       BorkamAPI.singleRequest({ type: 'GET', url }, (error, response) => {
         if (error || !response || response.response !== true) return;
         const categories = withCategoryIds(response.data);
-        model.entity('categories').removeAll().insert(categories);
+        AppStore.storeCategories(city, categories);
         AppStore.emitChange();
       });
     }
     return list;
+  },
+
+  /** Replaces the stored categories with `categories`, the catalogue of `city`. */
+  storeCategories(city: Id | null, categories: Category[]): void {
+    model.entity('categories').removeAll().insert(categories);
+    storedHere = city === null ? null : { city, list: model.entity('categories').getAll() };
+  },
+
+  /**
+   * The stored categories when they are `city`'s and as fresh as the start's copy (stored
+   * since the app started); null when they must be asked for again.
+   */
+  freshCategoriesOf(city: Id | null | undefined): Category[] | null {
+    const list = model.entity('categories').getAll<Category>();
+    if (!storedHere || city === null || city === undefined || storedHere.list !== list) return null;
+    return sameIdText(storedHere.city, city) ? list : null;
   },
 
   addChangeListener(handler: ChangeHandler): void {
@@ -89,4 +113,5 @@ export const AppStore = {
 
 export function __resetAppStoreForTests(): void {
   changes.clear();
+  storedHere = null;
 }
