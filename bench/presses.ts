@@ -11,6 +11,7 @@ import { exportBareApp } from './bareApp';
 import { growCatalogue } from './growCatalogue';
 import {
   RETURNING_DOCUMENT,
+  SLOW_PHONE,
   appDist,
   launchBrowser,
   median,
@@ -175,6 +176,24 @@ async function pressRound(browser: Browser, url: string, token: string, user: ob
   return times;
 }
 
+/**
+ * "Armar pedido" pressed the moment home shows on the slow phone, a returning customer's first
+ * visit: whatever the later screens' code still needs to arrive is waited for here.
+ */
+async function atFirstSight(browser: Browser, url: string): Promise<number> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await seedDocument(context, RETURNING_DOCUMENT);
+    const page = await context.newPage();
+    await throttle(page, { name: 'slow phone', runs: 1, ...SLOW_PHONE, bar: 0 });
+    await page.goto(url);
+    await page.waitForSelector(byId('home.screen'), { timeout: 120000 });
+    return await press(page, byId('home.row.order'), present('catalogue.category.0'));
+  } finally {
+    await context.close();
+  }
+}
+
 async function bareTap(browser: Browser, url: string): Promise<number> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
@@ -212,10 +231,12 @@ export async function run(rounds = 5): Promise<PressFigures> {
     ).json()) as { data: { User: object; token: string } };
     const rounds_: Partial<Record<PressName, number>>[] = [];
     const taps: number[] = [];
+    const firstSight: number[] = [];
     // Turn by turn, so a machine that gets busier weighs on both alike.
     for (let i = 0; i < rounds; i++) {
       rounds_.push(await pressRound(browser, url + '/', login.data.token, login.data.User));
       taps.push(await bareTap(browser, bareUrl + '/'));
+      firstSight.push(await atFirstSight(browser, url + '/'));
     }
     const names = Object.keys(rounds_[0]) as PressName[];
     const presses = {} as Record<PressName, number>;
@@ -226,6 +247,10 @@ export async function run(rounds = 5): Promise<PressFigures> {
         `press at CPU ${CPU_SLOWDOWN}x, ${name}: ${presses[name].toFixed(0)} ms` +
         (name === 'open a product' ? ` after its ${DETAIL_WAIT_MS} ms wait` : '') +
         ` (bare Expo app's tap ${bareMs.toFixed(0)} ms; bar ${PRESS_BAR_MS} ms)`,
+    );
+    lines.push(
+      `home → catalogue pressed as home first shows, slow phone: ` +
+        `${median(firstSight).toFixed(0)} ms (bare Expo app's tap at CPU 4x ${bareMs.toFixed(0)} ms)`,
     );
     return { presses, bareTap: bareMs, lines };
   } finally {

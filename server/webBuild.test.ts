@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BUILD_STAMP, buildStampOf, isWebBuildStale } from './webBuild';
+import { BUILD_STAMP, buildStampOf, hintLaterScripts, isWebBuildStale } from './webBuild';
 
 let root: string;
 const at = (file: string, seconds: number) => utimesSync(path.join(root, file), seconds, seconds);
@@ -68,5 +68,32 @@ describe('isWebBuildStale', () => {
     writeFileSync(path.join(root, 'package-lock.json'), '{"lockfileVersion": 3, "packages": {}}');
     at('package-lock.json', 500);
     expect(isWebBuildStale(root, BUILT_WITH)).toBe(true);
+  });
+});
+
+describe('hintLaterScripts', () => {
+  const scripts = path.join('dist', '_expo', 'static', 'js', 'web');
+  beforeEach(() => {
+    mkdirSync(path.join(root, scripts), { recursive: true });
+    writeFileSync(path.join(root, scripts, 'index-1.js'), '');
+    writeFileSync(path.join(root, scripts, 'afterStartModules-2.js'), '');
+    writeFileSync(path.join(root, scripts, 'afterStartModules-2.js.br'), '');
+    writeFileSync(
+      path.join(root, 'dist/index.html'),
+      '<html><head><title>Zafi</title></head><body>' +
+        '<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+    );
+  });
+
+  it('prefetches every script the page does not load itself, once', () => {
+    const dist = path.join(root, 'dist');
+    expect(hintLaterScripts(dist)).toEqual(['/_expo/static/js/web/afterStartModules-2.js']);
+    expect(hintLaterScripts(dist)).toEqual([]);
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(html.match(/rel="prefetch"/g)).toHaveLength(1);
+    expect(html).toContain(
+      '<link rel="prefetch" href="/_expo/static/js/web/afterStartModules-2.js" as="script" />',
+    );
+    expect(html.indexOf('rel="prefetch"')).toBeLessThan(html.indexOf('</head>'));
   });
 });

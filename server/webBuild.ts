@@ -73,6 +73,32 @@ export function isWebBuildStale(root: string = PROJECT_ROOT, env: Env = process.
   return SOURCES.some((s) => newestMtime(path.join(root, s)) > built);
 }
 
+const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/**
+ * Names in the page every script the page itself does not load (the code of the screens after
+ * home), as a prefetch: the browser fetches it at its lowest priority while the start's own
+ * requests are out and keeps it in its cache, so the app's later import finds it there and only
+ * evaluates it, once home is up. Answers the addresses hinted.
+ */
+export function hintLaterScripts(distDir: string): string[] {
+  const index = path.join(distDir, 'index.html');
+  const dir = path.join(distDir, SCRIPTS_DIR);
+  if (!existsSync(index) || !existsSync(dir)) return [];
+  let html = readFileSync(index, 'utf8');
+  const loaded = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
+  const later = readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .sort()
+    .map((name) => '/' + [...SCRIPTS_DIR.split(path.sep), name].join('/'))
+    .filter((href) => !loaded.has(href) && !html.includes(`href="${href}"`));
+  if (later.length === 0) return [];
+  const links = later.map((href) => `<link rel="prefetch" href="${href}" as="script" />`);
+  html = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+  writeFileSync(index, html);
+  return later;
+}
+
 /** Runs `npx expo export --platform web` into dist/; resolves once it has finished. */
 export function exportWeb(
   root: string = PROJECT_ROOT,
@@ -99,6 +125,7 @@ export function exportWeb(
       code === 0 ? resolve() : reject(new Error(`expo export failed (${code})\n${errors}`)),
     );
   }).then(() => {
+    hintLaterScripts(path.join(root, 'dist'));
     // Compressed once per build, so the server starts on it without compressing anything.
     precompress(path.join(root, 'dist'));
     writeFileSync(stampFile, JSON.stringify(stamp));
