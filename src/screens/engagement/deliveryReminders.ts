@@ -3,7 +3,7 @@
 // notifications, planned again from the stored subscriptions whenever they change.
 import type { Id } from '../../api/records';
 import type { LocalNotification, LocalNotifications } from '../../platform/localNotificationsTypes';
-import { findSubscription } from '../subscriptions/editSubscription';
+import { findSubscription } from '../subscriptions/subscriptionLookup';
 import {
   addDays,
   daysBetween,
