@@ -18,11 +18,10 @@ const unavailable: FacebookService = {
  * so the shipped app's first script carries none of it.
  */
 function createStandIn(): FacebookStandIn | null {
-  if (process.env.EXPO_PUBLIC_FACEBOOK_STAND_IN !== '1') return null;
-  // eslint-disable-next-line @typescript-eslint/no-require-imports
-  const { createFacebookStandIn } =
-    require('./facebookStandIn') as typeof import('./facebookStandIn');
-  return createFacebookStandIn();
+  return process.env.EXPO_PUBLIC_FACEBOOK_STAND_IN === '1'
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./facebookStandIn') as typeof import('./facebookStandIn')).createFacebookStandIn()
+    : null;
 }
 
 /** The service for a setting; the stand-in is handed out too, for builds made for tests. */
