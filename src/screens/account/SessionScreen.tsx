@@ -12,7 +12,7 @@ import {
 
 import AppModal from '../../ui/AppModal';
 import { BorkamAPI } from '../../api/BorkamAPI';
-import UserDataLoader from '../../app/UserDataLoader';
+import UserDataLoader from './UserDataLoader';
 import type { ScreenProps } from '../../navigation/types';
 import { analytics } from '../../platform/analytics';
 import { facebook } from '../../platform/facebook';

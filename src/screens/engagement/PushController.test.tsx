@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+// The app fills the panel's slot with the later chunk, as at run time.
+import '../../app/afterStart';
 import { openTestNotification, push } from '../../platform/push';
 import { isSoundLoaded, playedSounds, resetSoundsForTests } from '../../platform/sound';
 import { updates } from '../../platform/updates';
