@@ -4,7 +4,7 @@ import { Text } from 'react-native';
 import type { Id } from '../../api/records';
 import { showNoty } from '../../ui/notices';
 import { useReportBusy } from '../../ui/useReportBusy';
-import EditAddressPanel, { type EditAddressPanelHandle } from '../checkout/EditAddressPanel';
+import EditAddressPanel, { type EditAddressPanelHandle } from '../entry/EditAddressPanel';
 import type { EditAddressRecord } from '../checkout/addresses';
 import {
   addressFieldText,

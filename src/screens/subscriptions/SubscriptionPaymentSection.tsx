@@ -8,7 +8,7 @@ import { GRAY_DARK_V4 } from '../../ui/palette';
 import EditCardPanel, {
   type EditCardPanelHandle,
   type EditCardRecord,
-} from '../checkout/EditCardPanel';
+} from '../entry/EditCardPanel';
 import {
   cardFieldText,
   chooseDeliveryKind,

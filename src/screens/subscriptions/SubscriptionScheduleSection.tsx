@@ -6,7 +6,7 @@ import { AppStore } from '../../store/AppStore';
 import { SessionStore } from '../../store/SessionStore';
 import { showNoty } from '../../ui/notices';
 import { useStoreListener } from '../../ui/useStoreListener';
-import EditDatePanel, { type EditDatePanelHandle } from '../checkout/EditDatePanel';
+import EditDatePanel, { type EditDatePanelHandle } from '../entry/EditDatePanel';
 import {
   cycleLabel,
   dateLabel,
