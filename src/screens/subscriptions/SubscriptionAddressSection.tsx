@@ -7,14 +7,13 @@ import { useReportBusy } from '../../ui/useReportBusy';
 import EditAddressPanel, { type EditAddressPanelHandle } from '../entry/EditAddressPanel';
 import type { EditAddressRecord } from '../checkout/addresses';
 import {
-  addressFieldText,
-  addressNote,
   type AddressRecord,
   type AddressTab,
   type NewAddressRecord,
   type StoredSubscription,
   type WorkingSubscription,
 } from './editSubscription';
+import { addressFieldText, addressNote } from './subscriptionAddress';
 import { saveAddress, type ChainDeps, type SaveMemory } from './saveChains';
 import { FieldButton, SavedOrNewTabs, Section, subscriptionStyles } from './SubscriptionControls';
 

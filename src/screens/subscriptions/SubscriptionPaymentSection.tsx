@@ -10,16 +10,18 @@ import EditCardPanel, {
   type EditCardRecord,
 } from '../entry/EditCardPanel';
 import {
-  cardFieldText,
-  chooseDeliveryKind,
-  choosePaymentKind,
-  installmentsLabel,
   type CardRecord,
   type CardTab,
   type CityRecord,
   type NewCardRecord,
   type WorkingSubscription,
 } from './editSubscription';
+import {
+  cardFieldText,
+  chooseDeliveryKind,
+  choosePaymentKind,
+  installmentsLabel,
+} from './subscriptionPayment';
 import { savePayment, type ChainDeps, type SaveMemory } from './saveChains';
 import { ChoiceButtons, FieldButton, SavedOrNewTabs, Section } from './SubscriptionControls';
 

@@ -7,14 +7,8 @@ import { SessionStore } from '../../store/SessionStore';
 import { showNoty } from '../../ui/notices';
 import { useStoreListener } from '../../ui/useStoreListener';
 import EditDatePanel, { type EditDatePanelHandle } from '../entry/EditDatePanel';
-import {
-  cycleLabel,
-  dateLabel,
-  hourLabel,
-  type RangeRecord,
-  type StoredCore,
-  type WorkingSubscription,
-} from './editSubscription';
+import { type RangeRecord, type StoredCore, type WorkingSubscription } from './editSubscription';
+import { cycleLabel, dateLabel, hourLabel } from './subscriptionSchedule';
 import { saveSchedule, type ChainDeps } from './saveChains';
 import SubscriptionComingDeliveries from './SubscriptionComingDeliveries';
 import SubscriptionSkipButton from './SubscriptionSkipButton';
