@@ -395,9 +395,14 @@ export const SessionStore = {
   },
 };
 
-export function __resetSessionStoreForTests(): void {
-  changes.clear();
-  creditPending = null;
-  expiredPending = false;
-  expiryListeners.clear();
+// Tests start each case from here (src/testing/resets.ts); builds fold this branch away.
+if (process.env.NODE_ENV === 'test') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerReset } = require('../testing/resets') as typeof import('../testing/resets');
+  registerReset('sessionStore', () => {
+    changes.clear();
+    creditPending = null;
+    expiredPending = false;
+    expiryListeners.clear();
+  });
 }

@@ -3,7 +3,7 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
+import { createFakeHttp, type FakeHttp } from './fakeHttp';
 import DialogHost from '../ui/DialogHost';
 import type { ScreenProps } from '../navigation/types';
 import { setNoticeTarget, type NoticeOptions } from '../ui/notices';

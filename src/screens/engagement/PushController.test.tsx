@@ -7,7 +7,7 @@ import { isSoundLoaded, playedSounds, resetSoundsForTests } from '../../platform
 import { updates } from '../../platform/updates';
 import type { UpdatesDouble } from '../../platform/updatesDouble';
 import { clearVibrations, vibrations } from '../../platform/vibration';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import { advance, setUpScreenTests } from '../../testing/screenTest';
 import PushController from './PushController';
 

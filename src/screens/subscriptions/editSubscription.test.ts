@@ -7,7 +7,7 @@ import {
   type StoredCore,
   type WorkingSubscription,
 } from './editSubscription';
-import { STORED_CORE as STORED } from './subscriptionFixtures';
+import { STORED_CORE as STORED } from '../../testing/subscriptionFixtures';
 
 const working = (patch: Partial<WorkingSubscription> = {}, core: StoredCore = STORED) => ({
   ...makeWorkingCopy(core),

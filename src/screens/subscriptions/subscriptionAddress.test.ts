@@ -1,6 +1,6 @@
 import { makeWorkingCopy, type StoredCore, type WorkingSubscription } from './editSubscription';
 import { addressPicker, isUpdateAddress } from './subscriptionAddress';
-import { STORED_CORE as STORED } from './subscriptionFixtures';
+import { STORED_CORE as STORED } from '../../testing/subscriptionFixtures';
 
 const working = (patch: Partial<WorkingSubscription> = {}, core: StoredCore = STORED) => ({
   ...makeWorkingCopy(core),

@@ -13,7 +13,7 @@ import {
   installmentsPicker,
   isUpdatePaymentMethod,
 } from './subscriptionPayment';
-import { STORED_CORE as STORED } from './subscriptionFixtures';
+import { STORED_CORE as STORED } from '../../testing/subscriptionFixtures';
 
 describe('labels', () => {
   it.each([
