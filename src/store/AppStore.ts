@@ -111,7 +111,12 @@ export const AppStore = {
   },
 };
 
-export function __resetAppStoreForTests(): void {
-  changes.clear();
-  storedHere = null;
+// Tests start each case from here (src/testing/resets.ts); builds fold this branch away.
+if (process.env.NODE_ENV === 'test') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerReset } = require('../testing/resets') as typeof import('../testing/resets');
+  registerReset('appStore', () => {
+    changes.clear();
+    storedHere = null;
+  });
 }
