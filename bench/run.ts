@@ -3,6 +3,7 @@
 // timings are medians of runs that take turns with what they are compared against.
 import { run as bundleSize } from './bundleSize';
 import { run as documentWrites } from './documentWrites';
+import { run as lighthouse } from './lighthouse';
 import { run as presses } from './presses';
 import { run as sandboxLoad } from './sandboxLoad';
 import { run as timeToMain, runHomeScale } from './timeToMain';
@@ -14,6 +15,7 @@ async function main() {
   await timeToMain(undefined, (figure) => console.log(figure.line));
   console.log((await runHomeScale()).line);
   for (const line of (await presses()).lines) console.log(line);
+  for (const line of (await lighthouse()).lines) console.log(line);
   for (const line of (await sandboxLoad()).lines) console.log(line);
 }
 

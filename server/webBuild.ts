@@ -99,20 +99,21 @@ export function hintLaterScripts(distDir: string): string[] {
   return later;
 }
 
-/** Runs `npx expo export --platform web` into dist/; resolves once it has finished. */
+/** Runs `npx expo export --platform web` into dist/ (or `outDir`); resolves once it has finished. */
 export function exportWeb(
   root: string = PROJECT_ROOT,
   quiet = false,
   env: NodeJS.ProcessEnv = process.env,
+  outDir: string = path.join(root, 'dist'),
 ): Promise<void> {
   // Taken before the export, so a setting changed meanwhile makes the next start build again.
   const stamp = buildStampOf(root, env);
-  const stampFile = path.join(root, 'dist', BUILD_STAMP);
+  const stampFile = path.join(outDir, BUILD_STAMP);
   rmSync(stampFile, { force: true });
   return new Promise<void>((resolve, reject) => {
     // --clear: the transform cache would otherwise keep EXPO_PUBLIC_* values inlined by an
     // earlier export made with other settings (a test build's hooks, another host).
-    const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
     const child = spawn('npx', args, {
       cwd: root,
       stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
@@ -125,9 +126,9 @@ export function exportWeb(
       code === 0 ? resolve() : reject(new Error(`expo export failed (${code})\n${errors}`)),
     );
   }).then(() => {
-    hintLaterScripts(path.join(root, 'dist'));
+    hintLaterScripts(outDir);
     // Compressed once per build, so the server starts on it without compressing anything.
-    precompress(path.join(root, 'dist'));
+    precompress(outDir);
     writeFileSync(stampFile, JSON.stringify(stamp));
   });
 }
