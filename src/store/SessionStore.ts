@@ -19,7 +19,7 @@ import {
 import { getSessionToken, setSessionToken } from '../api/sessionToken';
 import { getPlatformOS } from '../platform/os';
 import { AppStore, type RefreshOptions } from './AppStore';
-import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
+import { createChangeEmitter } from './changeEmitter';
 import { DocumentStore } from './DocumentStore';
 import { OrderStore } from './OrderStore';
 
@@ -381,13 +381,7 @@ export const SessionStore = {
     }
   },
 
-  addChangeListener(handler: ChangeHandler): void {
-    changes.add(handler);
-  },
-
-  removeChangeListener(handler: ChangeHandler): void {
-    changes.remove(handler);
-  },
+  ...changes.listenable,
 
   emitChange(): void {
     relay(1);
