@@ -9,7 +9,7 @@ import {
   type City,
   type Id,
 } from '../api/records';
-import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
+import { createChangeEmitter } from './changeEmitter';
 import { DocumentStore } from './DocumentStore';
 
 export type AppData = {
@@ -98,13 +98,7 @@ export const AppStore = {
     return sameIdText(storedHere.city, city) ? list : null;
   },
 
-  addChangeListener(handler: ChangeHandler): void {
-    changes.add(handler);
-  },
-
-  removeChangeListener(handler: ChangeHandler): void {
-    changes.remove(handler);
-  },
+  ...changes.listenable,
 
   emitChange(): void {
     changes.emit();

@@ -3,7 +3,7 @@
 // catalogue): it takes the changes in once, when it is on top again.
 import { useEffect, useRef } from 'react';
 
-import type { Listenable } from '../store/changeEmitter';
+import { listenToChanges, type Listenable } from '../store/changeEmitter';
 import { useScene } from './sceneContext';
 
 export type { Listenable } from '../store/changeEmitter';
@@ -44,14 +44,10 @@ export function useStoreListener(stores: Listenable | Listenable[], onChange: ()
   }, [active]);
 
   useEffect(() => {
-    const listener = () => {
+    return listenToChanges(list, () => {
       if (shown.current) handler.current();
       else missed.current = true;
-    };
-    for (const store of list) store.addChangeListener(listener);
-    return () => {
-      for (const store of list) store.removeChangeListener(listener);
-    };
+    });
     // `key` stands for `list`, whose array changes identity on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);
