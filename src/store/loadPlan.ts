@@ -95,6 +95,9 @@ export function signedInUserId(): Id | null {
   return isIdValue(id) ? id : null;
 }
 
+/** The city of the categories request on its way (one at a time: its loading flag). */
+let categoriesAskedFor: Id | null = null;
+
 const ITEMS: Record<LoadItem, ItemSpec> = {
   Cities: {
     request: () => ({ type: 'GET', url: 'get_ciudades' }),
@@ -116,6 +119,7 @@ const ITEMS: Record<LoadItem, ItemSpec> = {
   Categories: {
     request() {
       const city = chosenCity();
+      categoriesAskedFor = city;
       return {
         type: 'GET',
         url: city === null ? 'get_categorias' : 'get_categorias?ciudad_id=' + city,
@@ -124,7 +128,8 @@ const ITEMS: Record<LoadItem, ItemSpec> = {
     succeeded: responseTrue,
     store(response) {
       const categories = withCategoryIds(response!.data);
-      appModel().entity('categories').removeAll().insert(categories);
+      // Stored as the catalogue of the city asked for, which later screens may reuse.
+      AppStore.storeCategories(categoriesAskedFor, categories);
     },
   },
   UserCards: {
