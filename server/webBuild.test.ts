@@ -85,15 +85,17 @@ describe('hintLaterScripts', () => {
     );
   });
 
-  it('prefetches every script the page does not load itself, once', () => {
+  it('names in the page every script it does not load itself, once', () => {
     const dist = path.join(root, 'dist');
     expect(hintLaterScripts(dist)).toEqual(['/_expo/static/js/web/afterStartModules-2.js']);
     expect(hintLaterScripts(dist)).toEqual([]);
     const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
-    expect(html.match(/rel="prefetch"/g)).toHaveLength(1);
+    expect(html.match(/name="later-scripts"/g)).toHaveLength(1);
     expect(html).toContain(
-      '<link rel="prefetch" href="/_expo/static/js/web/afterStartModules-2.js" as="script" />',
+      '<meta name="later-scripts" content="/_expo/static/js/web/afterStartModules-2.js" />',
     );
-    expect(html.indexOf('rel="prefetch"')).toBeLessThan(html.indexOf('</head>'));
+    expect(html.indexOf('later-scripts')).toBeLessThan(html.indexOf('</head>'));
+    // Nothing the browser would fetch on its own before the app asks.
+    expect(html).not.toContain('rel="prefetch"');
   });
 });

@@ -76,25 +76,28 @@ export function isWebBuildStale(root: string = PROJECT_ROOT, env: Env = process.
 const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
 
 /**
- * Names in the page every script the page itself does not load (the code of the screens after
- * home), as a prefetch: the browser fetches it at its lowest priority while the start's own
- * requests are out and keeps it in its cache, so the app's later import finds it there and only
- * evaluates it, once home is up. Answers the addresses hinted.
+ * Names in the page, in a meta tag the app reads at start (platform/laterScripts.web.ts), every
+ * script the page itself does not load: the code of the screens after home. The app asks for
+ * them once its start requests are out; a hint the browser acted on at once would share the
+ * slow line with the first script. Answers the addresses named.
  */
 export function hintLaterScripts(distDir: string): string[] {
   const index = path.join(distDir, 'index.html');
   const dir = path.join(distDir, SCRIPTS_DIR);
   if (!existsSync(index) || !existsSync(dir)) return [];
   let html = readFileSync(index, 'utf8');
+  if (html.includes('name="later-scripts"')) return [];
   const loaded = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
   const later = readdirSync(dir)
     .filter((name) => name.endsWith('.js'))
     .sort()
     .map((name) => '/' + [...SCRIPTS_DIR.split(path.sep), name].join('/'))
-    .filter((href) => !loaded.has(href) && !html.includes(`href="${href}"`));
+    .filter((href) => !loaded.has(href));
   if (later.length === 0) return [];
-  const links = later.map((href) => `<link rel="prefetch" href="${href}" as="script" />`);
-  html = html.replace('</head>', `  ${links.join('\n    ')}\n  </head>`);
+  html = html.replace(
+    '</head>',
+    `  <meta name="later-scripts" content="${later.join(' ')}" />\n  </head>`,
+  );
   writeFileSync(index, html);
   return later;
 }
