@@ -5,7 +5,7 @@ import { FINGER, hitArea } from '../hitArea';
 import { choiceA11y, choiceGroupA11y } from '../a11y';
 import { images } from '../resources';
 
-import { DAY_HEADINGS, isSameDay, monthGrid, type MonthView } from './calendarModel';
+import { DAY_HEADINGS, isSameDay, monthGrid, spokenDay, type MonthView } from './calendarModel';
 import { PICKER_COLORS } from './pickerTypes';
 
 export type CalendarPanelProps = {
@@ -102,7 +102,7 @@ export default function CalendarPanel({
                       style={styles.slot}
                       onPress={() => onDayPress(date)}
                       {...choiceA11y(isChosen)}
-                      accessibilityLabel={`${day}${isToday ? ', hoy' : ''}`}
+                      accessibilityLabel={`${spokenDay(date)}${isToday ? ', hoy' : ''}`}
                       testID={`${testID}.day.${day}`}
                     >
                       <View

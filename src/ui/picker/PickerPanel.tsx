@@ -95,6 +95,7 @@ export default function PickerPanel({
             selectedIndex={current}
             onChange={turn}
             testID={`${testID}.wheel`}
+            label={label}
           />
         </Animated.View>
       </View>
