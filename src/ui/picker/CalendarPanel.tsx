@@ -1,7 +1,7 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AppModal from '../AppModal';
-import { FINGER, hitArea } from '../hitArea';
+import { FINGER, hitArea, PHONE_FINGER } from '../hitArea';
 import { choiceA11y, choiceGroupA11y } from '../a11y';
 import { images } from '../resources';
 
@@ -123,8 +123,8 @@ export default function CalendarPanel({
 }
 
 const CELL = 38;
-// Each day is drawn as a circle of CELL; on the web its touch box is a finger's size.
-const SLOT = Platform.OS === 'web' ? FINGER : CELL;
+// Each day is drawn as a circle of CELL in a touch box of a finger's size.
+const SLOT = Platform.OS === 'web' ? FINGER : PHONE_FINGER;
 
 const styles = StyleSheet.create({
   mask: {
@@ -139,8 +139,8 @@ const styles = StyleSheet.create({
     backgroundColor: PICKER_COLORS.WHITE,
     borderRadius: 8,
     padding: 12,
-    // Seven finger-sized days fit the narrowest phone (320 px).
-    paddingHorizontal: Platform.OS === 'web' ? 4 : 12,
+    // Seven finger-sized days fit the narrowest phones (320 points, 360 dp).
+    paddingHorizontal: 4,
   },
   title: {
     textAlign: 'center',
