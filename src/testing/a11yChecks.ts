@@ -18,6 +18,13 @@ import type { TestInstance } from 'test-renderer';
 /** The least hit area on a phone: 44 points on iOS, 48 dp on Android. */
 export const PHONE_FINGER = Platform.OS === 'android' ? 48 : 44;
 
+/**
+ * The window of a small phone of today, in points (dp): the checks lay screens out in it
+ * (jest's own window is given in pixels).
+ */
+export const SMALL_PHONE =
+  Platform.OS === 'android' ? { width: 360, height: 640 } : { width: 375, height: 667 };
+
 const ACTION_ROLES = new Set([
   'button',
   'link',
@@ -96,6 +103,9 @@ type Style = Record<string, unknown>;
 
 const num = (v: unknown): number | undefined => (typeof v === 'number' ? v : undefined);
 
+const styleOf = (node: TestInstance | null): Style =>
+  ((node && StyleSheet.flatten(node.props.style)) ?? {}) as Style;
+
 function insets(style: Style, kind: 'padding' | 'border') {
   const side = (s: 'Top' | 'Bottom' | 'Left' | 'Right', axis: 'Vertical' | 'Horizontal') => {
     const key = kind === 'padding' ? 'padding' : 'border';
@@ -122,18 +132,77 @@ export function setFontScaleForChecks(scale: number): void {
 const textOf = (node: TestInstance): string =>
   node.children.map((c) => (typeof c === 'string' ? c : textOf(c))).join('');
 
+const isText = (node: TestInstance) => node.type === 'Text';
+const isScroller = (node: TestInstance) =>
+  typeof node.type === 'string' && /ScrollView/.test(node.type);
+
+const isRow = (style: Style) =>
+  style.flexDirection === 'row' || style.flexDirection === 'row-reverse';
+const flexOf = (style: Style) => Math.max(num(style.flex) ?? 0, num(style.flexGrow) ?? 0);
+const marginsX = (style: Style) =>
+  (num(style.marginLeft) ?? num(style.marginHorizontal) ?? num(style.margin) ?? 0) +
+  (num(style.marginRight) ?? num(style.marginHorizontal) ?? num(style.margin) ?? 0);
+
+/** The width `node`'s content may take: the window, less what its boxes on the way take. */
+export function availableWidth(node: TestInstance): number {
+  const style = styleOf(node);
+  const inner = insets(style, 'padding').x + insets(style, 'border').x;
+  const own = num(style.width);
+  if (own !== undefined) return own - inner;
+  const parent = node.parent;
+  if (!parent) return SMALL_PHONE.width - inner;
+  const room = availableWidth(parent) - marginsX(style);
+  const parentStyle = styleOf(parent);
+  let slot = room;
+  if (isRow(parentStyle)) {
+    const siblings = parent.children.filter((c): c is TestInstance => typeof c !== 'string');
+    const flexing = siblings.filter((c) => flexOf(styleOf(c)) > 0);
+    if (flexOf(style) > 0) {
+      const fixed = siblings
+        .filter((c) => flexOf(styleOf(c)) === 0)
+        .reduce((sum, c) => sum + frameWithMargins(c).width, 0);
+      const total = flexing.reduce((sum, c) => sum + flexOf(styleOf(c)), 0);
+      slot = ((room - fixed) * flexOf(style)) / total;
+    }
+  }
+  return Math.max(0, slot - inner);
+}
+
+// An average letter of the system font is about half its size wide (capitals wider).
+const LETTER = 0.55;
+
+/** A text's size at the system text size: its lines wrap at the width it is given. */
+export function textLayout(node: TestInstance) {
+  const style = styleOf(node);
+  const most = num(node.props.maxFontSizeMultiplier);
+  const scale =
+    node.props.allowFontScaling === false
+      ? 1
+      : most && most >= 1
+        ? Math.min(most, fontScale)
+        : fontScale;
+  const size = (num(style.fontSize) ?? 14) * scale;
+  const lineHeight =
+    num(style.lineHeight) !== undefined ? num(style.lineHeight)! * scale : size * 1.2;
+  const text = textOf(node);
+  const room = Math.max(1, availableWidth(node));
+  const needed = text
+    .split('\n')
+    .reduce((n, part) => n + Math.max(1, Math.ceil((part.length * size * LETTER) / room)), 0);
+  const limit = num(node.props.numberOfLines);
+  const lines = limit && limit > 0 ? Math.min(limit, needed) : needed;
+  return { width: Math.min(text.length * size * LETTER, room), lines, needed, lineHeight, size };
+}
+
 /** The frame the phone would give `node`, from its styles (see the file's head). */
 export function frameOf(node: TestInstance): Box {
   const style = (StyleSheet.flatten(node.props.style) ?? {}) as Style;
   const pad = insets(style, 'padding');
   const border = insets(style, 'border');
   let content: Box;
-  if (typeof node.type === 'string' && node.type === 'Text') {
-    const scale = node.props.allowFontScaling === false ? 1 : fontScale;
-    const size = (num(style.fontSize) ?? 14) * scale;
-    const lineHeight = num(style.lineHeight);
-    const line = lineHeight !== undefined ? lineHeight * scale : size * 1.2;
-    content = { width: textOf(node).length * size * 0.5, height: line };
+  if (isText(node)) {
+    const { width, lines, lineHeight } = textLayout(node);
+    content = { width, height: lines * lineHeight };
   } else {
     const row = style.flexDirection === 'row' || style.flexDirection === 'row-reverse';
     const inFlow = node.children.filter(
@@ -141,7 +210,10 @@ export function frameOf(node: TestInstance): Box {
         typeof c !== 'string' &&
         (StyleSheet.flatten(c.props.style) as Style | undefined)?.position !== 'absolute',
     );
-    const boxes = inFlow.map(frameWithMargins);
+    // What a scrolling area holds scrolls: it takes no height of its own from it.
+    const boxes = isScroller(node)
+      ? inFlow.map((c) => ({ ...frameWithMargins(c), height: 0 }))
+      : inFlow.map(frameWithMargins);
     content = boxes.reduce(
       (acc, b) =>
         row
@@ -179,9 +251,6 @@ function slopOf(node: TestInstance) {
   }
   return { x: 0, y: 0 };
 }
-
-const styleOf = (node: TestInstance | null): Style =>
-  ((node && StyleSheet.flatten(node.props.style)) ?? {}) as Style;
 
 /**
  * A box without a size of its own along its parent's cross axis stretches to fill it (the
@@ -226,4 +295,64 @@ export function smallTouchAreas(root?: TestInstance): string[] {
     .map((s) => ({ s, area: touchAreaOf(s.node) }))
     .filter(({ area }) => area.width < PHONE_FINGER || area.height < PHONE_FINGER)
     .map(({ s, area }) => `${s.name}: ${Math.round(area.width)} × ${Math.round(area.height)}`);
+}
+
+/**
+ * Texts that would not be read whole at the system text size set with
+ * `setFontScaleForChecks`: every text inside a control, and the texts at or under the
+ * `testIDs` given (totals, a summary sentence). A text is cut when it does not grow with the
+ * system size, shrinks itself back, needs more lines than `numberOfLines` allows (unless its
+ * control opens it whole), or lies in a box of fixed height too low for its lines.
+ */
+export function largeTextFaults(testIDs: string[] = [], root: TestInstance = screen.container) {
+  const faults: string[] = [];
+  const check = (node: TestInstance) => {
+    const text = textOf(node);
+    if (!text.trim()) return;
+    const where = `"${text}"`;
+    if (node.props.allowFontScaling === false) faults.push(`${where} does not grow`);
+    if (node.props.adjustsFontSizeToFit) faults.push(`${where} shrinks itself back`);
+    const { lines, needed, lineHeight, size } = textLayout(node);
+    const opens = ancestors(node).some((a) => a.props.accessibilityState?.expanded !== undefined);
+    if (needed > lines && !opens) faults.push(`${where} is cut after ${lines} line(s)`);
+    for (const box of ancestors(node)) {
+      if (isScroller(box)) break;
+      const height = num(styleOf(box).height);
+      if (height === undefined) continue;
+      const pad = insets(styleOf(box), 'padding');
+      // The last line's letters, not its line box, must fit.
+      if ((lines - 1) * lineHeight + size > height - pad.y + 0.5) {
+        faults.push(`${where} overflows a box ${Math.round(height)} high`);
+        break;
+      }
+    }
+  };
+  const inScope = (node: TestInstance, scoped: boolean) => {
+    if (isHiddenFromAccessibility(node)) return;
+    const here =
+      scoped ||
+      (isAccessibilityElement(node) && ACTION_ROLES.has(String(getRole(node)))) ||
+      testIDs.includes(node.props.testID);
+    if (isText(node)) {
+      if (here) check(node);
+      return;
+    }
+    for (const child of node.children) if (typeof child !== 'string') inScope(child, here);
+  };
+  inScope(root, false);
+  return faults;
+}
+
+function ancestors(node: TestInstance): TestInstance[] {
+  const found: TestInstance[] = [];
+  for (let at = node.parent; at; at = at.parent) found.push(at);
+  return found;
+}
+
+/**
+ * How much of the window the parts of the screen that do not scroll take, and whether what
+ * is left for the scrolling part is at least `least` high.
+ */
+export function unscrolledHeight(root: TestInstance = screen.container): number {
+  return frameOf(root).height;
 }

@@ -22,6 +22,7 @@ import { SessionStore } from '../../store/SessionStore';
 import { getFormatNumber } from '../../ui/format';
 import { buttonA11y } from '../../ui/a11y';
 import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
+import { KeyboardLiftView } from '../../ui/KeyboardScrollView';
 import { createLatch } from '../../ui/latch';
 import { fingerSlop, hitArea } from '../../ui/hitArea';
 import { showNoty } from '../../ui/notices';
@@ -179,8 +180,9 @@ export default function CartStep({
     </View>
   );
 
+  // The discount code field sits under the list: the keyboard lifts it and the buttons.
   return (
-    <View style={styles.screen} testID="cart.step">
+    <KeyboardLiftView style={styles.screen} testID="cart.step">
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Carrito
@@ -298,7 +300,7 @@ export default function CartStep({
           </View>
         ) : null}
       </AppModal>
-    </View>
+    </KeyboardLiftView>
   );
 }
 
