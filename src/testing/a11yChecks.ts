@@ -144,7 +144,7 @@ const marginsX = (style: Style) =>
   (num(style.marginRight) ?? num(style.marginHorizontal) ?? num(style.margin) ?? 0);
 
 /** The width `node`'s content may take: the window, less what its boxes on the way take. */
-export function availableWidth(node: TestInstance): number {
+function availableWidth(node: TestInstance): number {
   const style = styleOf(node);
   const inner = insets(style, 'padding').x + insets(style, 'border').x;
   const own = num(style.width);
@@ -172,7 +172,7 @@ export function availableWidth(node: TestInstance): number {
 const LETTER = 0.55;
 
 /** A text's size at the system text size: its lines wrap at the width it is given. */
-export function textLayout(node: TestInstance) {
+function textLayout(node: TestInstance) {
   const style = styleOf(node);
   const most = num(node.props.maxFontSizeMultiplier);
   const scale =

@@ -1,0 +1,277 @@
+// The order path as people who do not see the screen, or who tap with a finger or read with
+// the system text at its largest, meet it on a phone, under both phone presets.
+import { render } from '@testing-library/react-native';
+import { Platform } from 'react-native';
+
+import { OrderStore, type OrderDraft } from '../store/OrderStore';
+import { resetStoresForTests } from '../store/testing';
+import {
+  largeTextFaults,
+  PHONE_FINGER,
+  readerLines,
+  SMALL_PHONE,
+  setFontScaleForChecks,
+  smallTouchAreas,
+  unscrolledHeight,
+} from '../testing/a11yChecks';
+import {
+  advance,
+  installFakeHttp,
+  pressId as press,
+  renderWithDialogs,
+  routeProps,
+  setUpScreenTests,
+} from '../testing/screenTest';
+import OrderConfirmationScreen from './checkout/OrderConfirmationScreen';
+import PaymentScreen from './checkout/PaymentScreen';
+import HomeScreen from './shop/HomeScreen';
+import EditSubscriptionScreen from './subscriptions/EditSubscriptionScreen';
+import '../app/routes';
+
+const RANGES = [
+  { id: 1, valor: '8 am - 12 pm', hora_inicio: '08:00', hora_fin: '12:00' },
+  { id: 2, valor: '12 pm - 4 pm', hora_inicio: '12:00', hora_fin: '16:00' },
+];
+const CITY = {
+  id: '1',
+  nombre: 'Bogotá',
+  comparar: 'bogota',
+  metodo_pago: ['Online', 'Efectivo', 'Tarjeta'],
+  RangosEntrega: RANGES,
+  valor_domicilio_zafi: '3000',
+  pedido_minimo_zafi: 40000,
+};
+const product = (id: number, nombre: string, precio: number) => ({
+  id,
+  nombre,
+  descripcion: 'Paquete x 10',
+  precio,
+  cantidad: 9,
+  imagen: `${id}.png`,
+});
+const CATEGORIES = [
+  {
+    id: 10,
+    CategoriasRindel: { id: 10, nombre: 'Toallas higiénicas' },
+    Producto: [product(1, 'Toallas nocturnas', 15000), product(2, 'Protectores diarios', 9000)],
+  },
+];
+const LINE = {
+  product: CATEGORIES[0].Producto[0],
+  producto_id: 1,
+  nombre: 'Toallas nocturnas',
+  precio: 15000,
+  cantidad: 3,
+  descripcion: 'Paquete x 10',
+};
+const USER = { id: '7', nombre: 'Ana', email: 'ana@correo.co', credito: 0 };
+const ADDRESSES = [
+  { id: 10, ciudad_id: '1', nombre: 'Casa', direccion: 'Calle 1 # 2 - 3', ciudad: 'bogota' },
+];
+const CARDS = [{ id: 3, franquicia: 'VISA', numero: '4242' }];
+const SUBSCRIPTION = {
+  id: 7,
+  Suscripcione: {
+    id: 7,
+    periodicidad_valor: 28,
+    proxima_entrega: '2027-05-20 12:00:00',
+    rango_entrega_id: 1,
+    direcciones_id: 10,
+    metodo_pago: 'Online',
+    tarjetas_usuarios_id: 3,
+    numero_cuotas: 1,
+  },
+  Producto: [{ id: 1, nombre: 'Toallas nocturnas', cantidad: 2, precio: 15000 }],
+  PedidosOnline: [],
+};
+
+setUpScreenTests({ now: new Date(2027, 4, 1, 10, 0, 0), quiet: ['log', 'warn'] });
+
+function start() {
+  resetStoresForTests({
+    document: {
+      BKAD: {
+        appData: [{ id: 1, initialTutorial: true, city: '1' }],
+        cities: [CITY],
+        banners: [],
+        categories: CATEGORIES,
+      },
+      BKUO: {
+        order: [
+          {
+            id: 1,
+            isFrecuent: true,
+            paymentOption: 'online',
+            addressTab: 'saved',
+            cardsTab: 'saved',
+            products: [LINE],
+          },
+        ],
+      },
+      BKUD: { user: [USER], address: ADDRESSES, cards: CARDS, subscriptions: [SUBSCRIPTION] },
+    },
+  });
+  const http = installFakeHttp();
+  http
+    .reply('credito_usuario', { credito: 0 })
+    .reply('get_tarjetas', { success: true, data: CARDS })
+    .reply('get_direcciones', { response: true, data: ADDRESSES })
+    .reply('get_suscripciones', { response: true, data: [SUBSCRIPTION] })
+    .reply('get_categorias', { response: true, data: CATEGORIES });
+  return http;
+}
+
+// Each screen of the path, shown as a person reaches it, with the texts that must be read
+// whole at any text size beside its controls' own (totals, the summary sentence).
+type Shown = { ids: string[] };
+
+const SCREENS: Record<string, () => Promise<Shown>> = {
+  home: async () => {
+    await render(<HomeScreen {...routeProps('home', 0)} />);
+    await advance();
+    return { ids: [] };
+  },
+  catalogue: async () => {
+    await render(<PaymentScreen {...routeProps('payment', 1)} />);
+    await press('catalogue.category.0');
+    return { ids: [] };
+  },
+  cart: async () => {
+    await render(<PaymentScreen {...routeProps('payment', 1)} />);
+    await press('catalogue.next');
+    await advance();
+    return { ids: ['cart.totals'] };
+  },
+  'order form': async () => {
+    OrderStore.updateCurrentOrder({ ...OrderStore.getCurrentOrder(), ...SCHEDULED } as OrderDraft);
+    await render(<PaymentScreen {...routeProps('payment', 1)} />);
+    await press('catalogue.next');
+    await press('cart.next');
+    await advance();
+    return { ids: ['orderform.summary'] };
+  },
+  confirmation: async () => {
+    const sent = { ...OrderStore.getCurrentOrder(), ...SCHEDULED } as OrderDraft;
+    await render(
+      <OrderConfirmationScreen {...routeProps('successOrder', 2, { data: { order: sent } })} />,
+    );
+    return { ids: ['successOrder.total', 'successOrder.summary'] };
+  },
+  'subscription edit': async () => {
+    await renderWithDialogs(
+      <EditSubscriptionScreen
+        {...routeProps('pageEditSubscription', 2, { data: { idSubscription: '7' } })}
+      />,
+    );
+    await advance();
+    return { ids: [] };
+  },
+};
+
+const SCHEDULED = {
+  orderCity: CITY,
+  date: new Date(2027, 4, 20),
+  time: RANGES[0],
+  frecuencyDate: '28',
+  savedAddress: ADDRESSES[0],
+};
+
+// What a screen reader reads, control by control, in order: every action of the path named.
+const WALKS: Record<string, string[]> = {
+  home: [
+    'button: GANAR CREDITOS',
+    'button: Armar pedido',
+    'button: Mis pedidos programados',
+    'button: Ciudad: Bogotá',
+    'button: Tutorial',
+    'button: Perfil',
+    'button: Cerrar sesión',
+    'button: Llamar al 555 12 34',
+    'link: Politica de privacidad',
+  ],
+  catalogue: [
+    'button: Volver a las categorías',
+    'textbox: Buscar producto en Toallas higiénicas',
+    'button: Borrar búsqueda',
+    'button: Carrito, 1 productos',
+    'button: Toallas nocturnas Paquete x 10 15.000',
+    'button: Quitar una unidad Toallas nocturnas',
+    'button: Agregar una unidad Toallas nocturnas',
+    'button: Protectores diarios Paquete x 10 9.000',
+    'button: Comprar Protectores diarios',
+    'button: Inicio',
+    'button: SIGUIENTE',
+  ],
+  cart: [
+    'button: Toallas nocturnas Paquete x 10 45.000',
+    'button: Eliminar Toallas nocturnas',
+    'button: Quitar una unidad Toallas nocturnas',
+    'button: Agregar una unidad Toallas nocturnas',
+    'button: CÓDIGO DESCUENTO',
+    'textbox: Código de descuento',
+    'button: ANTERIOR',
+    'button: Inicio',
+    'button: SIGUIENTE',
+  ],
+  'order form': [
+    'button: Fecha: 20 de Mayo de 2027',
+    'button: Hora: 8 am - 12 pm',
+    'button: Días: 28 días',
+    'button: Guardadas (selected)',
+    'button: Nueva',
+    'button: Casa - Calle 1 # 2 - 3',
+    'button: Pago online (selected)',
+    'button: Contra entrega',
+    'button: Guardadas (selected)',
+    'button: Nueva',
+    'button: VISA - ************4242',
+    'button: Cuotas',
+    'button: ANTERIOR',
+    'button: Inicio',
+    'button: FINALIZAR',
+  ],
+  confirmation: ['button: Ir al inicio', 'link: Contacto: 555 12 34'],
+  'subscription edit': [
+    'button: Regresar',
+    'button: EDITAR PRODUCTOS Tienes 1 producto en tu suscripción',
+    'button: Fecha: 20 de Mayo del 2027',
+    'button: Hora: 8 am - 12 pm',
+    'button: Días: 28',
+    'button: Saltar próxima entrega',
+    'button: Guardadas (selected)',
+    'button: Nueva',
+    'button: Cambiar dirección, Casa - Calle 1 # 2 - 3',
+    'button: Pago online (selected)',
+    'button: Contra entrega',
+    'button: Guardadas (selected)',
+    'button: Nueva',
+    'button: Cambiar tarjeta, VISA - **** **** **** 4242',
+    'button: Cambiar cuotas, Cuotas: 1',
+    'button: Cancelar suscripción',
+  ],
+};
+
+describe.each(Object.keys(SCREENS))('the %s screen', (name) => {
+  beforeEach(() => {
+    start();
+  });
+  afterEach(() => setFontScaleForChecks(1));
+
+  it('walks a screen reader through every action in order, each named', async () => {
+    await SCREENS[name]();
+    expect(readerLines()).toEqual(WALKS[name]);
+  });
+
+  it(`gives every control a finger's size with its hit margin (${PHONE_FINGER} on ${Platform.OS})`, async () => {
+    await SCREENS[name]();
+    expect(smallTouchAreas()).toEqual([]);
+  });
+
+  it('at the largest text size cuts no text of a control, a total or the summary, and leaves room to scroll', async () => {
+    setFontScaleForChecks(2);
+    const { ids } = await SCREENS[name]();
+    expect(largeTextFaults(ids)).toEqual([]);
+    // What does not scroll leaves at least a third of a small phone to what does.
+    expect(unscrolledHeight()).toBeLessThan((SMALL_PHONE.height * 2) / 3);
+  });
+});
