@@ -1,10 +1,12 @@
 // The order path as people who do not see the screen, or who tap with a finger or read with
 // the system text at its largest, meet it on a phone, under both phone presets.
-import { render } from '@testing-library/react-native';
-import { Platform } from 'react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Platform, ScrollView, TextInput } from 'react-native';
+
+import { emitKeyboardForTests } from '../platform/keyboard';
 
 import { OrderStore, type OrderDraft } from '../store/OrderStore';
-import { resetStoresForTests } from '../store/testing';
+import { resetStoresForTests } from '../testing/stores';
 import {
   largeTextFaults,
   PHONE_FINGER,
@@ -22,6 +24,7 @@ import {
   routeProps,
   setUpScreenTests,
 } from '../testing/screenTest';
+import SessionScreen from './account/SessionScreen';
 import OrderConfirmationScreen from './checkout/OrderConfirmationScreen';
 import PaymentScreen from './checkout/PaymentScreen';
 import HomeScreen from './shop/HomeScreen';
@@ -273,5 +276,76 @@ describe.each(Object.keys(SCREENS))('the %s screen', (name) => {
     expect(largeTextFaults(ids)).toEqual([]);
     // What does not scroll leaves at least a third of a small phone to what does.
     expect(unscrolledHeight()).toBeLessThan((SMALL_PHONE.height * 2) / 3);
+  });
+});
+
+// The keyboard's double: a phone window 667 high whose lower 300 points the keyboard takes,
+// and the field in focus measured where the phone would lay it out.
+describe('the keyboard on the screens with fields', () => {
+  const KEYBOARD = { endCoordinates: { screenX: 0, screenY: 367, width: 375, height: 300 } };
+  const scrollTo = ScrollView.prototype.scrollTo as jest.Mock;
+  let focusedAt: number | null = null;
+
+  beforeEach(() => {
+    start();
+    scrollTo.mockClear();
+    focusedAt = null;
+    jest.spyOn(TextInput.State, 'currentlyFocusedInput').mockImplementation(() =>
+      focusedAt === null
+        ? undefined
+        : ({
+            measureInWindow: (cb: (x: number, y: number, w: number, h: number) => void) =>
+              cb(20, focusedAt!, 335, 42),
+          } as never),
+    );
+  });
+
+  const toOrderForm = async () => {
+    await render(<PaymentScreen {...routeProps('payment', 1)} />);
+    await press('catalogue.next');
+    await press('cart.next');
+    await advance();
+  };
+
+  it.each([
+    [
+      'the sign-in screen',
+      () => render(<SessionScreen {...routeProps('session', 1)} />),
+      ['session.login.email', 'session.login.password'],
+    ],
+    [
+      "the order form's new address panel",
+      async () => {
+        await toOrderForm();
+        await press('orderform.address.new');
+        await press('orderform.newAddress');
+        await advance(300);
+      },
+      ['newAddressModal.direccion2', 'newAddressModal.direccion4'],
+    ],
+    [
+      "the order form's new card panel",
+      async () => {
+        await toOrderForm();
+        await press('orderform.card.new');
+        await press('orderform.newCard');
+        await advance(300);
+      },
+      ['newCardModal.number', 'newCardModal.code'],
+    ],
+  ])('on %s keeps the field being typed in above it', async (_label, open, [first, second]) => {
+    await open();
+    // The first field lies under where the keyboard comes up: it is scrolled over it.
+    focusedAt = 520;
+    await fireEvent(screen.getByTestId(first), 'focus');
+    expect(scrollTo).not.toHaveBeenCalled();
+    await act(async () => emitKeyboardForTests(true, KEYBOARD));
+    expect(scrollTo).toHaveBeenLastCalledWith({ y: 520 + 42 + 16 - 367, animated: true });
+
+    // The next field, further down, takes the focus with the keyboard up.
+    focusedAt = 600;
+    await fireEvent(screen.getByTestId(second), 'focus');
+    expect(scrollTo).toHaveBeenCalledTimes(2);
+    await act(async () => emitKeyboardForTests(false));
   });
 });
