@@ -145,6 +145,10 @@ const SCREENS: Record<string, () => Promise<Shown>> = {
     await advance();
     return { ids: ['cart.totals'] };
   },
+  'sign-in': async () => {
+    await render(<SessionScreen {...routeProps('session', 1)} />);
+    return { ids: [] };
+  },
   'order form': async () => {
     OrderStore.updateCurrentOrder({ ...OrderStore.getCurrentOrder(), ...SCHEDULED } as OrderDraft);
     await render(<PaymentScreen {...routeProps('payment', 1)} />);
@@ -216,6 +220,15 @@ const WALKS: Record<string, string[]> = {
     'button: Inicio',
     'button: SIGUIENTE',
   ],
+  'sign-in': [
+    'button: Cerrar',
+    'textbox: Email',
+    'textbox: Contraseña',
+    'link: Regístrate',
+    'button: Inicia sesión',
+    'button: Facebook',
+    'link: ¿Olvidaste tu contraseña?',
+  ],
   'order form': [
     'button: Fecha: 20 de Mayo de 2027',
     'button: Hora: 8 am - 12 pm',
@@ -276,6 +289,70 @@ describe.each(Object.keys(SCREENS))('the %s screen', (name) => {
     expect(largeTextFaults(ids)).toEqual([]);
     // What does not scroll leaves at least a third of a small phone to what does.
     expect(unscrolledHeight()).toBeLessThan((SMALL_PHONE.height * 2) / 3);
+  });
+});
+
+describe("the order form's wheels with a screen reader", () => {
+  beforeEach(() => {
+    start();
+  });
+
+  const swipeUp = (name: string) =>
+    fireEvent(screen.getByRole('adjustable', { name }), 'accessibilityAction', {
+      nativeEvent: { actionName: 'increment' },
+    });
+
+  it.each([
+    ['orderform.hour', 'Hora de entrega', '8 am - 12 pm', '12 pm - 4 pm'],
+    ['orderform.cycle', 'Días de tu ciclo menstrual', '28', '29'],
+    ['orderform.fees', 'Cuotas', '1', '2'],
+  ])('%s turns one label with a swipe up and keeps it', async (field, name, from, to) => {
+    OrderStore.updateCurrentOrder({
+      ...OrderStore.getCurrentOrder(),
+      ...SCHEDULED,
+      creditFees: '1',
+      savedCard: CARDS[0],
+    } as OrderDraft);
+    await render(<PaymentScreen {...routeProps('payment', 1)} />);
+    await press('catalogue.next');
+    await press('cart.next');
+    await advance();
+    await press(field);
+    await advance(300);
+    const wheel = screen.getByRole('adjustable', { name });
+    expect(wheel).toHaveAccessibilityValue({ text: from });
+    await swipeUp(name);
+    expect(screen.getByRole('adjustable', { name })).toHaveAccessibilityValue({ text: to });
+    await advance(500);
+    const draft = OrderStore.getCurrentOrder();
+    expect(
+      field === 'orderform.hour'
+        ? draft.time?.valor
+        : field === 'orderform.cycle'
+          ? draft.frecuencyDate
+          : draft.creditFees,
+    ).toBe(to);
+  });
+
+  it("the new card's expiry month and year turn the same way", async () => {
+    await render(<PaymentScreen {...routeProps('payment', 1)} />);
+    await press('catalogue.next');
+    await press('cart.next');
+    await advance();
+    await press('orderform.card.new');
+    await press('orderform.newCard');
+    await advance(300);
+    await press('newCardModal.month');
+    await advance(300);
+    await swipeUp('Mes de vencimiento');
+    // A turn of these wheels chooses at once and closes them.
+    expect(screen.getByTestId('newCardModal.month')).toHaveTextContent('02');
+    await press('newCardModal.year');
+    await advance(300);
+    const year = screen.getByRole('adjustable', { name: 'Año de vencimiento' });
+    const first = Number(year.props.accessibilityValue.text);
+    await swipeUp('Año de vencimiento');
+    expect(screen.getByTestId('newCardModal.year')).toHaveTextContent(String(first + 1));
   });
 });
 

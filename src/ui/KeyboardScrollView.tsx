@@ -73,8 +73,9 @@ export default function KeyboardScrollView({
 
   const reveal = useCallback(() => {
     const top = keyboard.top;
-    const field = TextInput.State.currentlyFocusedInput() as Measurable | null;
-    if (top === null || !field?.measureInWindow) return;
+    if (top === null) return;
+    const field = TextInput.State?.currentlyFocusedInput() as Measurable | null | undefined;
+    if (!field?.measureInWindow) return;
     field.measureInWindow((_x, fieldTop, _width, height) => {
       const to = revealOffset({
         fieldTop,

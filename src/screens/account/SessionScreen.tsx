@@ -231,6 +231,7 @@ export default function SessionScreen(props: SessionScreenProps) {
             </Text>
             <Pressable
               accessibilityRole="link"
+              accessibilityLabel={isLoginView ? 'Regístrate' : 'Ingresa'}
               onPress={_onSwitchForm}
               testID="session.switch"
               style={hitArea.tall}
