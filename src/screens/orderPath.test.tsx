@@ -292,6 +292,42 @@ describe.each(Object.keys(SCREENS))('the %s screen', (name) => {
   });
 });
 
+describe("the order form's panels", () => {
+  beforeEach(() => {
+    start();
+  });
+
+  const toOrderForm = async () => {
+    OrderStore.updateCurrentOrder({ ...OrderStore.getCurrentOrder(), ...SCHEDULED } as OrderDraft);
+    await render(<PaymentScreen {...routeProps('payment', 1)} />);
+    await press('catalogue.next');
+    await press('cart.next');
+    await advance();
+  };
+
+  it.each([
+    ['the calendar', ['orderform.date']],
+    ['the hour wheel', ['orderform.hour']],
+    ['the new address', ['orderform.address.new', 'orderform.newAddress']],
+    ['the new card', ['orderform.card.new', 'orderform.newCard']],
+  ])('%s: every control a finger can hit', async (_label, path) => {
+    await toOrderForm();
+    for (const id of path) await press(id);
+    await advance(300);
+    expect(smallTouchAreas()).toEqual([]);
+  });
+
+  it("the calendar's days are named by their date, the chosen one selected", async () => {
+    await toOrderForm();
+    await press('orderform.date');
+    await advance(300);
+    const days = readerLines().filter((line) => / de mayo/.test(line));
+    expect(days[0]).toBe('button: sábado 1 de mayo, hoy');
+    expect(days).toContain('button: jueves 20 de mayo (selected)');
+    expect(days).toHaveLength(31);
+  });
+});
+
 describe("the order form's wheels with a screen reader", () => {
   beforeEach(() => {
     start();
