@@ -3,7 +3,6 @@ import {
   type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
-  Platform,
   Pressable,
   ScrollView,
   type ScrollViewInstance,
@@ -14,11 +13,12 @@ import {
 
 import { clampIndex, PICKER_COLORS, type WheelPickerProps } from './pickerTypes';
 import { choiceA11y } from '../a11y';
+import { PHONE_FINGER } from '../hitArea';
 
 export type { WheelPickerProps } from './pickerTypes';
 
-// A row is a finger tall: 44 points on iOS, 48 dp on Android.
-const ROW_HEIGHT = Platform.OS === 'android' ? 48 : 44;
+// A row is a finger tall.
+const ROW_HEIGHT = PHONE_FINGER;
 const VISIBLE_ROWS = 5;
 const PAD = ((VISIBLE_ROWS - 1) / 2) * ROW_HEIGHT;
 
