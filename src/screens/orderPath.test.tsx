@@ -420,6 +420,19 @@ describe('the keyboard on the screens with fields', () => {
     await advance();
   };
 
+  it("lifts the cart's discount code and buttons above it", async () => {
+    await render(<PaymentScreen {...routeProps('payment', 1)} />);
+    await press('catalogue.next');
+    const lifted = () =>
+      ([] as unknown[])
+        .concat(screen.getByTestId('cart.step').props.style)
+        .some((s) => (s as { paddingBottom?: number } | null)?.paddingBottom === 300);
+    await act(async () => emitKeyboardForTests(true, KEYBOARD));
+    expect(lifted()).toBe(true);
+    await act(async () => emitKeyboardForTests(false));
+    expect(lifted()).toBe(false);
+  });
+
   it.each([
     [
       'the sign-in screen',
