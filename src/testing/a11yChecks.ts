@@ -1,8 +1,10 @@
-// What a person with a screen reader or a finger meets on a screen, read from the rendered
-// tree: the walk a screen reader takes through the controls, and each pressable's size.
-// jest has no layout engine, so a frame is worked out from the styles the way the phone lays
-// out the simple boxes controls are made of (explicit sizes, padding, rows and columns, one
-// line of text); a control whose size depends on more than that is measured by its least.
+// What a person with a screen reader, a finger or the largest system text meets on a screen,
+// read from the rendered tree: the walk a screen reader takes through the controls, each
+// pressable's size with its hit margin, and the texts large text would cut. jest has no
+// layout engine, so a frame is worked out from the styles the way the phone lays out the
+// simple boxes controls are made of (explicit and least sizes, padding, borders, rows and
+// columns, stretching, text wrapping at the width it is given, about half a letter's size
+// per letter); a box whose size depends on more than that is measured by its least.
 import { screen, isHiddenFromAccessibility } from '@testing-library/react-native';
 import {
   computeAccessibleName,
@@ -349,10 +351,7 @@ function ancestors(node: TestInstance): TestInstance[] {
   return found;
 }
 
-/**
- * How much of the window the parts of the screen that do not scroll take, and whether what
- * is left for the scrolling part is at least `least` high.
- */
+/** How high the parts of the screen that do not scroll are: the rest of the window scrolls. */
 export function unscrolledHeight(root: TestInstance = screen.container): number {
   return frameOf(root).height;
 }
