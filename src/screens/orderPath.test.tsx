@@ -126,7 +126,7 @@ function start() {
 
 // Each screen of the path, shown as a person reaches it, with the texts that must be read
 // whole at any text size beside its controls' own (totals, the summary sentence).
-type Shown = { ids: string[] };
+type Shown = { ids: string[]; opensWhole?: string[] };
 
 const SCREENS: Record<string, () => Promise<Shown>> = {
   home: async () => {
@@ -137,7 +137,8 @@ const SCREENS: Record<string, () => Promise<Shown>> = {
   catalogue: async () => {
     await render(<PaymentScreen {...routeProps('payment', 1)} />);
     await press('catalogue.category.0');
-    return { ids: [] };
+    // A product's row shows its name on one line; the detail it opens shows it whole.
+    return { ids: [], opensWhole: ['catalogue.product.'] };
   },
   cart: async () => {
     await render(<PaymentScreen {...routeProps('payment', 1)} />);
@@ -285,8 +286,8 @@ describe.each(Object.keys(SCREENS))('the %s screen', (name) => {
 
   it('at the largest text size cuts no text of a control, a total or the summary, and leaves room to scroll', async () => {
     setFontScaleForChecks(2);
-    const { ids } = await SCREENS[name]();
-    expect(largeTextFaults(ids)).toEqual([]);
+    const { ids, opensWhole } = await SCREENS[name]();
+    expect(largeTextFaults(ids, { opensWhole })).toEqual([]);
     // What does not scroll leaves at least a third of a small phone to what does.
     expect(unscrolledHeight()).toBeLessThan((SMALL_PHONE.height * 2) / 3);
   });

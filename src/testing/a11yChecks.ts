@@ -303,10 +303,15 @@ export function smallTouchAreas(root?: TestInstance): string[] {
  * Texts that would not be read whole at the system text size set with
  * `setFontScaleForChecks`: every text inside a control, and the texts at or under the
  * `testIDs` given (totals, a summary sentence). A text is cut when it does not grow with the
- * system size, shrinks itself back, needs more lines than `numberOfLines` allows (unless its
- * control opens it whole), or lies in a box of fixed height too low for its lines.
+ * system size, shrinks itself back, needs more lines than `numberOfLines` allows, or lies in
+ * a box of fixed height too low for its lines. A control that shows its text whole when
+ * pressed may cut it: one that expands (its `expanded` state), or one under a testID that
+ * begins with one of `opensWhole` (a row that opens a detail).
  */
-export function largeTextFaults(testIDs: string[] = [], root: TestInstance = screen.container) {
+export function largeTextFaults(
+  testIDs: string[] = [],
+  { opensWhole = [], root = screen.container }: { opensWhole?: string[]; root?: TestInstance } = {},
+) {
   const faults: string[] = [];
   const check = (node: TestInstance) => {
     const text = textOf(node);
@@ -315,7 +320,11 @@ export function largeTextFaults(testIDs: string[] = [], root: TestInstance = scr
     if (node.props.allowFontScaling === false) faults.push(`${where} does not grow`);
     if (node.props.adjustsFontSizeToFit) faults.push(`${where} shrinks itself back`);
     const { lines, needed, lineHeight, size } = textLayout(node);
-    const opens = ancestors(node).some((a) => a.props.accessibilityState?.expanded !== undefined);
+    const opens = ancestors(node).some(
+      (a) =>
+        a.props.accessibilityState?.expanded !== undefined ||
+        opensWhole.some((prefix) => String(a.props.testID ?? '').startsWith(prefix)),
+    );
     if (needed > lines && !opens) faults.push(`${where} is cut after ${lines} line(s)`);
     for (const box of ancestors(node)) {
       if (isScroller(box)) break;

@@ -56,7 +56,9 @@ export function ProductRow({
       >
         <ProductImage imagen={product.imagen} style={styles.image} />
         <View style={styles.productText}>
-          <Text style={styles.productName}>{name}</Text>
+          <Text style={styles.productName} numberOfLines={1}>
+            {name}
+          </Text>
           <Text style={styles.description}>{product.descripcion}</Text>
           <Text style={styles.price}>{getFormatNumber(product.precio) ?? ''}</Text>
         </View>
