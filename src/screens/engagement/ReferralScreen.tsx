@@ -14,6 +14,7 @@ import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT_V4, GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
 import PillButton from '../../ui/PillButton';
 import ScreenHeader from '../../ui/ScreenHeader';
+import { useKeptCaret } from '../../ui/useKeptCaret';
 import { useLater } from '../../ui/useLater';
 import EmailReferralsScreen from './EmailReferralsScreen';
 import {
@@ -68,6 +69,8 @@ export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
   const _toggleEditor = () => setCreatingCode((open) => !open);
 
   const _onCodeChange = (text: string) => setCodeText(editorText(text));
+  // The code is written in capitals; the cursor stays where she typed.
+  const codeField = useKeptCaret(codeText, _onCodeChange);
 
   const _cancelCodeEdit = () => {
     setCodeText('');
@@ -172,8 +175,9 @@ export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
               <FormTextbox
                 testID="share.codeInput"
                 placeholder="CÓDIGO"
+                ref={codeField.ref}
                 value={codeText}
-                onChangeText={_onCodeChange}
+                onChangeText={codeField.onChangeText}
                 onSubmitEditing={_handleCodeEdit}
                 autoFocus
                 autoCorrect={false}

@@ -10,6 +10,7 @@ import {
 import IconButton from '../../ui/IconButton';
 import { GRAY_DARK_V4, GRAY_MID } from '../../ui/palette';
 import { images } from '../../ui/resources';
+import { useKeptCaret } from '../../ui/useKeptCaret';
 
 type Props = {
   value: string;
@@ -40,12 +41,15 @@ export default function ProductSearchField({
   busy = false,
   busyTestID,
 }: Props) {
+  // The search lowers what she types; the cursor stays where she typed.
+  const field = useKeptCaret(value, onChangeText);
   return (
     <View style={[styles.box, style]}>
       <TextInput
+        ref={field.ref}
         testID={testID}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={field.onChangeText}
         placeholder={placeholder}
         placeholderTextColor={GRAY_MID}
         autoCorrect={false}
