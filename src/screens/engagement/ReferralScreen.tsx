@@ -70,7 +70,7 @@ export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
 
   const _onCodeChange = (text: string) => setCodeText(editorText(text));
   // The code is written in capitals; the cursor stays where she typed.
-  const codeField = useKeptCaret(codeText, _onCodeChange);
+  const { ref: codeFieldRef, onChangeText: onCodeTyped } = useKeptCaret(codeText, _onCodeChange);
 
   const _cancelCodeEdit = () => {
     setCodeText('');
@@ -175,9 +175,9 @@ export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
               <FormTextbox
                 testID="share.codeInput"
                 placeholder="CÓDIGO"
-                ref={codeField.ref}
+                ref={codeFieldRef}
                 value={codeText}
-                onChangeText={codeField.onChangeText}
+                onChangeText={onCodeTyped}
                 onSubmitEditing={_handleCodeEdit}
                 autoFocus
                 autoCorrect={false}

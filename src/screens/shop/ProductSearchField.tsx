@@ -42,14 +42,14 @@ export default function ProductSearchField({
   busyTestID,
 }: Props) {
   // The search lowers what she types; the cursor stays where she typed.
-  const field = useKeptCaret(value, onChangeText);
+  const { ref: fieldRef, onChangeText: onTyped } = useKeptCaret(value, onChangeText);
   return (
     <View style={[styles.box, style]}>
       <TextInput
-        ref={field.ref}
+        ref={fieldRef}
         testID={testID}
         value={value}
-        onChangeText={field.onChangeText}
+        onChangeText={onTyped}
         placeholder={placeholder}
         placeholderTextColor={GRAY_MID}
         autoCorrect={false}
