@@ -237,7 +237,7 @@ export default function CartStep({
                   autoCapitalize="characters"
                   autoCorrect={false}
                   accessibilityLabel="Código de descuento"
-                  style={styles.codeInput}
+                  style={[styles.codeInput, hitArea.tall]}
                 />
               )}
             </View>

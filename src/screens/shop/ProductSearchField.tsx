@@ -7,6 +7,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { hitArea } from '../../ui/hitArea';
 import IconButton from '../../ui/IconButton';
 import { GRAY_DARK_V4, GRAY_MID } from '../../ui/palette';
 import { images } from '../../ui/resources';
@@ -55,7 +56,7 @@ export default function ProductSearchField({
         autoCorrect={false}
         autoCapitalize="none"
         accessibilityLabel={accessibilityLabel ?? placeholder}
-        style={styles.input}
+        style={[styles.input, hitArea.tall]}
       />
       {busy ? (
         <ActivityIndicator
