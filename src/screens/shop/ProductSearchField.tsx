@@ -78,6 +78,8 @@ export default function ProductSearchField({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, height: 36, color: GRAY_DARK_V4, fontSize: 15, padding: 0 },
+  // Without minWidth 0 a browser keeps the field at its own width on a narrow phone, and
+  // the clear control slides under whatever stands beside the search.
+  box: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, minWidth: 0, height: 36, color: GRAY_DARK_V4, fontSize: 15, padding: 0 },
 });
