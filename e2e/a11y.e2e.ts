@@ -102,4 +102,34 @@ describe('accessibility, measured by axe-core', () => {
     await el(page, 'dialog.box').waitFor({ state: 'detached' });
     await audit(page, 'edit subscription');
   });
+  it('profile with its panels, addresses, cards, referrals and the share sheet', async () => {
+    const page = await openHomeSignedIn(h, DEMO_ACCOUNT);
+    await text(page, 'Perfil').click();
+    await el(page, 'settingsPage.screen').waitFor({ state: 'visible' });
+    await audit(page, 'profile');
+    await text(page, 'Cambiar contraseña').click();
+    await el(page, 'settingsPage.passwordPanel').waitFor({ state: 'visible' });
+    await audit(page, 'password panel');
+    await el(page, 'settingsPage.passwordBack').click();
+    await el(page, 'settingsPage.passwordPanel').waitFor({ state: 'detached' });
+    await text(page, 'Direcciones').click();
+    await el(page, 'addressPage.screen').waitFor({ state: 'visible' });
+    await audit(page, 'addresses');
+    await el(page, 'addressPage.back').click();
+    await el(page, 'addressPage.screen').waitFor({ state: 'detached' });
+    await text(page, 'Tarjetas').click();
+    await el(page, 'cardPage.screen').waitFor({ state: 'visible' });
+    await audit(page, 'cards');
+    await el(page, 'cardPage.back').click();
+    await el(page, 'cardPage.screen').waitFor({ state: 'detached' });
+    await el(page, 'settingsPage.back').click();
+    await el(page, 'settingsPage.screen').waitFor({ state: 'detached' });
+
+    await text(page, 'GANAR CREDITOS').click();
+    await el(page, 'share.screen').waitFor({ state: 'visible' });
+    await audit(page, 'referrals');
+    await text(page, 'Otro').click();
+    await el(page, 'share.sheet').waitFor({ state: 'visible' });
+    await audit(page, 'share sheet');
+  });
 });

@@ -14,6 +14,27 @@ export function choiceA11y(chosen: boolean) {
     : { accessibilityRole: 'button' as const, accessibilityState: { selected: chosen } };
 }
 
+/**
+ * A control that is on or off (a switch) or ticked or not (a checkbox), and whether it is:
+ * `aria-checked` on the web, `accessibilityState.checked` on a phone.
+ */
+export function toggleA11y(
+  kind: 'switch' | 'checkbox',
+  checked: boolean,
+  { busy = false }: { busy?: boolean } = {},
+) {
+  return web
+    ? { accessibilityRole: kind, 'aria-checked': checked, 'aria-busy': busy }
+    : { accessibilityRole: kind, accessibilityState: { checked, busy } };
+}
+
+/** One tab of several, and whether it is the one shown. */
+export function tabA11y(selected: boolean) {
+  return web
+    ? { accessibilityRole: 'tab' as const, 'aria-selected': selected }
+    : { accessibilityRole: 'tab' as const, accessibilityState: { selected } };
+}
+
 /** The group holding such choices; `label` names it. */
 export function choiceGroupA11y(label?: string) {
   return web ? { role: 'radiogroup' as const, 'aria-label': label } : {};
