@@ -81,6 +81,17 @@ describe('accessibility, measured by axe-core', () => {
     await el(page, 'dateModal').waitFor({ state: 'visible' });
     await audit(page, 'calendar');
     expect(await checkedStates(page, 'dateModal')).toContain('false');
+    // Days gone by and today say they cannot be chosen; the days after can be.
+    const days = await el(page, 'dateModal')
+      .locator('[role="radio"]')
+      .evaluateAll((nodes) =>
+        nodes.map((n) => ({
+          today: (n.getAttribute('aria-label') ?? '').endsWith(', hoy'),
+          disabled: n.getAttribute('aria-disabled') === 'true',
+        })),
+      );
+    const today = days.findIndex((d) => d.today);
+    expect(days.map((d) => d.disabled)).toEqual(days.map((_, i) => i <= today));
     await el(page, 'dateModal.close').click();
     await el(page, 'dateModal').waitFor({ state: 'detached' });
     await el(page, 'orderform.cycle').click();

@@ -7,11 +7,22 @@ const web = Platform.OS === 'web';
 /**
  * One choice of several (wheel rows, choice buttons, calendar days), and whether it is the
  * one chosen: a radio button on the web (`aria-checked`), a selected button on a phone.
+ * A disabled choice is still pressed (it answers with why it cannot be chosen) but says so.
  */
-export function choiceA11y(chosen: boolean) {
-  return web
-    ? { accessibilityRole: 'radio' as const, 'aria-checked': chosen }
-    : { accessibilityRole: 'button' as const, accessibilityState: { selected: chosen } };
+export function choiceA11y(chosen: boolean, { disabled = false }: { disabled?: boolean } = {}) {
+  if (web) {
+    return {
+      accessibilityRole: 'radio' as const,
+      'aria-checked': chosen,
+      // Pressable writes its own aria-disabled over a given one; this older name reaches
+      // the page and leaves presses on.
+      ...(disabled ? { accessibilityDisabled: true } : null),
+    };
+  }
+  return {
+    accessibilityRole: 'button' as const,
+    accessibilityState: disabled ? { selected: chosen, disabled } : { selected: chosen },
+  };
 }
 
 /**
