@@ -1,5 +1,5 @@
 import { byTestId, waitUntil } from './harness';
-import { harnessPerTest } from './steps';
+import { el, harnessPerTest, openHome } from './steps';
 
 const READS = ['get_ciudades', 'get_banners', 'get_categorias'];
 
@@ -43,6 +43,15 @@ describe('first start', () => {
     for (const read of READS) expect(hits[read]).toBeGreaterThanOrEqual(1);
     // Nobody is signed in on a first start: no user read goes out.
     expect(hits.get_tarjetas ?? 0).toBe(0);
+  });
+
+  it('asks for her city again when the shop no longer lists the saved one', async () => {
+    // Home, not the load screen for good; and the city chooser over it.
+    const page = await openHome(h, {
+      BKAD: { appData: [{ id: 1, initialTutorial: true, city: '99' }] },
+    });
+    await el(page, 'home.cityPanel').waitFor({ state: 'visible' });
+    await page.getByText('Bogotá', { exact: true }).waitFor({ state: 'visible' });
   });
 
   it('stays on the load screen, retrying, while the reads answer errors', async () => {

@@ -10,7 +10,7 @@ import {
 import { setPlatformOSForTests } from '../platform/os';
 import { secureStoreContents } from '../platform/secureStore';
 import { whenDocumentWritten } from './DocumentStore';
-import { OrderStore } from './OrderStore';
+import { OrderStore, type OrderLine } from './OrderStore';
 import { SessionStore } from './SessionStore';
 import { resetStoresForTests } from '../testing/stores';
 
@@ -517,7 +517,7 @@ describe('the session token', () => {
     ['the error log', 'create_log', TOKEN, false],
   ])('a 401 answer to %s', async (_case, endpoint, sentWith, signsOut) => {
     start(signedIn());
-    const cart = [{ producto_id: 1, cantidad: 2, precio: 12000 }];
+    const cart = [{ producto_id: 1, cantidad: 2, precio: 12000 }] as unknown as OrderLine[];
     OrderStore.updateCurrentOrder({ ...OrderStore.getCurrentOrder(), products: cart });
     setSessionToken(sentWith);
     http.reply(endpoint, { response: false, msg: 'No autorizado' }, { status: 401 });
@@ -543,7 +543,7 @@ describe('the session token', () => {
 
   it('signing out herself empties the cart', () => {
     start(signedIn());
-    const cart = [{ producto_id: 1, cantidad: 2, precio: 12000 }];
+    const cart = [{ producto_id: 1, cantidad: 2, precio: 12000 }] as unknown as OrderLine[];
     OrderStore.updateCurrentOrder({ ...OrderStore.getCurrentOrder(), products: cart });
     SessionStore.logout();
     expect(OrderStore.getCurrentOrder().products ?? []).toEqual([]);
