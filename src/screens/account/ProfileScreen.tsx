@@ -111,11 +111,11 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
     }
     if (check.kind !== 'ok') return;
     setSending(true);
-    const session = SessionStore.sessionGeneration();
+    const current = SessionStore.sessionTicket();
     BorkamAPI.singleRequest(passwordChangeRequest(user, result.value), (error, response) => {
       setSending(false);
       // A session the shop ended meanwhile (a 401) is told by its own notice, not this one.
-      if (error || session !== SessionStore.sessionGeneration()) return;
+      if (error || !current()) return;
       const outcome = passwordChangeOutcome(response);
       if (!outcome.ok) {
         showNoty({ message: outcome.message, type: 'error' });
