@@ -8,6 +8,7 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { hitArea } from './hitArea';
 import { useRevealField } from './KeyboardScrollView';
 import { GRAY_LIGHT_V3, GRAY_MID_V4, PLACEHOLDER_TEXT_COLOR } from './palette';
 import { formStyles, sharedStyles } from './styles';
@@ -73,7 +74,7 @@ export default function FormTextbox({
         selectionColor={GRAY_LIGHT_V3}
         cursorColor={GRAY_LIGHT_V3}
         underlineColorAndroid="transparent"
-        style={[styles.input, boxStyle]}
+        style={[styles.input, boxStyle, hitArea.tall]}
       />
     </View>
   );

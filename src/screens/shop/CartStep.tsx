@@ -243,7 +243,7 @@ export default function CartStep({
                   autoCapitalize="characters"
                   autoCorrect={false}
                   accessibilityLabel="Código de descuento"
-                  style={styles.codeInput}
+                  style={[styles.codeInput, hitArea.tall]}
                 />
               )}
             </View>

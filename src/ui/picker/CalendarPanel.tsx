@@ -40,6 +40,8 @@ export default function CalendarPanel({
   testID = 'calendar',
 }: CalendarPanelProps) {
   const weeks = monthGrid(view);
+  // Days gone by and today cannot be chosen; a press still says why.
+  const firstOpen = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   return (
     <AppModal
       transparent
@@ -96,19 +98,28 @@ export default function CalendarPanel({
                   const date = new Date(view.year, view.month, day);
                   const isToday = isSameDay(date, today);
                   const isChosen = isSameDay(date, selected);
+                  const isGone = date.getTime() < firstOpen.getTime();
                   return (
                     <Pressable
                       key={i}
                       style={styles.slot}
                       onPress={() => onDayPress(date)}
-                      {...choiceA11y(isChosen)}
+                      {...choiceA11y(isChosen, { disabled: isGone })}
                       accessibilityLabel={`${spokenDay(date)}${isToday ? ', hoy' : ''}`}
                       testID={`${testID}.day.${day}`}
                     >
                       <View
                         style={[styles.cell, isToday && styles.today, isChosen && styles.chosen]}
                       >
-                        <Text style={[styles.dayText, isChosen && styles.chosenText]}>{day}</Text>
+                        <Text
+                          style={[
+                            styles.dayText,
+                            isGone && styles.goneText,
+                            isChosen && styles.chosenText,
+                          ]}
+                        >
+                          {day}
+                        </Text>
                       </View>
                     </Pressable>
                   );
@@ -169,6 +180,7 @@ const styles = StyleSheet.create({
   },
   heading: { color: PICKER_COLORS.MUTED, fontWeight: '600', lineHeight: SLOT },
   dayText: { color: PICKER_COLORS.TEXT, fontSize: 15 },
+  goneText: { color: PICKER_COLORS.MUTED },
   today: { borderWidth: 1, borderColor: PICKER_COLORS.PURPLE },
   chosen: { backgroundColor: PICKER_COLORS.PURPLE },
   chosenText: { color: PICKER_COLORS.WHITE, fontWeight: '600' },

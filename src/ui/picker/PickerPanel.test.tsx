@@ -137,4 +137,28 @@ describe('CalendarPanel', () => {
     await fireEvent.press(screen.getByText('Siguiente'));
     expect(onNext).toHaveBeenCalledTimes(1);
   });
+
+  it('says days gone by and today are disabled, and still hands a press on one to its owner', async () => {
+    const onDayPress = jest.fn();
+    await render(
+      <CalendarPanel
+        visible
+        view={{ month: 4, year: 2017 }}
+        title="Mayo 2017"
+        today={new Date(2017, 4, 3, 15, 30)}
+        onPrev={jest.fn()}
+        onNext={jest.fn()}
+        onDayPress={onDayPress}
+        onClose={jest.fn()}
+      />,
+    );
+    expect(
+      [1, 2, 3, 4].map(
+        (d) => screen.getByTestId(`calendar.day.${d}`).props.accessibilityState?.disabled === true,
+      ),
+    ).toEqual([true, true, true, false]);
+    // The owner answers with why the day cannot be chosen.
+    await fireEvent.press(screen.getByTestId('calendar.day.2'));
+    expect(onDayPress).toHaveBeenCalledWith(new Date(2017, 4, 2));
+  });
 });
