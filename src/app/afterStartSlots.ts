@@ -5,8 +5,8 @@ import { cityWheelSlot } from '../screens/shop/HomeCityPanelView';
 import { noticeDrawingSlot } from '../ui/NoticeBar';
 import type { AfterStart } from './afterStart';
 
-export function fillLaterSlots(useAfterStart: () => AfterStart | null): void {
-  noticeDrawingSlot.fill(useAfterStart);
-  notificationPanelSlot.fill(useAfterStart);
-  cityWheelSlot.fill(useAfterStart);
+export function fillLaterSlots(useAfterStart: () => AfterStart | null, ready: () => boolean): void {
+  noticeDrawingSlot.fill(useAfterStart, ready);
+  notificationPanelSlot.fill(useAfterStart, ready);
+  cityWheelSlot.fill(useAfterStart, ready);
 }
