@@ -101,13 +101,6 @@ export default function SubscriptionMoves(props: SubscriptionMovesProps) {
   const _pauseUntil = (text: string) => {
     const day = parseServerDate(text);
     if (!day) return;
-    const refusal = pauseDayRefusal(input, day);
-    if (refusal) {
-      showNoty({ message: refusal, type: 'error' });
-      // The calendar stays for another day.
-      datePanel.current?._openModal();
-      return;
-    }
     run('pause', pausePlan(input, { until: day }));
   };
 
@@ -184,6 +177,7 @@ export default function SubscriptionMoves(props: SubscriptionMovesProps) {
         ref={datePanel}
         date={next ? serverDayText(next) : null}
         _setDate={_pauseUntil}
+        refuse={(day) => pauseDayRefusal(input, day)}
         testID={`${testID}.pauseDatePanel`}
       />
     </>
