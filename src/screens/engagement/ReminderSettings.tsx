@@ -7,7 +7,7 @@ import { SessionStore } from '../../store/SessionStore';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
 import { useStoreListener } from '../../ui/useStoreListener';
-import ChoiceButtons from '../checkout/ChoiceButtons';
+import ChoiceButtons from '../entry/ChoiceButtons';
 import {
   chooseReminderDays,
   daysBeforeLabel,

@@ -13,11 +13,8 @@ import {
   type ReminderAppData,
   type ReminderSettings,
 } from './deliveryReminders';
-import {
-  __resetReminderOpeningsForTests,
-  onReminderOpened,
-  reminderOpened,
-} from './reminderOpenings';
+import { onReminderOpened, reminderOpened } from './reminderOpenings';
+import { resetForTests } from '../../testing/resets';
 
 // 18:00 on the 13th of January 2027, Bogotá.
 const NOW = new Date(2027, 0, 13, 18, 0);
@@ -537,7 +534,7 @@ describe('an opened reminder', () => {
     ['"Ver": the subscription', 'view', { idSubscription: 3 }],
     ['a tap on the reminder: the subscription', null, { idSubscription: 3 }],
   ] as const)('%s', (_case, action, data) => {
-    __resetReminderOpeningsForTests();
+    resetForTests('reminderOpenings');
     const heard = jest.fn();
     const stop = onReminderOpened(heard);
     reminderOpened({
@@ -552,7 +549,7 @@ describe('an opened reminder', () => {
   });
 
   it('waits for the home screen when it comes first, and only reminders count', () => {
-    __resetReminderOpeningsForTests();
+    resetForTests('reminderOpenings');
     const heard = jest.fn();
     const open = (data: object) => reminderOpened({ data: data as never, action: null });
     open({ kind: 'deliveryReminder', subscriptionId: 3 });

@@ -7,7 +7,7 @@ import { showDialog } from '../../platform/dialogs';
 import { showNoty } from '../../ui/notices';
 import { useReportBusy } from '../../ui/useReportBusy';
 import { PURPLE } from '../../ui/palette';
-import EditDatePanel, { type EditDatePanelHandle } from '../checkout/EditDatePanel';
+import EditDatePanel, { type EditDatePanelHandle } from '../entry/EditDatePanel';
 import { serverDayText } from './deliveryDates';
 import type { ChainDeps } from './saveChains';
 import {

@@ -6,17 +6,15 @@ import { AppStore } from '../../store/AppStore';
 import { SessionStore } from '../../store/SessionStore';
 import { showNoty } from '../../ui/notices';
 import { useStoreListener } from '../../ui/useStoreListener';
-import EditDatePanel, { type EditDatePanelHandle } from '../checkout/EditDatePanel';
+import EditDatePanel, { type EditDatePanelHandle } from '../entry/EditDatePanel';
 import {
-  cycleLabel,
-  dateLabel,
-  hourLabel,
   type RangeRecord,
   type StoredCore,
   type StoredSubscription,
   type WorkingSubscription,
 } from './editSubscription';
 import { serverDayText } from './deliveryDates';
+import { cycleLabel, dateLabel, hourLabel } from './subscriptionSchedule';
 import { saveSchedule, type ChainDeps } from './saveChains';
 import { skipRecord, type MovePlan } from './scheduleMoves';
 import { rememberSkip } from './skipMemory';

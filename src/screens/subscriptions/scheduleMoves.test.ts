@@ -1,7 +1,7 @@
-import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
+import { createFakeHttp, type FakeHttp } from '../../testing/fakeHttp';
 import { whenDocumentWritten } from '../../store/DocumentStore';
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import { sessionChainDeps, CONNECTION_ERROR } from './saveChains';
 import {
   changeableDeliveries,

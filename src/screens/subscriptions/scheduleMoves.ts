@@ -14,7 +14,8 @@ import {
   serverDayText,
   startOfDay,
 } from './deliveryDates';
-import { scheduleUnixSeconds, type Notice } from './editSubscription';
+import type { Notice } from './editSubscription';
+import { scheduleUnixSeconds } from './subscriptionSchedule';
 import { failureNotice, succeeded, type ChainDeps } from './saveChains';
 
 /** The shop takes a next delivery from the fourth day after today on. */
