@@ -179,3 +179,15 @@ it('offers the choices before deactivating, and deactivates only when she insist
   await notice(page, 'Suscripción desactivada');
   expect(await stored()).toBeUndefined();
 });
+
+it('on the web, the reminder switch says they come only on the phone; home keeps its week', async () => {
+  const page = await openHomeSignedIn(h);
+  await el(page, 'home.row.settings').click();
+  await el(page, 'settingsPage.reminders.phoneOnly').waitFor({ state: 'visible' });
+  expect(await el(page, 'settingsPage.reminders.phoneOnly').innerText()).toBe(
+    'Los recordatorios llegan solo a la app de Zafi en tu teléfono.',
+  );
+  expect(await el(page, 'settingsPage.reminders.switch').getAttribute('aria-disabled')).toBe(
+    'true',
+  );
+});

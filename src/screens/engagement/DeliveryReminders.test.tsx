@@ -202,4 +202,24 @@ describe('the reminders on the device', () => {
     await act(async () => device.open({ kind: 'deliveryReminder', subscriptionId: 3 }));
     expect(home.toRoute).toHaveBeenCalledTimes(2);
   });
+
+  it('"Saltar esta entrega" opens the subscription asking that delivery’s skip, "Ver" just opens it', async () => {
+    start({ deliveryReminders: true });
+    const home = routeProps('home', 0);
+    await render(
+      <>
+        <HomeScreen {...home} />
+        <DeliveryReminders />
+      </>,
+    );
+    await advance();
+    const reminder = device.scheduled()[0];
+    expect(reminder.category).toBe('zafiDeliveryReminder');
+    await act(async () => device.open(reminder.data, 'skip'));
+    await act(async () => device.open(reminder.data, 'view'));
+    expect(home.toRoute.mock.calls.map((c) => [c[0].name, c[0].data])).toEqual([
+      ['pageEditSubscription', { idSubscription: 3, askSkip: '2027-01-25' }],
+      ['pageEditSubscription', { idSubscription: 3 }],
+    ]);
+  });
 });
