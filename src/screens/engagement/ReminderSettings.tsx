@@ -49,6 +49,10 @@ export default function ReminderSettings() {
           accessibilityLabel={REMINDER_SWITCH}
           accessibilityHint={REMINDERS_PHONE_ONLY}
           accessibilityState={{ checked: false, disabled: true }}
+          // react-native-web maps only the aria-* props.
+          aria-checked={false}
+          aria-disabled
+          aria-describedby="settingsPage.reminders.phoneOnly"
           testID="settingsPage.reminders.switch"
         >
           <Text style={styles.label}>{REMINDER_SWITCH}</Text>
@@ -56,7 +60,11 @@ export default function ReminderSettings() {
             <View style={styles.knob} />
           </View>
         </View>
-        <Text style={styles.note} testID="settingsPage.reminders.phoneOnly">
+        <Text
+          style={styles.note}
+          testID="settingsPage.reminders.phoneOnly"
+          nativeID="settingsPage.reminders.phoneOnly"
+        >
           {REMINDERS_PHONE_ONLY}
         </Text>
       </View>
