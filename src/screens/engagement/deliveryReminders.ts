@@ -24,7 +24,7 @@ import {
   inProgressDay,
   pausedText,
   pausedUntil,
-} from '../subscriptions/scheduleMoves';
+} from '../subscriptions/comingDeliveries';
 
 export const REMINDER_SWITCH = 'Recordarme antes de cada entrega';
 export const REMINDERS_PHONE_ONLY =

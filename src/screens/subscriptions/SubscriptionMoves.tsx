@@ -24,13 +24,13 @@ import {
   pausePlan,
   RESUME_BUTTON,
   resumePlan,
-  sendMove,
   SOONER_BUTTON,
   soonerPlan,
   type MoveInput,
   type MovePlan,
   type MoveSubscription,
 } from './scheduleMoves';
+import { sendMove } from './moveRequest';
 import SubscriptionChoicePanel from './SubscriptionChoicePanel';
 import { BusyTextButton, subscriptionStyles } from './SubscriptionControls';
 

@@ -16,7 +16,6 @@ import {
   pausedUntil,
   pausePlan,
   resumePlan,
-  sendMove,
   skipRecord,
   soonerPlan,
   undoPlan,
@@ -26,6 +25,7 @@ import {
   type PauseChoice,
 } from './scheduleMoves';
 import { forgetSkip, latestSkip, rememberSkip } from './skipMemory';
+import { sendMove } from './moveRequest';
 
 /** Unix seconds of a Bogotá wall-clock time (UTC-5 all year). */
 const bogota = (y: number, m: number, d: number, h: number) => Date.UTC(y, m - 1, d, h + 5) / 1000;

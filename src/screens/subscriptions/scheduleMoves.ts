@@ -3,20 +3,40 @@
 // Each move is the schedule save with only the next delivery changed, at the start of the
 // stored hour range; the hour range and the cycle go as stored.
 import type { Id } from '../../api/records';
-import { getMonthName } from '../../ui/format';
+import {
+  changeableDeliveries,
+  dayKey,
+  dayMonthText,
+  inProgressDay,
+  moveDayText,
+  nextChangeable,
+  pausedText,
+  pausedUntil,
+  type MoveCore,
+  type MoveSubscription,
+} from './comingDeliveries';
 import {
   addDays,
-  COMING_COUNT,
   cycleDays,
   daysBetween,
   deliveryDay,
-  nextDeliveryFrom,
   serverDayText,
   startOfDay,
 } from './deliveryDates';
-import type { Notice } from './editSubscription';
 import { scheduleUnixSeconds } from './subscriptionSchedule';
-import { failureNotice, succeeded, type ChainDeps } from './saveChains';
+
+export {
+  changeableDeliveries,
+  dayKey,
+  dayMonthText,
+  inProgressDay,
+  moveDayText,
+  nextChangeable,
+  pausedText,
+  pausedUntil,
+  type MoveCore,
+  type MoveSubscription,
+};
 
 /** The shop takes a next delivery from the fourth day after today on. */
 export const EARLIEST_AFTER_DAYS = 4;
@@ -37,37 +57,6 @@ export const UNDO_DONE = 'Entrega restablecida';
 export const PAUSE_NOT_LATER = 'Elige un día después de tu próxima entrega';
 export const PAUSE_TOO_FAR = 'Puedes pausar tus entregas hasta por 6 meses';
 
-/** "8 de Enero del 2027": the day as the moves name it. */
-export function moveDayText(day: Date): string {
-  return `${day.getDate()} de ${getMonthName(day.getMonth())} del ${day.getFullYear()}`;
-}
-
-/** "15 de Abril". */
-export function dayMonthText(day: Date): string {
-  return `${day.getDate()} de ${getMonthName(day.getMonth())}`;
-}
-
-/** The stored schedule as a move reads it. */
-export type MoveCore = {
-  id: Id;
-  proxima_entrega?: unknown;
-  periodicidad_valor?: number | string | null;
-  rango_entrega_id?: Id | null;
-};
-
-/** A subscription as the moves read it: its schedule and the delivery in progress. */
-export type MoveSubscription = {
-  Suscripcione?: MoveCore | null;
-  PedidosOnline?: { fecha?: unknown }[] | null;
-};
-
-/** The day of the delivery the shop is already bringing, while that day has not gone by. */
-export function inProgressDay(subscription: MoveSubscription, today: Date): Date | null {
-  const orders = Array.isArray(subscription?.PedidosOnline) ? subscription.PedidosOnline : [];
-  const day = orders.length > 0 ? deliveryDay(orders[0]?.fecha) : null;
-  return day && daysBetween(startOfDay(today), day) >= 0 ? day : null;
-}
-
 /**
  * The earliest day a move may bring the next delivery to: the fourth day after today, and
  * never on or before a delivery already in progress.
@@ -76,49 +65,6 @@ export function earliestDay(today: Date, inProgress: Date | null = null): Date {
   const earliest = addDays(startOfDay(today), EARLIEST_AFTER_DAYS);
   if (inProgress && daysBetween(earliest, inProgress) >= 0) return addDays(inProgress, 1);
   return earliest;
-}
-
-/**
- * The coming deliveries she can still change: the schedule's from today on, after any
- * delivery the shop is already bringing (that one is never offered for a change).
- */
-export function changeableDeliveries(
-  subscription: MoveSubscription,
-  today: Date,
-  count = COMING_COUNT,
-): Date[] {
-  const c = subscription?.Suscripcione;
-  if (!c) return [];
-  let first = nextDeliveryFrom(c.proxima_entrega, c.periodicidad_valor, today);
-  if (!first) return [];
-  const days = cycleDays(c.periodicidad_valor);
-  const inProgress = inProgressDay(subscription, today);
-  if (inProgress && daysBetween(first, inProgress) >= 0) {
-    if (days === null) return [];
-    first = addDays(first, (Math.floor(daysBetween(first, inProgress) / days) + 1) * days);
-  }
-  if (days === null) return count > 0 ? [first] : [];
-  return Array.from({ length: count }, (_, i) => addDays(first, i * days));
-}
-
-/** The next delivery she can still change. */
-export function nextChangeable(subscription: MoveSubscription, today: Date): Date | null {
-  return changeableDeliveries(subscription, today, 1)[0] ?? null;
-}
-
-/**
- * The day deliveries start again while the subscription is paused: its next delivery, when
- * that is more than one cycle after today. Null otherwise.
- */
-export function pausedUntil(subscription: MoveSubscription, today: Date): Date | null {
-  const next = nextChangeable(subscription, today);
-  const days = cycleDays(subscription?.Suscripcione?.periodicidad_valor);
-  if (!next || days === null) return null;
-  return daysBetween(startOfDay(today), next) > days ? next : null;
-}
-
-export function pausedText(until: Date): string {
-  return `Pausada hasta el ${moveDayText(until)}`;
 }
 
 export type MoveKind = 'sooner' | 'pause' | 'resume' | 'undo';
@@ -240,11 +186,6 @@ export type SkipRecord = {
   following: string;
 };
 
-/** "YYYY-MM-DD" of a day. */
-export function dayKey(day: Date): string {
-  return serverDayText(day).slice(0, 10);
-}
-
 export function skipRecord(subscriptionId: Id, skipped: Date, following: Date): SkipRecord {
   return {
     subscriptionId: String(subscriptionId),
@@ -306,37 +247,4 @@ export function moveDone(move: MovePlan): string {
   if (move.kind === 'pause') return `Entregas pausadas hasta el ${dayMonthText(move.to)}`;
   if (move.kind === 'resume') return RESUME_DONE;
   return UNDO_DONE;
-}
-
-export type MoveHandlers = {
-  notify(notice: Notice): void;
-  /**
-   * The move is over: `saved` when the shop took it. A refresh that fails afterwards
-   * changes nothing of that: the move is made, and the next refresh shows it.
-   */
-  ended(saved: boolean): void;
-};
-
-/** Sends a move; saved, she is told so and the subscriptions are refreshed before it ends. */
-export function sendMove(
-  deps: ChainDeps,
-  userId: Id | undefined,
-  move: MovePlan,
-  handlers: MoveHandlers,
-): void {
-  deps.request(
-    { type: 'POST', url: 'actualizar_suscripcion', data: moveBody(userId, move) },
-    (error, response) => {
-      if (!succeeded(error, response)) {
-        handlers.notify(failureNotice(error, response));
-        handlers.ended(false);
-        return;
-      }
-      handlers.notify({ message: moveDone(move) });
-      deps.refreshSubscriptions(
-        () => handlers.ended(true),
-        () => handlers.ended(true),
-      );
-    },
-  );
 }
