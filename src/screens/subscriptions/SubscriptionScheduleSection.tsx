@@ -124,19 +124,20 @@ export default function SubscriptionScheduleSection(props: SubscriptionScheduleS
         working={working}
         unsaved={props.unsaved}
         today={today}
-      />
-      <SubscriptionSkippedDelivery
-        deps={props.deps}
-        userId={props.userId}
-        subscriptionId={props.stored.id}
-        subscription={subscription}
-        horaInicio={horaInicio}
-        unsaved={props.unsaved}
-        blocked={blockedBy || skipping || moving}
-        today={today}
-        onBusy={undoingBusy}
-        onSaved={moved}
-      />
+      >
+        <SubscriptionSkippedDelivery
+          deps={props.deps}
+          userId={props.userId}
+          subscriptionId={props.stored.id}
+          subscription={subscription}
+          horaInicio={horaInicio}
+          unsaved={props.unsaved}
+          blocked={blockedBy || skipping || moving}
+          today={today}
+          onBusy={undoingBusy}
+          onSaved={moved}
+        />
+      </SubscriptionComingDeliveries>
       <SubscriptionSkipButton
         deps={props.deps}
         userId={props.userId}
