@@ -219,6 +219,9 @@ describe('a pause and its end', () => {
       'Pausada hasta el 1 de Abril del 2027',
     );
     expect(screen.getByText('Reanudar')).toBeTruthy();
+    // Resuming is the way sooner then; pausing further stays offered.
+    expect(screen.queryByText('Adelantar entrega')).toBeNull();
+    expect(screen.getByText('Pausar entregas')).toBeTruthy();
   });
 });
 

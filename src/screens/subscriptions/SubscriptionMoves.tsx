@@ -78,10 +78,11 @@ export default function SubscriptionMoves(props: SubscriptionMovesProps) {
     horaInicio: props.horaInicio,
     today: props.today,
   };
-  const sooner = soonerPlan(input);
+  const until = pausedUntil(props.subscription, props.today);
+  // While paused, "Reanudar" is what brings the next delivery to the earliest day.
+  const sooner = until ? null : soonerPlan(input);
   const resume = resumePlan(input);
   const canPause = pausePlan(input, { cycles: 1 }) !== null;
-  const until = pausedUntil(props.subscription, props.today);
   const offered = !props.unsaved;
 
   // Asked from elsewhere: the panel opens once per ask, while a pause can be made.
