@@ -163,7 +163,7 @@ export function comingChangeable(
     .map(({ id, s }) => ({
       subscriptionId: id,
       subscription: s,
-      days: changeableDeliveries(s as Parameters<typeof changeableDeliveries>[0], now, count),
+      days: changeableDeliveries(s, now, count),
     }))
     .filter((found) => found.days.length > 0);
 }
@@ -196,21 +196,16 @@ export function homeDeliveryRows(
   const active = activeSubscriptions(subscriptions);
   const onTheWay = earliest(
     active.flatMap(({ id, s }) => {
-      const day = inProgressDay(s as Parameters<typeof inProgressDay>[0], now);
+      const day = inProgressDay(s, now);
       return day ? [{ id, day }] : [];
     }),
   );
-  const paused = earliest(
-    active.flatMap(({ id, s }) => {
-      const day = pausedUntil(s as Parameters<typeof pausedUntil>[0], now);
-      return day ? [{ id, day }] : [];
-    }),
-  );
-  const pausedIds = new Set(
-    active
-      .filter(({ s }) => pausedUntil(s as Parameters<typeof pausedUntil>[0], now))
-      .map(({ id }) => String(id)),
-  );
+  const pauses = active.flatMap(({ id, s }) => {
+    const day = pausedUntil(s, now);
+    return day ? [{ id, day }] : [];
+  });
+  const paused = earliest(pauses);
+  const pausedIds = new Set(pauses.map(({ id }) => String(id)));
   const next = earliest(
     comingChangeable(subscriptions, now, 1)
       .filter((found) => !pausedIds.has(String(found.subscriptionId)))

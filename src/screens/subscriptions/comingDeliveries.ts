@@ -31,14 +31,17 @@ export type MoveCore = {
   rango_entrega_id?: Id | null;
 };
 
-/** A subscription as the moves read it: its schedule and the delivery in progress. */
-export type MoveSubscription = {
-  Suscripcione?: MoveCore | null;
+/** A subscription as its dates are read: its schedule and the delivery in progress. */
+export type DeliverySubscription = {
+  Suscripcione?: { proxima_entrega?: unknown; periodicidad_valor?: unknown } | null;
   PedidosOnline?: { fecha?: unknown }[] | null;
 };
 
+/** A subscription as the moves read it. */
+export type MoveSubscription = DeliverySubscription & { Suscripcione?: MoveCore | null };
+
 /** The day of the delivery the shop is already bringing, while that day has not gone by. */
-export function inProgressDay(subscription: MoveSubscription, today: Date): Date | null {
+export function inProgressDay(subscription: DeliverySubscription, today: Date): Date | null {
   const orders = Array.isArray(subscription?.PedidosOnline) ? subscription.PedidosOnline : [];
   const day = orders.length > 0 ? deliveryDay(orders[0]?.fecha) : null;
   return day && daysBetween(startOfDay(today), day) >= 0 ? day : null;
@@ -49,7 +52,7 @@ export function inProgressDay(subscription: MoveSubscription, today: Date): Date
  * delivery the shop is already bringing (that one is never offered for a change).
  */
 export function changeableDeliveries(
-  subscription: MoveSubscription,
+  subscription: DeliverySubscription,
   today: Date,
   count = COMING_COUNT,
 ): Date[] {
@@ -68,7 +71,7 @@ export function changeableDeliveries(
 }
 
 /** The next delivery she can still change. */
-export function nextChangeable(subscription: MoveSubscription, today: Date): Date | null {
+export function nextChangeable(subscription: DeliverySubscription, today: Date): Date | null {
   return changeableDeliveries(subscription, today, 1)[0] ?? null;
 }
 
@@ -76,7 +79,7 @@ export function nextChangeable(subscription: MoveSubscription, today: Date): Dat
  * The day deliveries start again while the subscription is paused: its next delivery, when
  * that is more than one cycle after today. Null otherwise.
  */
-export function pausedUntil(subscription: MoveSubscription, today: Date): Date | null {
+export function pausedUntil(subscription: DeliverySubscription, today: Date): Date | null {
   const next = nextChangeable(subscription, today);
   const days = cycleDays(subscription?.Suscripcione?.periodicidad_valor);
   if (!next || days === null) return null;
