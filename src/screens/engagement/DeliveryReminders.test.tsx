@@ -66,14 +66,22 @@ describe('the reminder switch', () => {
     expect(device.permissionAsks()).toBe(1);
     expect(switchState()).toMatchObject({ checked: true, busy: false });
     // Hers, under her own id: another customer of this phone keeps her own choice.
-    expect(AppStore.getAppData().reminderChoices).toEqual({ 7: { enabled: true, daysBefore: 1 } });
+    expect(AppStore.getAppData().reminderChoices).toEqual({
+      7: { enabled: true, daysBefore: 1, hour: 9 },
+    });
     // A day before each of the next four deliveries: the 25th of January, then every 28 days.
     expect(reminderDays()).toEqual([24, 21, 21, 18]);
 
     await fireEvent.press(screen.getByText('3 días antes'));
     await advance();
-    expect(AppStore.getAppData().reminderChoices).toEqual({ 7: { enabled: true, daysBefore: 3 } });
+    expect(AppStore.getAppData().reminderChoices).toEqual({
+      7: { enabled: true, daysBefore: 3, hour: 9 },
+    });
     expect(reminderDays()).toEqual([22, 19, 19, 16]);
+
+    await fireEvent.press(screen.getByText('A las 7 pm'));
+    await advance();
+    expect(device.scheduled().map((n) => n.at.getHours())).toEqual([19, 19, 19, 19]);
 
     await fireEvent.press(screen.getByTestId('settingsPage.reminders.switch'));
     await advance();

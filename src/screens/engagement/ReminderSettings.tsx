@@ -10,7 +10,11 @@ import { useStoreListener } from '../../ui/useStoreListener';
 import ChoiceButtons from '../entry/ChoiceButtons';
 import {
   chooseReminderDays,
+  chooseReminderHour,
   daysBeforeLabel,
+  hourLabel,
+  REMINDER_HOUR,
+  REMINDER_HOURS,
   REMINDER_DAYS,
   REMINDER_SWITCH,
   REMINDERS_PHONE_ONLY,
@@ -105,15 +109,26 @@ export default function ReminderSettings() {
         </View>
       </Pressable>
       {settings.enabled ? (
-        <ChoiceButtons
-          large
-          choices={REMINDER_DAYS.map((days) => ({
-            label: daysBeforeLabel(days),
-            selected: settings.daysBefore === days,
-            onPress: () => chooseReminderDays(days, deps),
-            testID: `settingsPage.reminders.days.${days}`,
-          }))}
-        />
+        <>
+          <ChoiceButtons
+            large
+            choices={REMINDER_DAYS.map((days) => ({
+              label: daysBeforeLabel(days),
+              selected: settings.daysBefore === days,
+              onPress: () => chooseReminderDays(days, deps),
+              testID: `settingsPage.reminders.days.${days}`,
+            }))}
+          />
+          <ChoiceButtons
+            large
+            choices={REMINDER_HOURS.map((hour) => ({
+              label: hourLabel(hour),
+              selected: (settings.hour ?? REMINDER_HOUR) === hour,
+              onPress: () => chooseReminderHour(hour, deps),
+              testID: `settingsPage.reminders.hour.${hour}`,
+            }))}
+          />
+        </>
       ) : null}
     </View>
   );

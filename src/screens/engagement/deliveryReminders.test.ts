@@ -4,7 +4,9 @@ import {
 } from '../../platform/localNotificationsDouble';
 import {
   chooseReminderDays,
+  chooseReminderHour,
   homeDeliveryRows,
+  hourLabel,
   planReminders,
   reminderSettings,
   reminderTarget,
@@ -160,7 +162,7 @@ describe('the reminder choice in the app data', () => {
       { enabled: true, daysBefore: 1 },
     ],
   ])('%p reads as %p', (appData, settings) => {
-    expect(reminderSettings(appData, '7')).toEqual(settings);
+    expect(reminderSettings(appData, '7')).toEqual({ ...settings, hour: 9 });
   });
 
   it('is kept per customer: hers once she chose, the device’s older one until then', async () => {
@@ -172,22 +174,27 @@ describe('the reminder choice in the app data', () => {
       updateAppData: (record: ReminderAppData) => (appData = { ...record }),
       userId: () => user,
     };
-    expect(reminderSettings(appData, '7')).toEqual({ enabled: true, daysBefore: 3 });
+    expect(reminderSettings(appData, '7')).toEqual({ enabled: true, daysBefore: 3, hour: 9 });
     chooseReminderDays(2, deps);
-    expect(reminderSettings(appData, 7)).toEqual({ enabled: true, daysBefore: 2 });
+    expect(reminderSettings(appData, 7)).toEqual({ enabled: true, daysBefore: 2, hour: 9 });
     // Another customer on the same phone starts with hers off.
-    expect(reminderSettings(appData, '8')).toEqual({ enabled: false, daysBefore: 1 });
+    expect(reminderSettings(appData, '8')).toEqual({ enabled: false, daysBefore: 1, hour: 9 });
     user = '8';
     await switchReminders(true, deps);
-    expect(reminderSettings(appData, '8')).toEqual({ enabled: true, daysBefore: 1 });
+    expect(reminderSettings(appData, '8')).toEqual({ enabled: true, daysBefore: 1, hour: 9 });
     await switchReminders(false, deps);
-    expect(reminderSettings(appData, '8')).toEqual({ enabled: false, daysBefore: 1 });
-    expect(reminderSettings(appData, '7')).toEqual({ enabled: true, daysBefore: 2 });
-    expect(reminderSettings(appData, null)).toEqual({ enabled: false, daysBefore: 1 });
+    expect(reminderSettings(appData, '8')).toEqual({ enabled: false, daysBefore: 1, hour: 9 });
+    expect(reminderSettings(appData, '7')).toEqual({ enabled: true, daysBefore: 2, hour: 9 });
+    expect(reminderSettings(appData, null)).toEqual({ enabled: false, daysBefore: 1, hour: 9 });
+    // Her hour, hers too.
+    user = '7';
+    chooseReminderHour(19, deps);
+    expect(reminderSettings(appData, '7')).toEqual({ enabled: true, daysBefore: 2, hour: 19 });
+    expect(reminderSettings(appData, '8').hour).toBe(9);
     // Signed out, a choice has nobody to belong to.
     user = null;
     chooseReminderDays(3, deps);
-    expect(reminderSettings(appData, '7')).toEqual({ enabled: true, daysBefore: 2 });
+    expect(reminderSettings(appData, '7')).toEqual({ enabled: true, daysBefore: 2, hour: 19 });
   });
 });
 
@@ -272,6 +279,21 @@ describe('the reminder plan', () => {
   ] as const)('%s', (_case, subscriptions, expected) => {
     const { reminders } = plan(subscriptions, ON(1));
     expect(reminders.map((r) => `${r.data.subscriptionId} ${r.data.day}`)).toEqual(expected);
+  });
+
+  it('at the hour she chose', () => {
+    const { reminders } = plan([sub(7, '2027-01-20 16:00:00')], { ...ON(2), hour: 19 });
+    expect(reminders.map((r) => r.at)).toEqual([
+      new Date(2027, 0, 18, 19),
+      new Date(2027, 1, 15, 19),
+      new Date(2027, 2, 15, 19),
+      new Date(2027, 3, 12, 19),
+    ]);
+    expect([9, 13, 19].map((h) => hourLabel(h as 9 | 13 | 19))).toEqual([
+      'A las 9 am',
+      'A la 1 pm',
+      'A las 7 pm',
+    ]);
   });
 
   it('holds to the 64 soonest, all iOS keeps', () => {

@@ -35,7 +35,13 @@ export type ReminderDays = (typeof REMINDER_DAYS)[number];
 /** How near a delivery must be for the home screen to name it, while reminders are off. */
 export const HOME_WINDOW_DAYS = 7;
 
-export type ReminderSettings = { enabled: boolean; daysBefore: ReminderDays };
+/** The hours of the day, local, at which she may have her reminders. */
+export const REMINDER_HOURS = [9, 13, 19] as const;
+export type ReminderHour = (typeof REMINDER_HOURS)[number];
+/** The hour of the day a reminder shows until she chooses another. */
+export const REMINDER_HOUR: ReminderHour = 9;
+
+export type ReminderSettings = { enabled: boolean; daysBefore: ReminderDays; hour?: ReminderHour };
 
 /**
  * The app data fields that hold the choice: `reminderChoices` by customer id. The two
@@ -49,10 +55,11 @@ export type ReminderAppData = {
   [key: string]: unknown;
 };
 
-function readChoice(enabled: unknown, days: unknown): ReminderSettings {
+function readChoice(enabled: unknown, days: unknown, hour?: unknown): ReminderSettings {
   return {
     enabled: enabled === true,
     daysBefore: REMINDER_DAYS.includes(days as ReminderDays) ? (days as ReminderDays) : 1,
+    hour: REMINDER_HOURS.includes(hour as ReminderHour) ? (hour as ReminderHour) : REMINDER_HOUR,
   };
 }
 
@@ -71,8 +78,8 @@ export function reminderSettings(
   if (userId === null || userId === undefined || userId === '') return readChoice(false, 1);
   const own = choices(appData)[String(userId)];
   if (own && typeof own === 'object') {
-    const { enabled, daysBefore } = own as { enabled?: unknown; daysBefore?: unknown };
-    return readChoice(enabled, daysBefore);
+    const { enabled, daysBefore, hour } = own as Record<string, unknown>;
+    return readChoice(enabled, daysBefore, hour);
   }
   return readChoice(appData?.deliveryReminders, appData?.reminderDaysBefore);
 }
@@ -123,8 +130,18 @@ export function chooseReminderDays(days: ReminderDays, deps: ReminderChoiceDeps)
   store(deps, { daysBefore: days });
 }
 
+export function chooseReminderHour(hour: ReminderHour, deps: ReminderChoiceDeps): void {
+  store(deps, { hour });
+}
+
 export function daysBeforeLabel(days: ReminderDays): string {
   return `${days} día${days > 1 ? 's' : ''} antes`;
+}
+
+/** "A las 9 am", "A la 1 pm", "A las 7 pm". */
+export function hourLabel(hour: ReminderHour): string {
+  const twelve = hour % 12 === 0 ? 12 : hour % 12;
+  return `${twelve === 1 ? 'A la' : 'A las'} ${twelve} ${hour < 12 ? 'am' : 'pm'}`;
 }
 
 export type ReminderSubscription = UpcomingSubscription & {
@@ -229,8 +246,6 @@ export function homeDeliveryRows(
 // ---- the device's notifications ----
 
 export const REMINDER_TITLE = 'Tu entrega Zafi se acerca';
-/** The hour of the day, local, at which a reminder shows. */
-export const REMINDER_HOUR = 9;
 /** Marks the app's reminders among whatever else the device holds. */
 export const REMINDER_KIND = 'deliveryReminder';
 const ID_PREFIX = 'zafi.deliveryReminder.';
@@ -272,8 +287,9 @@ export type ReminderState = {
 };
 
 /**
- * A reminder at 9:00 the chosen days before each of the next four deliveries she can change
- * of every active subscription; never for a delivery the shop is already bringing.
+ * A reminder at the hour she chose (9:00 until she does), the chosen days before each of the
+ * next four deliveries she can change of every active subscription; never for a delivery the
+ * shop is already bringing.
  */
 export function planReminders(state: ReminderState): ReminderPlan {
   if (!state.signedIn) return { reminders: [], clearShown: true };
@@ -282,7 +298,8 @@ export function planReminders(state: ReminderState): ReminderPlan {
   for (const found of comingChangeable(state.subscriptions, state.now, REMINDED_DELIVERIES)) {
     for (const delivery of found.days) {
       const day = addDays(delivery, -state.settings.daysBefore);
-      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), REMINDER_HOUR);
+      const hour = state.settings.hour ?? REMINDER_HOUR;
+      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
       // Too late for this delivery's reminder: none rather than one shown at once.
       if (at.getTime() <= state.now.getTime()) continue;
       reminders.push({
