@@ -1,7 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { DEMO_ACCOUNT } from '../server/seed';
-import { el, harnessPerTest, openHomeSignedIn, api as shopApi } from './steps';
+import {
+  el,
+  harnessPerTest,
+  openHomeSignedIn,
+  seriousA11yFindings,
+  smallTargets,
+  api as shopApi,
+} from './steps';
 
 // Each move of the next delivery, made from the screen as a person does, lands in the
 // sandbox as the screen said. Dates come from the sandbox's own seed, relative to today.
@@ -152,6 +159,7 @@ it('takes a skip back with "Deshacer"', async () => {
   expect(await el(page, 'pageEditSubscription.skipped.day').innerText()).toBe(
     `${listed(dayOf(next))} (saltada)`,
   );
+  expect(await smallTargets(page)).toEqual([]);
   await page.getByText('Deshacer', { exact: true }).click();
   await notice(page, 'Entrega restablecida');
   expect((await stored()).proxima_entrega).toBe(storedAt12(dayOf(next)));
@@ -161,10 +169,17 @@ it('takes a skip back with "Deshacer"', async () => {
 
 it('offers the choices before deactivating, and deactivates only when she insists', async () => {
   const { page, next, stored } = await medellin();
+  // The moves and both panels: nothing a screen reader or a finger would miss.
+  expect(await seriousA11yFindings(page)).toEqual([]);
   await el(page, 'pageEditSubscription.deactivate').click();
   const stay = el(page, 'pageEditSubscription.stay');
   await stay.getByText('¿Antes de irte?', { exact: true }).waitFor();
+  expect(await seriousA11yFindings(page)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
   await stay.getByText('Pausar entregas', { exact: true }).click();
+  await el(page, 'pageEditSubscription.pausePanel').waitFor({ state: 'visible' });
+  expect(await seriousA11yFindings(page)).toEqual([]);
+  expect(await smallTargets(page)).toEqual([]);
   await el(page, 'pageEditSubscription.pausePanel').getByText('1 ciclo', { exact: true }).click();
   await answer(page, `Tus entregas se pausarán hasta el ${named(dayOf(next, 30))}`, 'Pausar');
   await notice(
