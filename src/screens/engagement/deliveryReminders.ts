@@ -15,7 +15,6 @@ import {
   daysBetween,
   deliveryDayText,
   isActive,
-  startOfDay,
   type UpcomingSubscription,
 } from '../subscriptions/deliveryDates';
 import {
@@ -25,6 +24,7 @@ import {
   pausedText,
   pausedUntil,
 } from '../subscriptions/comingDeliveries';
+import { startOfDay } from '../dates';
 
 export const REMINDER_SWITCH = 'Recordarme antes de cada entrega';
 export const REMINDERS_PHONE_ONLY =

@@ -9,9 +9,8 @@ import {
   daysBetween,
   deliveryDay,
   nextDeliveryFrom,
-  serverDayText,
-  startOfDay,
 } from './deliveryDates';
+import { dayText, startOfDay } from '../dates';
 
 /** "8 de Enero del 2027": the day as the moves name it. */
 export function moveDayText(day: Date): string {
@@ -91,6 +90,4 @@ export function pausedText(until: Date): string {
 }
 
 /** "YYYY-MM-DD" of a day. */
-export function dayKey(day: Date): string {
-  return serverDayText(day).slice(0, 10);
-}
+export const dayKey = dayText;

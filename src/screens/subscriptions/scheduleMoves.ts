@@ -15,14 +15,8 @@ import {
   type MoveCore,
   type MoveSubscription,
 } from './comingDeliveries';
-import {
-  addDays,
-  cycleDays,
-  daysBetween,
-  deliveryDay,
-  serverDayText,
-  startOfDay,
-} from './deliveryDates';
+import { addDays, cycleDays, daysBetween, deliveryDay, serverDayText } from './deliveryDates';
+import { startOfDay } from '../dates';
 import { scheduleUnixSeconds } from './subscriptionSchedule';
 
 export {
