@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import type { Id } from '../../api/records';
-import { parseServerDate } from '../../api/records';
+import { parseServerDate, type Id } from '../../api/records';
 import { showDialog } from '../../platform/dialogs';
 import { showNoty } from '../../ui/notices';
 import { useReportBusy } from '../../ui/useReportBusy';
@@ -243,7 +242,7 @@ export function useScheduleMove(options: ScheduleMoveOptions) {
     });
   };
 
-  return { busy, ask, isRunning: () => running.current };
+  return { busy, ask };
 }
 
 const styles = StyleSheet.create({
