@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { localNotifications } from '../../platform/localNotifications';
 import { AppStore, type AppData } from '../../store/AppStore';
 import { SessionStore } from '../../store/SessionStore';
+import { toggleA11y } from '../../ui/a11y';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
 import { useStoreListener } from '../../ui/useStoreListener';
@@ -97,9 +98,8 @@ export default function ReminderSettings() {
     <View testID="settingsPage.reminders">
       <Pressable
         onPress={_toggleReminders}
-        accessibilityRole="switch"
+        {...toggleA11y('switch', on, { busy: asking })}
         accessibilityLabel={REMINDER_SWITCH}
-        accessibilityState={{ checked: on, busy: asking }}
         style={styles.row}
         testID="settingsPage.reminders.switch"
       >
