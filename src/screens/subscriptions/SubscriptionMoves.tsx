@@ -5,6 +5,7 @@ import { parseServerDate, type Id } from '../../api/records';
 import { showDialog } from '../../platform/dialogs';
 import { showNoty } from '../../ui/notices';
 import { useReportBusy } from '../../ui/useReportBusy';
+import { PHONE_FINGER } from '../../ui/hitArea';
 import { PURPLE } from '../../ui/palette';
 import EditDatePanel, { type EditDatePanelHandle } from '../entry/EditDatePanel';
 import { serverDayText } from './deliveryDates';
@@ -249,7 +250,8 @@ const styles = StyleSheet.create({
   paused: { marginTop: 14 },
   button: {
     marginTop: 14,
-    height: 44,
+    minHeight: PHONE_FINGER,
+    paddingVertical: 6,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: PURPLE,

@@ -3,6 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import type { Id } from '../../api/records';
 import { AppStore, type AppData } from '../../store/AppStore';
+import { PHONE_FINGER } from '../../ui/hitArea';
 import { PURPLE } from '../../ui/palette';
 import { useStoreListener } from '../../ui/useStoreListener';
 import { deliveryDayText } from './deliveryDates';
@@ -80,6 +81,11 @@ export default function SubscriptionSkippedDelivery(props: SubscriptionSkippedDe
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   day: { flex: 1, textDecorationLine: 'line-through' },
-  button: { minWidth: 88, height: 36, alignItems: 'center', justifyContent: 'center' },
+  button: {
+    minWidth: 88,
+    minHeight: PHONE_FINGER,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   text: { color: PURPLE, fontSize: 15, fontWeight: '600' },
 });
