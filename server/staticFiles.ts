@@ -3,8 +3,12 @@
 // year, everything else revalidated by its ETag.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import type http from 'node:http';
 import path from 'node:path';
 import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { send, sendJson } from './http';
+import { NO_WEB_BUILD_HTML } from './policy';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -177,4 +181,74 @@ export function matchesEtag(ifNoneMatch: string | undefined, etag: string): bool
   if (!ifNoneMatch) return false;
   if (ifNoneMatch.trim() === '*') return true;
   return ifNoneMatch.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+/**
+ * The web host: GET and HEAD of the files of `distDir`, and the page for any other address
+ * without an extension (the app's own routes). Without a build, a page that says so.
+ */
+export function createWebHost(distDir: string | null) {
+  // Read and compressed once here, not on each request.
+  const files = distDir ? createStaticFiles(distDir) : null;
+  const root = distDir ? path.resolve(distDir) : '';
+  return function handleStatic(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    url: URL,
+  ): number {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendJson(res, 405, { response: false, msg: 'Método no permitido' });
+      return 405;
+    }
+    const index = files?.get(path.join(root, 'index.html'));
+    if (!files || !index) {
+      send(res, 200, NO_WEB_BUILD_HTML, 'text/html; charset=utf-8', {
+        'Cache-Control': 'no-cache',
+      });
+      return 200;
+    }
+    let rel: string;
+    try {
+      rel = decodeURIComponent(url.pathname);
+    } catch {
+      sendJson(res, 400, { response: false, msg: 'Dirección no válida' });
+      return 400;
+    }
+    const normalized = path.posix.normalize(rel);
+    const file = path.resolve(root, '.' + normalized);
+    // Dot files (the build's stamp) are the build's own business.
+    const hidden = normalized.split('/').some((part) => part.startsWith('.') && part !== '.');
+    let target = file.startsWith(root + path.sep) && !hidden ? files.get(file) : null;
+    if (!target) {
+      if (path.extname(rel) !== '') {
+        sendJson(res, 404, { response: false, msg: 'Archivo no encontrado' });
+        return 404;
+      }
+      // Any other address is one of the app's own: the page answers it.
+      target = index;
+    }
+    const encoding = chooseEncoding(
+      req.headers['accept-encoding'],
+      Object.keys(target.encoded) as Encoding[],
+    );
+    const etag = etagOf(target, encoding);
+    const headers: Record<string, string | number> = {
+      'Cache-Control': target.cacheControl,
+      ETag: etag,
+    };
+    if (Object.keys(target.encoded).length > 0) {
+      const vary = res.getHeader('Vary');
+      headers.Vary = vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding';
+    }
+    if (matchesEtag(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return 304;
+    }
+    const body = encoding ? (target.encoded[encoding] as Buffer) : target.body;
+    if (encoding) headers['Content-Encoding'] = encoding;
+    res.writeHead(200, { ...headers, 'Content-Type': target.type, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return 200;
+  };
 }
