@@ -1,5 +1,7 @@
 import type http from 'node:http';
 
+import { ENCODINGS, chooseEncoding, compress } from './encoding';
+
 // The HTTP pieces every room of the sandbox answers with: the request's path, its body, and
 // answers in the shop's envelope.
 
@@ -42,16 +44,42 @@ export function send(
   res.end(body);
 }
 
-export const sendJson = (
+/** Answers shorter than this go as they are: compressing them saves less than it costs. */
+export const COMPRESS_FROM = 1024;
+
+const ALL_ENCODINGS = ENCODINGS.map((e) => e.name);
+
+/** Adds `value` to the answer's Vary header, beside what it already names (Origin). */
+function addVary(res: http.ServerResponse, value: string): string {
+  const vary = res.getHeader('Vary');
+  return vary ? `${vary}, ${value}` : value;
+}
+
+/** A JSON answer; from 1 KB on in brotli or gzip, as the request's Accept-Encoding allows. */
+export function sendJson(
   res: http.ServerResponse,
   status: number,
   value: unknown,
   headers: Record<string, string> = {},
-) =>
-  send(res, status, JSON.stringify(value), 'application/json; charset=utf-8', {
-    'Cache-Control': 'no-store',
-    ...headers,
+) {
+  const text = Buffer.from(JSON.stringify(value));
+  const all = { 'Cache-Control': 'no-store', ...headers };
+  if (text.length < COMPRESS_FROM) {
+    send(res, status, text, 'application/json; charset=utf-8', all);
+    return;
+  }
+  const encoding = chooseEncoding(res.req?.headers['accept-encoding'], ALL_ENCODINGS);
+  const vary = addVary(res, 'Accept-Encoding');
+  if (!encoding) {
+    send(res, status, text, 'application/json; charset=utf-8', { ...all, Vary: vary });
+    return;
+  }
+  send(res, status, compress(encoding, text, 'fast'), 'application/json; charset=utf-8', {
+    ...all,
+    Vary: vary,
+    'Content-Encoding': encoding,
   });
+}
 
 /** The body as text, or null once it grows past 1 MB (the rest is read and dropped). */
 export function readBody(req: http.IncomingMessage): Promise<string | null> {

@@ -5,8 +5,8 @@ import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
 import type http from 'node:http';
 import path from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
+import { ENCODINGS, type Encoding, chooseEncoding, compress } from './encoding';
 import { send, sendJson } from './http';
 import { NO_WEB_BUILD_HTML } from './policy';
 
@@ -30,13 +30,6 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const TEXT = new Set(['.html', '.js', '.json', '.css', '.svg', '.map', '.txt']);
 
-/** Encoded forms written beside a file, newest build first. */
-const ENCODINGS = [
-  { name: 'br', suffix: '.br' },
-  { name: 'gzip', suffix: '.gz' },
-] as const;
-export type Encoding = (typeof ENCODINGS)[number]['name'];
-
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
@@ -45,16 +38,8 @@ export function isContentNamed(file: string): boolean {
   return /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/.test(path.basename(file));
 }
 
-function encode(encoding: Encoding, body: Buffer): Buffer {
-  return encoding === 'br'
-    ? brotliCompressSync(body, {
-        params: {
-          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-          [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      })
-    : gzipSync(body, { level: 9 });
-}
+// Compressed once, so as small as the encoders make it.
+const encode = (encoding: Encoding, body: Buffer) => compress(encoding, body, 'smallest');
 
 function walk(dir: string, found: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -151,37 +136,14 @@ export function createStaticFiles(dir: string): StaticFiles {
   return { get };
 }
 
-/**
- * The encoding to answer with: brotli where the client takes it, else gzip, else none.
- * Follows Accept-Encoding's weights; "q=0" refuses an encoding.
- */
-export function chooseEncoding(
-  acceptEncoding: string | undefined,
-  available: readonly Encoding[],
-): Encoding | null {
-  if (!acceptEncoding) return null;
-  const weights = new Map<string, number>();
-  for (const part of acceptEncoding.split(',')) {
-    const [token, ...params] = part.trim().toLowerCase().split(';');
-    if (!token) continue;
-    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
-    weights.set(token, q ? Number(q[1]) : 1);
-  }
-  const weight = (e: Encoding) => weights.get(e) ?? weights.get('*') ?? 0;
-  let best: Encoding | null = null;
-  for (const { name } of ENCODINGS) {
-    if (!available.includes(name) || !(weight(name) > 0)) continue;
-    if (best === null || weight(name) > weight(best)) best = name;
-  }
-  return best;
-}
-
 /** Whether an If-None-Match header names `etag` (weak comparison, as for GET). */
 export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
   if (!ifNoneMatch) return false;
   if (ifNoneMatch.trim() === '*') return true;
   return ifNoneMatch.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
 }
+
+export { chooseEncoding, type Encoding };
 
 /**
  * The web host: GET and HEAD of the files of `distDir`, and the page for any other address
