@@ -2,6 +2,7 @@ import type http from 'node:http';
 
 import { type Ctx, type FacebookVerifier, endpoints } from './endpoints';
 import type { SignInAttempts } from './endpoints/attempts';
+import type { Limiter } from './endpoints/limits';
 import { bearerToken } from './endpoints/auth';
 import { type Faults, faultAfter, faultBefore } from './faults';
 import { API_PREFIX, originOf, readBody, refusalBody, sendJson } from './http';
@@ -18,6 +19,7 @@ export type ApiDeps = {
   log: (line: string) => void;
   verifyFacebook: FacebookVerifier;
   attempts: SignInAttempts;
+  limits: Limiter;
   /** Present only with test controls. */
   faults: Faults | null;
   wait: (ms: number) => Promise<void>;
@@ -27,7 +29,7 @@ export type ApiDeps = {
 };
 
 export function createApi(deps: ApiDeps) {
-  const { db, now, log, verifyFacebook, attempts, faults, wait } = deps;
+  const { db, now, log, verifyFacebook, attempts, limits, faults, wait } = deps;
 
   return async function handleApi(
     req: http.IncomingMessage,
@@ -83,6 +85,8 @@ export function createApi(deps: ApiDeps) {
       token: bearerToken(req.headers.authorization),
       client: req.socket.remoteAddress ?? '',
       attempts,
+      limits,
+      wait,
     };
     let status: number;
     let answer: unknown;

@@ -5,7 +5,8 @@ import path from 'node:path';
 
 import { createApi } from './api';
 import { type FacebookVerifier, sandboxFacebookVerifier } from './endpoints';
-import { createSignInAttempts } from './endpoints/attempts';
+import { type SignInLimits, createSignInAttempts } from './endpoints/attempts';
+import { type Limits, createLimiter } from './endpoints/limits';
 import { type LogEntry, type TestControls, createFaults } from './faults';
 import { sendJson } from './http';
 import { createImages } from './images';
@@ -33,10 +34,14 @@ export type SandboxOptions = {
   /** Replaces the stand-in Facebook token check (see sandboxFacebookVerifier). */
   verifyFacebook?: FacebookVerifier;
   now?: () => number;
-  /** How the delay fault waits; tests pass a controllable one. */
+  /** How the sandbox waits (the delay fault, the slow-down of sign-ins); tests pass their own. */
   wait?: (ms: number) => Promise<void>;
   /** Origins allowed by CORS (the Expo development server by default). */
   allowedOrigins?: string[];
+  /** Other limits on writes than the shop's own (limits.ts); tests that need more room. */
+  limits?: Partial<Limits>;
+  /** Other sign-in limits than the shop's own (attempts.ts). */
+  signInLimits?: Partial<SignInLimits>;
 };
 
 export type Sandbox = {
@@ -62,7 +67,9 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
   const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir;
   if (!db.prepare('SELECT 1 FROM cities LIMIT 1').get()) seedDatabase(db, now());
 
-  const attempts = createSignInAttempts();
+  const attempts = createSignInAttempts(options.signInLimits);
+  const limits = createLimiter(options.limits);
+  const wait = options.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   const faults = options.testControls ? createFaults() : null;
   let hits: Record<string, number> = {};
 
@@ -74,6 +81,7 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
           faults.clear();
           hits = {};
           attempts.reset();
+          limits.reset();
           seedDatabase(db, now());
         },
         logs: () => db.prepare('SELECT * FROM logs ORDER BY id').all() as LogEntry[],
@@ -88,8 +96,9 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       log,
       verifyFacebook: options.verifyFacebook ?? sandboxFacebookVerifier,
       attempts,
+      limits,
       faults,
-      wait: options.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms))),
+      wait,
       hit: (name) => void (hits[name] = (hits[name] ?? 0) + 1),
       port: () => (server.address() as AddressInfo | null)?.port ?? 8080,
     }),

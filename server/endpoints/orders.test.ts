@@ -65,7 +65,7 @@ describe('coupons', () => {
     ['bienvenida', { monto_porcentaje: false, valor_descuento: 5000 }],
     ['grande20', { monto_porcentaje: true, pedido_minimo_zafi: 80000 }],
   ])('answers the coupon %s', async (codigo, expected) => {
-    const { body } = await t.post('get_cupon', { codigo, usuario_id: DEMO });
+    const { body } = await t.post('get_cupon', { codigo, usuario_id: DEMO }, { as: DEMO });
     expect(body.response).toBe(true);
     expect(body.data).toMatchObject({ codigo_descuento: codigo.toLowerCase(), ...expected });
   });
@@ -74,7 +74,7 @@ describe('coupons', () => {
     ['verano', 'El código de descuento ha expirado'],
     ['noexiste', 'El código de descuento no existe'],
   ])('refuses the coupon %s with a message', async (codigo, message) => {
-    const { body } = await t.post('get_cupon', { codigo, usuario_id: DEMO });
+    const { body } = await t.post('get_cupon', { codigo, usuario_id: DEMO }, { as: DEMO });
     expect(body).toMatchObject({ response: false, message });
   });
 });
@@ -86,10 +86,11 @@ describe('orders', () => {
     const created = (await subscriptions()).find((s) => s.id === reply.body.data.Suscripcione.id);
     expect(created.Suscripcione).toMatchObject({
       proxima_entrega: '2026-06-09 08:00:00',
-      periodicidad_valor: '28',
+      // Sent as texts, stored as the numbers they are.
+      periodicidad_valor: 28,
       metodo_pago: 'Online',
       tarjetas_usuarios_id: 1,
-      numero_cuotas: '3',
+      numero_cuotas: 3,
       direcciones_id: 1,
     });
     expect(created.Producto.map((p: any) => [p.id, p.cantidad, p.precio])).toEqual([
