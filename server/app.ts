@@ -8,6 +8,7 @@ import { type FacebookVerifier, sandboxFacebookVerifier } from './endpoints';
 import { type SignInLimits, createSignInAttempts } from './endpoints/attempts';
 import { type Limits, createLimiter } from './endpoints/limits';
 import { type LogEntry, type TestControls, createFaults } from './faults';
+import { originOfAddress } from './hardening';
 import { sendJson } from './http';
 import { createImages } from './images';
 import { createRouter } from './routes';
@@ -38,6 +39,11 @@ export type SandboxOptions = {
   wait?: (ms: number) => Promise<void>;
   /** Origins allowed by CORS (the Expo development server by default). */
   allowedOrigins?: string[];
+  /**
+   * The shop's web host the web build was made to talk to (EXPO_PUBLIC_HOST_ADDRESS by
+   * default), allowed by the page's policy beside the page's own origin.
+   */
+  shopHost?: string;
   /** Other limits on writes than the shop's own (limits.ts); tests that need more room. */
   limits?: Partial<Limits>;
   /** Other sign-in limits than the shop's own (attempts.ts). */
@@ -103,7 +109,10 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       port: () => (server.address() as AddressInfo | null)?.port ?? 8080,
     }),
     images: createImages(db),
-    webHost: createWebHost(distDir),
+    webHost: createWebHost(
+      distDir,
+      originOfAddress(options.shopHost ?? process.env.EXPO_PUBLIC_HOST_ADDRESS),
+    ),
     controls,
     allowedOrigins: options.allowedOrigins ?? ['http://localhost:8081', 'http://127.0.0.1:8081'],
   });

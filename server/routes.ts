@@ -1,6 +1,7 @@
 import type http from 'node:http';
 
 import { handleTest, type TestControls } from './faults';
+import { framedPagePolicy, pageHeaders, setCommonHeaders } from './hardening';
 import { API_PREFIX, requestPath, send, sendJson } from './http';
 import { IMAGE_PATH, type ImageKind } from './images';
 import { PRIVACY_POLICY_HTML } from './policy';
@@ -25,6 +26,7 @@ export function createRouter(rooms: Rooms) {
   const { controls, allowedOrigins } = rooms;
 
   const notFound = (res: http.ServerResponse) => (sendJson(res, 404, { response: false }), 404);
+  const policyPageHeaders = pageHeaders(framedPagePolicy(PRIVACY_POLICY_HTML, allowedOrigins));
 
   /** The first route whose test the path passes answers it; the web host answers the rest. */
   const table: { test: (pathname: string) => RegExpExecArray | boolean; handle: Handler }[] = [
@@ -35,7 +37,10 @@ export function createRouter(rooms: Rooms) {
     },
     {
       test: (p) => p === '/pages/politica-de-privacidad',
-      handle: (_req, res) => (send(res, 200, PRIVACY_POLICY_HTML, 'text/html; charset=utf-8'), 200),
+      handle: (_req, res) => {
+        send(res, 200, PRIVACY_POLICY_HTML, 'text/html; charset=utf-8', policyPageHeaders);
+        return 200;
+      },
     },
     {
       test: (p) => IMAGE_PATH.test(p),
@@ -54,6 +59,7 @@ export function createRouter(rooms: Rooms) {
     req: http.IncomingMessage,
     res: http.ServerResponse,
   ): Promise<number> {
+    setCommonHeaders(res);
     const origin = req.headers.origin;
     if (origin && allowedOrigins.includes(origin)) {
       res.setHeader('Access-Control-Allow-Origin', origin);

@@ -7,6 +7,7 @@ import type http from 'node:http';
 import path from 'node:path';
 
 import { ENCODINGS, type Encoding, chooseEncoding, compress } from './encoding';
+import { appPagePolicy, pageHeaders } from './hardening';
 import { send, sendJson } from './http';
 import { NO_WEB_BUILD_HTML } from './policy';
 
@@ -147,12 +148,24 @@ export { chooseEncoding, type Encoding };
 
 /**
  * The web host: GET and HEAD of the files of `distDir`, and the page for any other address
- * without an extension (the app's own routes). Without a build, a page that says so.
+ * without an extension (the app's own routes). Without a build, a page that says so. Pages go
+ * with a Content-Security-Policy made from their own inline scripts and styles, letting them
+ * talk to `shopOrigin` beside their own origin.
  */
-export function createWebHost(distDir: string | null) {
+export function createWebHost(distDir: string | null, shopOrigin: string | null = null) {
   // Read and compressed once here, not on each request.
   const files = distDir ? createStaticFiles(distDir) : null;
   const root = distDir ? path.resolve(distDir) : '';
+  // A page's policy, worked out once for each version of it.
+  const policies = new Map<string, string>();
+  const policyOf = (file: StaticFile) => {
+    let csp = policies.get(file.etag);
+    if (csp === undefined) {
+      csp = appPagePolicy(file.body.toString('utf8'), shopOrigin);
+      policies.set(file.etag, csp);
+    }
+    return csp;
+  };
   return function handleStatic(
     req: http.IncomingMessage,
     res: http.ServerResponse,
@@ -166,6 +179,7 @@ export function createWebHost(distDir: string | null) {
     if (!files || !index) {
       send(res, 200, NO_WEB_BUILD_HTML, 'text/html; charset=utf-8', {
         'Cache-Control': 'no-cache',
+        ...pageHeaders(appPagePolicy(NO_WEB_BUILD_HTML, shopOrigin)),
       });
       return 200;
     }
@@ -197,6 +211,7 @@ export function createWebHost(distDir: string | null) {
     const headers: Record<string, string | number> = {
       'Cache-Control': target.cacheControl,
       ETag: etag,
+      ...(target.type.startsWith('text/html') ? pageHeaders(policyOf(target)) : {}),
     };
     if (Object.keys(target.encoded).length > 0) {
       const vary = res.getHeader('Vary');
