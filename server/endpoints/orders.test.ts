@@ -86,11 +86,10 @@ describe('orders', () => {
     const created = (await subscriptions()).find((s) => s.id === reply.body.data.Suscripcione.id);
     expect(created.Suscripcione).toMatchObject({
       proxima_entrega: '2026-06-09 08:00:00',
-      // Sent as texts, stored as the numbers they are.
-      periodicidad_valor: 28,
+      periodicidad_valor: '28',
       metodo_pago: 'Online',
       tarjetas_usuarios_id: 1,
-      numero_cuotas: 3,
+      numero_cuotas: '3',
       direcciones_id: 1,
     });
     expect(created.Producto.map((p: any) => [p.id, p.cantidad, p.precio])).toEqual([

@@ -193,12 +193,13 @@ export const orderSubscription: Endpoint = {
         usuario_id: user.id,
         ciudad_id: city.id,
         proxima_entrega: formatShopDate(next),
-        periodicidad_valor: cycle,
+        // The digits of the numbers they read as, the form the app's pickers send.
+        periodicidad_valor: String(cycle),
         rango_entrega_id: range.id,
         direcciones_id: address.id,
         metodo_pago: method,
         tarjetas_usuarios_id: cardId,
-        numero_cuotas: cuotas,
+        numero_cuotas: cuotas === null ? null : String(cuotas),
       });
       subLines.forEach((l, orden) =>
         insertRow(db, 'subscription_products', {

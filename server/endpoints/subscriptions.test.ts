@@ -14,7 +14,7 @@ describe('subscription changes', () => {
   const update = (Suscripcione: Record<string, unknown>, usuario_id = DEMO) =>
     t.post('actualizar_suscripcion', { usuario_id, Suscripcione }, { as: usuario_id });
 
-  it('saves schedule, payment and products, numbers as the numbers they read as', async () => {
+  it('saves schedule, payment and products, numbers in the form the app sends them', async () => {
     await update({
       id: 1,
       proxima_entrega: bogotaSeconds(2026, 5, 20, 12),
@@ -33,9 +33,9 @@ describe('subscription changes', () => {
     expect(sub.Suscripcione).toMatchObject({
       proxima_entrega: '2026-05-20 12:00:00',
       rango_entrega_id: 2,
-      periodicidad_valor: 30,
+      periodicidad_valor: '30',
       tarjetas_usuarios_id: 2,
-      numero_cuotas: 6,
+      numero_cuotas: '6',
     });
     expect(sub.Producto).toEqual([
       { id: 8, nombre: 'Copa Menstrual Talla S', precio: 65000, cantidad: 1 },
@@ -43,9 +43,9 @@ describe('subscription changes', () => {
   });
 
   it.each([
-    [' 28 ', ' 3', 28, 3],
-    ['007', '03', 7, 3],
-    [28, 12, 28, 12],
+    [' 28 ', ' 3', '28', '3'],
+    ['007', '03', '7', '3'],
+    [28, 12, '28', '12'],
   ])('stores the cycle %p and installments %p as %p and %p', async (cycle, cuotas, n, c) => {
     await update({ id: 1, periodicidad_valor: cycle });
     await update({ id: 1, tarjetas_usuarios_id: 2, metodo_pago: 'Online', numero_cuotas: cuotas });
