@@ -46,14 +46,11 @@ it('shows the privacy policy, styled, inside the app and the catalogue with its 
   await page.click(byTestId('policies.close'));
   await el(page, 'Policies.screen').waitFor({ state: 'detached' });
 
+  const picture = page.waitForResponse((r) => r.url().includes('/theme/Borkam/img/productos/'));
   await page.getByText('Armar pedido', { exact: true }).click();
-  await page.waitForFunction(
-    () =>
-      Array.from(document.querySelectorAll('img')).some(
-        (img) => img.src.includes('/theme/Borkam/img/productos/') && img.naturalWidth > 0,
-      ),
-    undefined,
-    { timeout: 30000 },
-  );
+  await el(page, 'payment.screen').waitFor({ state: 'visible' });
+  await page.getByText('Toallas higiénicas', { exact: true }).click();
+  const answer = await picture;
+  expect([answer.status(), answer.headers()['content-type']]).toEqual([200, 'image/png']);
   // The harness fails this journey on any violation of the policies met on the way.
 });

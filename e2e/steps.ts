@@ -200,7 +200,8 @@ export async function seriousA11yFindings(page: Page): Promise<AxeFinding[]> {
     })
     .catch(() => {});
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the browser's debugger, not added as an inline script the page's policy refuses.
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   // Passed as text: the test build's transforms would rewrite an async function for Node.
   const findings = (await page.evaluate(`(async () => {
     const result = await window.axe.run(document, {
