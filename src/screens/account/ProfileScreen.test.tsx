@@ -1,9 +1,9 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeHttp } from '../../api/fakeHttp';
 import { getSessionToken, setSessionToken } from '../../api/sessionToken';
+import type { FakeHttp } from '../../testing/fakeHttp';
 import { updates } from '../../platform/updates';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import {
   advance,
   collectNotices,
