@@ -199,6 +199,16 @@ setUnauthorizedHandler(({ endpoint, token }) => {
   SessionStore.expireSession();
 });
 
+/** Forgets the session on the device: draft, the user's data, the token. */
+function endSession(): void {
+  generation += 1;
+  creditPending = null;
+  OrderStore.resetOrder();
+  SessionStore.deleteAllUserData();
+  setSessionToken(null);
+  SessionStore.emitChange();
+}
+
 export const SessionStore = {
   getStoreModel(): DocumentStore {
     return model;
@@ -241,14 +251,14 @@ export const SessionStore = {
     signIn('register', fields, callback);
   },
 
-  /** Signs out: the draft is reset, the user's data and token deleted; the app data stays. */
+  /**
+   * Signs out: the shop is told to end the session (once, not waited for), then the draft is
+   * reset and the user's data and token deleted at once; the app data stays.
+   */
   logout(): void {
-    generation += 1;
-    creditPending = null;
-    OrderStore.resetOrder();
-    SessionStore.deleteAllUserData();
-    setSessionToken(null);
-    SessionStore.emitChange();
+    // Sent while the token is still the current one, which the request takes as it goes out.
+    if (getSessionToken() !== null) BorkamAPI.signOut();
+    endSession();
   },
 
   /**
@@ -257,7 +267,8 @@ export const SessionStore = {
    */
   expireSession(): void {
     if (!signedInUser()) return;
-    SessionStore.logout();
+    // The shop has ended this token already: there is nothing to tell it.
+    endSession();
     expiredPending = true;
     for (const listener of [...expiryListeners]) listener();
   },
