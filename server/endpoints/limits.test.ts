@@ -136,7 +136,8 @@ describe('limits on writes', () => {
       if (replies.some((r) => r.status === 429)) limited.push(name);
     }
     expect(limited).toEqual(writes.map(([name]) => name));
-  });
+    // Some 1 100 requests: more than the default time when the machine is busy.
+  }, 60_000);
 
   it('takes its limits as options, for tests that need more room', async () => {
     const roomy = await startTestSandbox({

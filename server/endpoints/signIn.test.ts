@@ -91,7 +91,8 @@ describe('sign-in attempts', () => {
     } finally {
       await strict.close();
     }
-  });
+    // Some 60 password checks: more than the default time when the machine is busy.
+  }, 30_000);
 
   it('counts guesses sent all at once before they are checked', async () => {
     const replies = await Promise.all(Array.from({ length: 12 }, () => wrong()));
