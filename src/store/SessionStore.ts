@@ -189,22 +189,34 @@ let creditPending: object | null = null;
 let expiredPending = false;
 const expiryListeners = new Set<() => void>();
 
-/** Endpoints that sign in or register: a 401 there refuses the attempt, not a session. */
-const SIGN_IN_ENDPOINTS = new Set(['login_zafi', 'login_facebook_zafi', 'registrar_usuario_zafi']);
+/**
+ * Endpoints that need no session: signing in, registering, recovering a password, and the
+ * shop's own catalogue and log. A 401 there refuses that request, not her session.
+ */
+const OPEN_ENDPOINTS = new Set([
+  'login_zafi',
+  'login_facebook_zafi',
+  'registrar_usuario_zafi',
+  'recuperar_contrasena',
+  'get_ciudades',
+  'get_banners',
+  'get_categorias',
+  'buscar_productos',
+  'create_log',
+]);
 
 // A 401 ends the session it was sent under; one sent under an earlier session (or sent
 // before a sign-in that has replaced it) changes nothing.
 setUnauthorizedHandler(({ endpoint, token }) => {
-  if (SIGN_IN_ENDPOINTS.has(endpoint)) return;
+  if (OPEN_ENDPOINTS.has(endpoint)) return;
   if (token !== getSessionToken()) return;
   SessionStore.expireSession();
 });
 
-/** Forgets the session on the device: draft, the user's data, the token. */
-function endSession(): void {
+/** The customer's records and token go, and answers of the session that ends count no more. */
+function forgetSession(): void {
   sessionAnswers.drop();
   creditPending = null;
-  OrderStore.resetOrder();
   SessionStore.deleteAllUserData();
   setSessionToken(null);
   SessionStore.emitChange();
@@ -259,7 +271,8 @@ export const SessionStore = {
   logout(): void {
     // Sent while the token is still the current one, which the request takes as it goes out.
     if (getSessionToken() !== null) BorkamAPI.signOut();
-    endSession();
+    OrderStore.resetOrder();
+    forgetSession();
   },
 
   /**
@@ -268,8 +281,9 @@ export const SessionStore = {
    */
   expireSession(): void {
     if (!signedInUser()) return;
-    // The shop has ended this token already: there is nothing to tell it.
-    endSession();
+    // Not her doing: the cart she filled stays for when she signs in again. The shop has
+    // ended this token already: there is nothing to tell it.
+    forgetSession();
     expiredPending = true;
     for (const listener of [...expiryListeners]) listener();
   },
