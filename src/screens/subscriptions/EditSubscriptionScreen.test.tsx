@@ -262,6 +262,7 @@ describe('deactivation', () => {
     await pick('cycle', 15);
 
     await fireEvent.press(screen.getByTestId('pageEditSubscription.deactivate'));
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.stay.deactivate'));
     expect(screen.getByText('¿Está seguro que desea desactivar la suscripción?')).toBeTruthy();
     await fireEvent.press(screen.getByText('Aceptar'));
     await advance();
@@ -283,6 +284,7 @@ describe('deactivation', () => {
     http.reply('desactivar_suscripcion', {}, { fail: true });
     await show();
     await fireEvent.press(screen.getByTestId('pageEditSubscription.deactivate'));
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.stay.deactivate'));
     await fireEvent.press(screen.getByText('Aceptar'));
     await advance();
     expect(toBack).not.toHaveBeenCalled();
@@ -296,6 +298,7 @@ describe('deactivation', () => {
     http.reply('desactivar_suscripcion', { response: false, msg: 'No se pudo desactivar' });
     await show();
     await fireEvent.press(screen.getByTestId('pageEditSubscription.deactivate'));
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.stay.deactivate'));
     await fireEvent.press(screen.getByText('Aceptar'));
     await advance();
     expect(toBack).not.toHaveBeenCalled();
@@ -312,6 +315,9 @@ describe('replies that arrive after the customer left', () => {
     http.reply(endpoint, { response: true, data: [] }, { delayMs: 100 });
     await show();
     await fireEvent.press(screen.getByTestId(control));
+    if (control === 'pageEditSubscription.deactivate') {
+      await fireEvent.press(screen.getByTestId('pageEditSubscription.stay.deactivate'));
+    }
     if (dialogQueue.current()) await fireEvent.press(screen.getByText('Aceptar'));
     await fireEvent.press(screen.getByTestId('pageEditSubscription.back'));
     expect(toBack).toHaveBeenCalledTimes(1);
@@ -326,6 +332,7 @@ describe('replies that arrive after the customer left', () => {
     await show();
     await pick('cycle', 15);
     await fireEvent.press(screen.getByTestId('pageEditSubscription.deactivate'));
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.stay.deactivate'));
     await fireEvent.press(screen.getByText('Aceptar'));
     await fireEvent.press(screen.getByTestId('pageEditSubscription.back'));
     expect(screen.getByText('SALIR')).toBeTruthy();

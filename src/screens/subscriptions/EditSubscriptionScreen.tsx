@@ -40,8 +40,14 @@ import SubscriptionPaymentSection from './SubscriptionPaymentSection';
 import SubscriptionPicker, { type PickerKind } from './SubscriptionPicker';
 import SubscriptionProductsEntry from './SubscriptionProductsEntry';
 import SubscriptionScheduleSection from './SubscriptionScheduleSection';
+import { pausePlan } from './scheduleMoves';
+import { skipPlan } from './skipDelivery';
 
-export type EditSubscriptionData = { idSubscription: unknown };
+export type EditSubscriptionData = {
+  idSubscription: unknown;
+  /** "YYYY-MM-DD": a reminder's "Saltar esta entrega" asks for that delivery's skip at once. */
+  askSkip?: string;
+};
 
 type Snapshot = {
   subscription: StoredSubscription | undefined;
@@ -109,6 +115,9 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
   // Which sections are saving: a skip waits for every save to end.
   const [saving, setSaving] = useState<Partial<Record<SavingSection, boolean>>>({});
   const [reportSaving] = useState(() => savingReporters(setSaving));
+  // "¿Antes de irte?" asks the schedule section for the skip or the pause panel.
+  const [skipAsked, setSkipAsked] = useState(0);
+  const [pauseAsked, setPauseAsked] = useState(0);
 
   const leftOnPurpose = useRef(false);
   const unmounted = useRef(false);
@@ -175,6 +184,22 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
   const addressUnsaved = isUpdateAddress(core, working, tabAddress, newAddress);
   const paymentUnsaved = isUpdatePaymentMethod(core, working, tabCard, newCard);
   const inProgress = Array.isArray(stored.PedidosOnline) ? stored.PedidosOnline[0] : undefined;
+  const today = new Date();
+  const stayChoices = {
+    skip:
+      !isEditDate && skipPlan(core, storedRange, today)
+        ? () => setSkipAsked((n) => n + 1)
+        : undefined,
+    pause:
+      !isEditDate &&
+      pausePlan(
+        { subscription: stored, horaInicio: storedRange?.hora_inicio, today },
+        { cycles: 1 },
+      )
+        ? () => setPauseAsked((n) => n + 1)
+        : undefined,
+    changeCycle: () => setPicker('cycle'),
+  };
 
   const patch = (fields: Partial<WorkingSubscription>) =>
     setWorking((w) => (w ? { ...w, ...fields } : w));
@@ -236,6 +261,10 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
           saveRunning={!!(saving.address || saving.payment || saving.deactivate)}
           onPatch={patch}
           onOpenPicker={setPicker}
+          subscription={stored}
+          askSkip={typeof data?.askSkip === 'string' ? data.askSkip : null}
+          skipAsked={skipAsked}
+          pauseAsked={pauseAsked}
         />
         <SubscriptionAddressSection
           deps={deps}
@@ -283,6 +312,7 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
           subscriptionId={working.id}
           onBusy={reportSaving.deactivate}
           leave={leave}
+          stayChoices={stayChoices}
         />
       </ScrollView>
       <SubscriptionPicker

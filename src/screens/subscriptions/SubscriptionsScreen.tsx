@@ -11,6 +11,7 @@ import { useStableHandler } from '../../ui/useStableHandler';
 import { useStoreListener } from '../../ui/useStoreListener';
 import EditSubscriptionScreen from './EditSubscriptionScreen';
 import { subscriptionStyles, TitleBar } from './SubscriptionControls';
+import SubscriptionListPause from './SubscriptionListPause';
 import {
   listContent,
   type ListSubscription,
@@ -24,6 +25,8 @@ function readStores() {
     cities: AppStore.getCities(),
   };
 }
+
+type Stored = ReturnType<typeof readStores>;
 
 /** The customer's subscriptions as the session store holds them; it sends nothing itself. */
 export default function SubscriptionsScreen({ toBack, toRoute }: ScreenProps) {
@@ -39,8 +42,14 @@ export default function SubscriptionsScreen({ toBack, toRoute }: ScreenProps) {
       data: { idSubscription: id },
     }),
   );
-  const renderBlock = useStableHandler(({ item }: { item: Block }) => (
-    <SubscriptionBlock block={item} onEdit={openBlock} />
+  const renderBlock = useStableHandler(({ item, index }: { item: Block; index: number }) => (
+    <SubscriptionBlock
+      block={item}
+      subscription={stored.subscriptions[index]}
+      addresses={stored.addresses}
+      cities={stored.cities}
+      onEdit={openBlock}
+    />
   ));
 
   return (
@@ -69,9 +78,15 @@ export default function SubscriptionsScreen({ toBack, toRoute }: ScreenProps) {
 /** One subscription's block: its next delivery, its products and the way into its edit. */
 const SubscriptionBlock = memo(function SubscriptionBlock({
   block,
+  subscription,
+  addresses,
+  cities,
   onEdit,
 }: {
   block: Block;
+  subscription: ListSubscription;
+  addresses: Stored['addresses'];
+  cities: Stored['cities'];
   onEdit(id: Block['id']): void;
 }) {
   return (
@@ -90,6 +105,11 @@ const SubscriptionBlock = memo(function SubscriptionBlock({
             {line}
           </Text>
         ))}
+        <SubscriptionListPause
+          subscription={subscription}
+          addresses={addresses}
+          cities={cities as never}
+        />
       </View>
       <IconButton
         icon={images.icon_edit_purple}
