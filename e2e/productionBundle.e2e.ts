@@ -70,8 +70,8 @@ function firstScriptModules(distDir: string): string[] {
 /** Modules only screens after home run: none of them may reach the first script. */
 const LATER_ONLY: RegExp[] = [
   /^src\/screens\/(checkout|account)\//,
-  // Home names the next delivery and looks a subscription up: those two modules, no more.
-  /^src\/screens\/subscriptions\/(?!deliveryDates\.ts$|subscriptionLookup\.ts$)/,
+  // Home names the coming and paused deliveries and looks a subscription up: those, no more.
+  /^src\/screens\/subscriptions\/(?!deliveryDates\.ts$|comingDeliveries\.ts$|subscriptionLookup\.ts$)/,
   /^src\/screens\/shop\/(?!HomeScreen\.tsx$|home\.ts$|homeCityPanel\.ts$|Home[A-Z]\w*\.tsx$)/,
   /^src\/screens\/engagement\/(?!deliveryReminders\.ts$|DeliveryReminders\.tsx$|reminderOpenings\.ts$|PushController\.tsx$|push\.ts$)/,
   /^src\/ui\/(picker|form|html)\//,
