@@ -59,6 +59,3 @@ it('follows the session store and opens the edit screen for a block', async () =
     data: { idSubscription: 7 },
   });
 });
-  expect(screen.getByTestId('suscriptionsPage.block.1')).toBeTruthy();
-  expect(screen.queryByTestId('suscriptionsPage.block.100')).toBeNull();
-});
