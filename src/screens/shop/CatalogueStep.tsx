@@ -1,6 +1,6 @@
 // The wizard's first step: the city's categories, a category's products, the
 // product search and the detail panel.
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AppModal from '../../ui/AppModal';
@@ -144,27 +144,30 @@ export default function CatalogueStep({
       ? (state.shownProducts[state.detailIndex] as Product | undefined)
       : undefined;
 
-  // One renderer for the step's life and memoised rows: a change of the draft (made in place,
+  // One renderer while the draft is the same object, and memoised rows: a change of the draft (made in place,
   // so its units are what `extraData` follows) redraws only the row whose units changed.
   const units = (order.products ?? []).map((line) => `${line.producto_id}:${line.cantidad}`);
-  const renderRow = useStableHandler(({ item }: { item: Row }) =>
-    item.kind === 'category' ? (
-      <CategoryRow
-        name={categoryName(item.category)}
-        index={item.index}
-        onPress={_pressCategory}
-        testID={`catalogue.category.${item.index}`}
-      />
-    ) : (
-      <ProductRow
-        product={item.product}
-        index={item.index}
-        quantity={lineQuantity(order, item.product.id)}
-        onPress={_showModalProduct}
-        onChange={_changeQuantity}
-        testPrefix="catalogue"
-      />
-    ),
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) =>
+      item.kind === 'category' ? (
+        <CategoryRow
+          name={categoryName(item.category)}
+          index={item.index}
+          onPress={_pressCategory}
+          testID={`catalogue.category.${item.index}`}
+        />
+      ) : (
+        <ProductRow
+          product={item.product}
+          index={item.index}
+          quantity={lineQuantity(order, item.product.id)}
+          onPress={_showModalProduct}
+          onChange={_changeQuantity}
+          testPrefix="catalogue"
+        />
+      ),
+    // Drawn with this render's draft (a handler kept from an earlier render would be stale).
+    [order, _pressCategory, _showModalProduct, _changeQuantity],
   );
 
   return (
