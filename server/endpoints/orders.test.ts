@@ -192,42 +192,35 @@ describe('orders', () => {
       200,
     ],
     ['no installments for an online payment', orderBody({ cuotas2: null }), 400],
-    ...(
-      [
-        ['a next delivery of 9e12 seconds', { proxima_entrega: 9e12 }],
-        ['a first delivery of 9e12 seconds', { fecha_inicio: 9e12, proxima_entrega: 9e12 + 1 }],
-        // Today is 2026-05-10: a year and a half ends on 2027-11-10.
-        [
-          'a first delivery past a year and a half',
-          {
-            fecha_inicio: bogotaSeconds(2027, 11, 12, 8),
-            proxima_entrega: bogotaSeconds(2027, 12, 10, 8),
-          },
-        ],
-        [
-          'a next delivery past a year and a half',
-          { proxima_entrega: bogotaSeconds(2027, 11, 12, 8) },
-        ],
-      ] as const
-    ).map(
-      ([name, dates]) =>
-        [
-          name,
-          orderBody({
-            data: {
-              ...orderBody().data,
-              Suscripcione: { ...orderBody().data.Suscripcione, ...dates },
-            },
-          }),
-          200,
-        ] as const,
-    ),
   ])('refuses an order with %s', async (_case, body, status) => {
     const before = (await subscriptions()).length;
     const reply = await t.post('order_subscription', body, { as: DEMO });
     expect(reply.status).toBe(status);
     expect(reply.body.response).toBe(false);
     expect(reply.body.msg).toEqual(expect.any(String));
+    expect(await subscriptions()).toHaveLength(before);
+  });
+
+  // Today is 2026-05-10: a year and a half ends on 2027-11-10.
+  it.each<[string, Record<string, number>]>([
+    ['a next delivery of 9e12 seconds', { proxima_entrega: 9e12 }],
+    ['a first delivery of 9e12 seconds', { fecha_inicio: 9e12, proxima_entrega: 9e12 + 1 }],
+    [
+      'a first delivery past a year and a half',
+      {
+        fecha_inicio: bogotaSeconds(2027, 11, 12, 8),
+        proxima_entrega: bogotaSeconds(2027, 12, 10, 8),
+      },
+    ],
+    ['a next delivery past a year and a half', { proxima_entrega: bogotaSeconds(2027, 11, 12, 8) }],
+  ])('refuses an order with %s and stores no date', async (_case, dates) => {
+    const before = (await subscriptions()).length;
+    const body = orderBody({
+      data: { ...orderBody().data, Suscripcione: { ...orderBody().data.Suscripcione, ...dates } },
+    });
+    const reply = await t.post('order_subscription', body, { as: DEMO });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ response: false, msg: expect.stringMatching(/^La fecha/) });
     expect(await subscriptions()).toHaveLength(before);
   });
 
