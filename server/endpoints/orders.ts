@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
+
 import {
   MAX_TEXT,
+  Refusal,
   badRequest,
   checkText,
   digits,
@@ -11,9 +14,6 @@ import {
   text,
   whole,
 } from '../refusal';
-import { createHash } from 'node:crypto';
-
-import { Refusal } from '../refusal';
 import { formatShopDate, isRecord, toWhole } from '../util';
 import { cardDigits, createCard, requireCardExpiry } from './addressesAndCards';
 import {

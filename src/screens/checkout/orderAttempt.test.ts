@@ -1,5 +1,14 @@
 import type { OrderBody } from './orderBody';
-import { forgetOrderKey, newOrderKey, orderFingerprint, orderKeyFor } from './orderKey';
+import {
+  type AttemptDraft,
+  bodyToResend,
+  closeAttempt,
+  draftKey,
+  newOrderKey,
+  openAttempt,
+  recordAttempt,
+  sentOrderOf,
+} from './orderAttempt';
 
 /** A random source that counts up, so keys are known in advance. */
 function counting(start = 0) {
@@ -56,80 +65,80 @@ describe('newOrderKey', () => {
   });
 });
 
-describe('orderFingerprint', () => {
-  it.each<[string, (b: any) => void, boolean]>([
-    ['the same body built again', () => {}, true],
-    [
-      'the same records with their keys in another order',
-      (b) => {
-        const { Items, total, fecha_entrega_solicitada } = b.data.PedidosOnline;
-        b.data.PedidosOnline = { Items, fecha_entrega_solicitada, total };
-      },
-      true,
-    ],
-    ['another key already set on the body', (b) => (b.idempotency_key = 'abc'), true],
-    ['only the security code changed', (b) => (b.data.TarjetasUsuario.codigo = '999'), true],
-    [
-      'another quantity',
-      (b) => (b.data.Suscripcione.SuscripcionesProductos['0'].cantidad = 3),
-      false,
-    ],
-    ['another product', (b) => (b.data.PedidosOnline.Items['0'].producto_id = 2), false],
-    ['another first delivery', (b) => (b.data.Suscripcione.fecha_inicio += 86400), false],
-    ['another saved address', (b) => (b.direccion_id = 12), false],
-    ['another customer', (b) => (b.usuario_id = '43'), false],
-    [
-      'a card with other last digits',
-      (b) => (b.data.TarjetasUsuario.numerotarjeta = 4111111111111112),
-      false,
-    ],
-    ['another card holder', (b) => (b.data.TarjetasUsuario.nombres = 'EVA'), false],
-    ['payment on delivery instead', (b) => (b.forma_pago = 'Efectivo'), false],
-  ])('%s: same order %s', (_case, change, same) => {
-    expect(orderFingerprint(body(change)) === orderFingerprint(body())).toBe(same);
-  });
-
-  it('holds nothing of the card number or code', () => {
-    const print = orderFingerprint(body());
-    expect(print).toMatch(/^[0-9a-z]{1,12}$/);
-    expect(print).not.toMatch(/4111|1111|123/);
+describe('draftKey', () => {
+  it('is made once and kept by the draft', () => {
+    const draft: AttemptDraft = {};
+    const key = draftKey(draft, counting(1));
+    expect(draftKey(draft, counting(9))).toBe(key);
+    expect(draft.idempotencyKey).toBe(key);
   });
 });
 
-describe('orderKeyFor', () => {
-  it('keeps the key for the same body, makes a new one when it changes, and again after forgetting', () => {
-    const draft: any = {};
-    const random = counting();
-    const first = orderKeyFor(draft, body(), random);
-    expect(first).toEqual({ key: '000102030405060708090a0b0c0d0e0f', changed: true });
-    expect(draft.orderKey).toEqual({ key: first.key, fingerprint: orderFingerprint(body()) });
+describe('the recorded attempt', () => {
+  const sent = () => ({ ...body(), idempotency_key: 'k1' }) as OrderBody;
+  const recorded = () => {
+    const draft: AttemptDraft = {
+      idempotencyKey: 'k1',
+      paymentOption: 'online',
+      date: new Date(2026, 4, 20),
+      frecuencyDate: '28',
+    };
+    recordAttempt(draft, sent(), ['7'], 1000);
+    return draft;
+  };
 
-    expect(orderKeyFor(draft, body(), random)).toEqual({ key: first.key, changed: false });
-    // Survives the document's JSON.
-    const restored = JSON.parse(JSON.stringify(draft));
-    expect(orderKeyFor(restored, body(), random)).toEqual({ key: first.key, changed: false });
-
-    const changed = orderKeyFor(
-      draft,
-      body((b) => (b.direccion_id = 12)),
-      random,
-    );
-    expect(changed.changed).toBe(true);
-    expect(changed.key).not.toBe(first.key);
-    // Back to the first body: still the latest key, which the shop never saw with it.
-    expect(orderKeyFor(draft, body(), random).key).not.toBe(first.key);
-
-    expect(forgetOrderKey(draft)).toBe(true);
-    expect(draft).toEqual({});
-    expect(forgetOrderKey(draft)).toBe(false);
+  it('keeps the card by its last four digits in what the document gets, and sends it whole', () => {
+    const draft = recorded();
+    const written = JSON.parse(JSON.stringify({ ...draft, attemptCard: undefined }));
+    expect(JSON.stringify(written)).not.toMatch(/4111111111111111|"123"/);
+    expect(written.orderAttempt.body.data.TarjetasUsuario).toMatchObject({ ultimos: '1111' });
+    expect(bodyToResend(draft, openAttempt(written)!)).toEqual(sent());
   });
 
-  it.each([null, 'texto', { key: '', fingerprint: 'x' }, { key: 'k' }])(
-    'replaces a damaged stored key %j',
-    (stored) => {
-      const draft: any = { orderKey: stored };
-      expect(orderKeyFor(draft, body(), counting()).changed).toBe(true);
-      expect(draft.orderKey.key).toMatch(/^[0-9a-f]{32}$/);
-    },
-  );
+  it.each<[string, (d: AttemptDraft) => void, 'body' | 'none']>([
+    ['the card held', () => {}, 'body'],
+    ['the card lost in a restart', (d) => delete d.attemptCard, 'none'],
+    [
+      'another card held',
+      (d) => (d.attemptCard = { ...d.attemptCard, numerotarjeta: 4000056655665556 }),
+      'none',
+    ],
+  ])('is sent again with %s', (_case, change, result) => {
+    const draft = recorded();
+    change(draft);
+    const again = bodyToResend(draft, openAttempt(draft)!);
+    expect(again === null ? 'none' : 'body').toBe(result);
+  });
+
+  it.each<[string, unknown]>([
+    ['none', undefined],
+    ['a text', 'abierto'],
+    ['no key', { sentAt: 1, body: { data: {} } }],
+    ['no time', { key: 'k', body: { data: {} } }],
+    ['no body', { key: 'k', sentAt: 1 }],
+  ])('is not open with %s', (_case, attempt) => {
+    expect(openAttempt({ orderAttempt: attempt as never })).toBeNull();
+  });
+
+  it.each<['made' | 'refused' | 'unsent', boolean]>([
+    ['made', false],
+    ['refused', false],
+    ['unsent', true],
+  ])('closed as %s keeps the key: %s', (how, kept) => {
+    const draft = recorded();
+    closeAttempt(draft, how);
+    expect([openAttempt(draft), draft.attemptCard]).toEqual([null, undefined]);
+    expect(draft.idempotencyKey === 'k1').toBe(kept);
+  });
+
+  it('shows the sent lines and schedule, as the document gives them back', () => {
+    const written = JSON.parse(JSON.stringify(recorded()));
+    const order = sentOrderOf(openAttempt(written)!);
+    expect(order).toMatchObject({
+      products: [{ producto_id: 1, cantidad: 2, precio: 12000 }],
+      paymentOption: 'online',
+      date: new Date(2026, 4, 20),
+      frecuencyDate: '28',
+    });
+  });
 });

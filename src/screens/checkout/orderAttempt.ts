@@ -1,19 +1,53 @@
-// One order per draft: the key that lets the shop tell a re-sent order from a new one. It is
-// kept in the draft (so it survives a restart) with a fingerprint of the body it was made
-// for: the same body re-sent goes with the same key, a changed one gets a new key.
+// One order per draft. The draft gets its key once and keeps it until the shop has said that
+// it made the order or refused it. Before a request leaves, the draft records the attempt: the
+// key and the exact body, saved to the document first, so a reload, a killed app or another
+// tab finds it and settles it instead of sending a new order.
 
 import type { RandomBytes } from '../../platform/randomTypes';
-import type { OrderBody } from './orderBody';
+import type {
+  CheckoutDraft,
+  CityLike,
+  HourRangeLike,
+  OrderLineLike,
+  SavedAddressLike,
+  SavedCardLike,
+} from './checkoutTypes';
+import type { OrderBody, SentCard } from './orderBody';
 
-export type OrderKey = {
-  key: string;
-  fingerprint: string;
-  /** Set while an attempt's outcome is open (see openAttempt). */
-  before?: string[];
+/** What the confirmation needs beside the body's own lines: the schedule and the city. */
+export type SentOrder = {
+  paymentOption?: string;
+  /** The first delivery day, in milliseconds (a number survives the document file as it is). */
+  date: number | null;
+  time?: HourRangeLike | null;
+  frecuencyDate?: string | null;
+  orderCity?: CityLike | null;
+  userSavedAddress?: SavedAddressLike[];
+  userSavedCards?: SavedCardLike[];
 };
 
-/** What of the draft holds the key; the rest of the draft does not matter here. */
-export type KeyedDraft = { orderKey?: OrderKey | null };
+export type OrderAttempt = {
+  key: string;
+  /** The body as sent; a new card's number and code are kept in memory only (`attemptCard`). */
+  body: OrderBody;
+  /** When the latest send was recorded, just before it left (milliseconds). */
+  sentAt: number;
+  /** The customer's subscriptions before the first send: only a new one can be this order. */
+  known: string[];
+  sent: SentOrder;
+};
+
+/** What of the draft holds the key and the attempt; the rest does not matter here. */
+export type AttemptDraft = CheckoutDraft & {
+  idempotencyKey?: string | null;
+  orderAttempt?: OrderAttempt | null;
+  /** The new card of the open attempt, whole: never written to the document. */
+  attemptCard?: SentCard | null;
+  /** The key of the order last made from here: another tab settling it learns it was made. */
+  lastPlacedKey?: string | null;
+};
+
+export const ATTEMPT_MEMORY_ONLY_FIELDS = ['attemptCard'];
 
 const KEY_BYTES = 16;
 
@@ -25,105 +59,135 @@ export function newOrderKey(random: RandomBytes): string {
   return text;
 }
 
-/** JSON with the keys of every record sorted, so equal bodies give equal texts. */
-function canonical(value: unknown): string {
-  if (Array.isArray(value)) return '[' + value.map(canonical).join(',') + ']';
-  if (value && typeof value === 'object' && !(value instanceof Date)) {
-    const record = value as Record<string, unknown>;
-    const keys = Object.keys(record)
-      .filter((key) => record[key] !== undefined)
-      .sort();
-    return (
-      '{' + keys.map((key) => JSON.stringify(key) + ':' + canonical(record[key])).join(',') + '}'
-    );
-  }
-  return JSON.stringify(value) ?? 'null';
+const isKey = (value: unknown): value is string =>
+  typeof value === 'string' && /^[\x21-\x7e]{1,200}$/.test(value);
+
+/** The draft's key, made (and written into the draft) when it has none yet. */
+export function draftKey(draft: AttemptDraft, random: RandomBytes): string {
+  if (!isKey(draft.idempotencyKey)) draft.idempotencyKey = newOrderKey(random);
+  return draft.idempotencyKey;
 }
 
-// 53-bit string hash (two multiplicative 32-bit lanes): only tells bodies apart, secures nothing.
-function hash(text: string): string {
-  let a = 0x9e3779b9;
-  let b = 0x85ebca6b;
-  for (let i = 0; i < text.length; i += 1) {
-    const c = text.charCodeAt(i);
-    a = Math.imul(a ^ c, 0x01000193);
-    b = Math.imul(b ^ c, 0x5bd1e995);
-  }
-  a = Math.imul(a ^ (a >>> 16), 0x85ebca6b) ^ Math.imul(b ^ (b >>> 13), 0xc2b2ae35);
-  b = Math.imul(b ^ (b >>> 16), 0x85ebca6b) ^ Math.imul(a ^ (a >>> 13), 0xc2b2ae35);
-  return (0x100000000 * (b & 0x1fffff) + (a >>> 0)).toString(36);
+/** The draft's open attempt, or null when it has none (or holds something unreadable). */
+export function openAttempt(draft: AttemptDraft | null | undefined): OrderAttempt | null {
+  const attempt = draft?.orderAttempt;
+  if (!attempt || typeof attempt !== 'object') return null;
+  if (!isKey(attempt.key) || typeof attempt.sentAt !== 'number') return null;
+  const body = attempt.body as OrderBody | undefined;
+  if (!body || typeof body !== 'object' || !body.data || typeof body.data !== 'object') return null;
+  return attempt;
+}
+
+function hasCardNumber(card: unknown): card is SentCard {
+  const number = (card as SentCard | null)?.numerotarjeta;
+  return number !== undefined && number !== null;
 }
 
 /**
- * What the body asks the shop for, as a short text that lives in the document file. A new
- * card counts by its last four digits only and its security code not at all, so neither
- * reaches the file in any form: a changed code alone is the same order.
+ * Records the attempt in the draft before `body` is sent under the draft's key. The body kept
+ * in the draft holds a new card by its last four digits only; the whole card stays in memory.
  */
-export function orderFingerprint(body: OrderBody): string {
-  const { idempotency_key: _key, ...rest } = body;
-  const card = rest.data.TarjetasUsuario as Record<string, unknown> | null;
-  let sentCard: Record<string, unknown> | null = card;
-  if (card && card.numerotarjeta !== null && card.numerotarjeta !== undefined) {
-    const { numerotarjeta, codigo: _code, ...kept } = card;
-    sentCard = { ...kept, ultimos: String(numerotarjeta).slice(-4) };
-  }
-  return hash(canonical({ ...rest, data: { ...rest.data, TarjetasUsuario: sentCard } }));
-}
-
-function isOrderKey(value: unknown): value is OrderKey {
-  const key = value as OrderKey | null | undefined;
-  return (
-    !!key &&
-    typeof key === 'object' &&
-    typeof key.key === 'string' &&
-    key.key !== '' &&
-    typeof key.fingerprint === 'string'
-  );
-}
-
-/**
- * The key for sending `body` from `draft`: the draft's own while it was made for this body,
- * else a new one written into the draft (`changed`, so the caller saves the draft before
- * the request goes out).
- */
-export function orderKeyFor(
-  draft: KeyedDraft,
+export function recordAttempt(
+  draft: AttemptDraft,
   body: OrderBody,
-  random: RandomBytes,
-): { key: string; changed: boolean } {
-  const fingerprint = orderFingerprint(body);
-  const held = draft.orderKey;
-  if (isOrderKey(held) && held.fingerprint === fingerprint)
-    return { key: held.key, changed: false };
-  const key = newOrderKey(random);
-  draft.orderKey = { key, fingerprint };
-  return { key, changed: true };
+  known: readonly string[],
+  now: number,
+): OrderAttempt {
+  const key = body.idempotency_key as string;
+  const card = body.data.TarjetasUsuario;
+  let kept = body;
+  if (hasCardNumber(card)) {
+    draft.attemptCard = { ...card };
+    const { numerotarjeta, codigo: _code, ...rest } = card;
+    const shown = {
+      ...rest,
+      numerotarjeta: null,
+      codigo: null,
+      ultimos: String(numerotarjeta).slice(-4),
+    };
+    kept = { ...body, data: { ...body.data, TarjetasUsuario: shown as unknown as SentCard } };
+  } else delete draft.attemptCard;
+  const attempt: OrderAttempt = {
+    key,
+    body: structuredCopy(kept),
+    sentAt: now,
+    known: known.map(String),
+    sent: {
+      paymentOption: draft.paymentOption,
+      date: draft.date instanceof Date ? draft.date.getTime() : null,
+      time: draft.time ?? null,
+      frecuencyDate: draft.frecuencyDate ?? null,
+      orderCity: draft.orderCity ?? null,
+      userSavedAddress: draft.userSavedAddress,
+      userSavedCards: draft.userSavedCards,
+    },
+  };
+  draft.orderAttempt = attempt;
+  return attempt;
 }
 
-/** Drops the draft's key (the shop answered that it made nothing); true when there was one. */
-export function forgetOrderKey(draft: KeyedDraft): boolean {
-  if (draft.orderKey === undefined) return false;
-  delete draft.orderKey;
-  return true;
+/** JSON's own copy: what the document file will hold, and nothing shared with the caller. */
+function structuredCopy<T>(value: T): T {
+  return JSON.parse(JSON.stringify(value)) as T;
 }
 
 /**
- * An attempt whose outcome is still open: the subscription ids known before it was sent,
- * kept with the key while nobody could tell whether the shop made the order, so the next
- * press looks for it before sending again.
+ * The recorded body to send again, with its key; null when it held a new card that this
+ * process no longer has (the app was restarted): that body cannot go out again.
  */
-export function openAttempt(draft: KeyedDraft): string[] | null {
-  const before = draft.orderKey?.before;
-  return Array.isArray(before) ? before.map(String) : null;
+export function bodyToResend(draft: AttemptDraft, attempt: OrderAttempt): OrderBody | null {
+  const body = structuredCopy(attempt.body);
+  body.idempotency_key = attempt.key;
+  const card = body.data.TarjetasUsuario as (SentCard & { ultimos?: string }) | null;
+  if (card && typeof card === 'object' && 'ultimos' in card) {
+    const whole = draft.attemptCard;
+    if (!hasCardNumber(whole) || String(whole.numerotarjeta).slice(-4) !== card.ultimos) {
+      return null;
+    }
+    body.data.TarjetasUsuario = { ...whole };
+  }
+  return body;
 }
 
-export function markAttemptOpen(draft: KeyedDraft, before: readonly string[]): void {
-  if (draft.orderKey) draft.orderKey.before = [...before];
+/** Marks the attempt as sent again now (saved before the re-send leaves). */
+export function markResent(attempt: OrderAttempt, now: number): void {
+  attempt.sentAt = now;
 }
 
-/** True when there was an open attempt to close. */
-export function closeAttempt(draft: KeyedDraft): boolean {
-  if (!draft.orderKey || draft.orderKey.before === undefined) return false;
-  delete draft.orderKey.before;
-  return true;
+/**
+ * Ends the open attempt. "made" and "refused" end the key with it (the shop has answered for
+ * it); "unsent" keeps the key: the request never left, or the order is known to be absent.
+ */
+export function closeAttempt(draft: AttemptDraft, how: 'made' | 'refused' | 'unsent'): void {
+  delete draft.orderAttempt;
+  delete draft.attemptCard;
+  if (how !== 'unsent') delete draft.idempotencyKey;
+}
+
+/** The order as the confirmation shows it: the recorded body's lines with the sent schedule. */
+export function sentOrderOf(attempt: OrderAttempt): CheckoutDraft {
+  const items = attempt.body.data?.PedidosOnline?.Items ?? {};
+  const products = Object.keys(items)
+    .sort((a, b) => Number(a) - Number(b))
+    .map((position) => {
+      const item = items[position] as Record<string, unknown>;
+      return {
+        producto_id: item.producto_id,
+        nombre: item.nombre,
+        precio: item.precio,
+        cantidad: item.cantidad,
+        descripcion: item.descripcion,
+      } as OrderLineLike;
+    });
+  const { sent } = attempt;
+  return {
+    products,
+    paymentOption: sent.paymentOption,
+    date: typeof sent.date === 'number' ? new Date(sent.date) : null,
+    time: sent.time ?? null,
+    frecuencyDate: sent.frecuencyDate ?? null,
+    orderCity: sent.orderCity ?? null,
+    userSavedAddress: sent.userSavedAddress,
+    userSavedCards: sent.userSavedCards,
+  };
 }
