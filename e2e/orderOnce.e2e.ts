@@ -113,23 +113,26 @@ const shownLines = async (page: Page) =>
 
 type Moment = 'before it leaves' | 'after the shop made it' | 'after the answer';
 
+/** From here on nothing the page writes reaches its storage, as when the phone dies. */
+const freezeStorage = (page: Page) =>
+  page.evaluate(() => {
+    Storage.prototype.setItem = () => {
+      throw new Error('killed');
+    };
+  });
+
 /**
- * Holds the order request at `moment` and resolves once it is there: the page may then be
- * reloaded or closed, as a phone killed at that moment would be.
+ * Holds the order request at `moment` and resolves once it is there, the page's storage
+ * frozen as it was: the page is then reloaded or closed, as a phone killed at that moment.
  */
 function holdOrder(page: Page, moment: Moment): Promise<void> {
   return new Promise((reached) => {
     void page.route(ORDER, async (route: Route) => {
-      if (moment === 'before it leaves') return reached();
-      const answer = await route.fetch();
-      if (moment === 'after the shop made it') return reached();
-      // The answer arrives, and the app is killed before it can write anything more.
-      await page.evaluate(() => {
-        Storage.prototype.setItem = () => {
-          throw new Error('killed');
-        };
-      });
-      await route.fulfill({ response: answer }).catch(() => {});
+      const answer = moment === 'before it leaves' ? null : await route.fetch();
+      await freezeStorage(page);
+      // Answered only after the answer: a request left hanging would go on when the page goes.
+      if (answer && moment === 'after the answer') await route.fulfill({ response: answer });
+      else await route.abort('connectionclosed');
       reached();
     });
   });
@@ -151,9 +154,10 @@ describe.each<'reload' | 'close'>(['reload', 'close'])('a %s while the order is 
       await el(page, 'checkout.finish').click();
       await held;
       const next = await comeBack(page, how);
+      await page.unrouteAll({ behavior: 'ignoreErrors' }).catch(() => {});
 
       // Her order is settled as the wizard opens again, without a second press.
-      await text(next, 'Armar pedido').click();
+      await el(next, 'home.row.order').click();
       await confirmationShown(next, 90000);
       expect(await shownLines(next)).toEqual([
         'Toallas Nocturnas x10 x3 36.000',
@@ -162,15 +166,26 @@ describe.each<'reload' | 'close'>(['reload', 'close'])('a %s while the order is 
       const after = demoSubscriptions();
       expect(after).toHaveLength(before.length + made);
       expect(after.at(-1)?.lines).toBe('1x3,2x1');
-      // Before it left, the shop saw only the second send; otherwise only the first.
+      // Before it left, the shop saw only the re-send; otherwise only the first send.
       expect(h.controls.hits().order_subscription).toBe(1);
       console.log(`${how} ${moment}: subscriptions ${before.length} -> ${after.length}`);
 
       // And the next order starts from an empty cart.
       await text(next, 'Ir al inicio').click();
-      await text(next, 'Armar pedido').click();
-      await el(next, 'catalogue.cart').waitFor({ state: 'visible', timeout: 15000 });
-      await next.waitForTimeout(1000);
+      await el(next, 'home.row.order').click();
+      // Once the wizard's entrance is over, one catalogue is left on the page.
+      await next.waitForFunction(
+        () => document.querySelectorAll('[data-testid="catalogue.step"]').length === 1,
+      );
+      const stored = await next.evaluate(
+        () => JSON.parse(localStorage.getItem('zafi.json') ?? '{}').BKUO?.order?.[0] ?? null,
+      );
+      expect(stored).toMatchObject({ id: 1 });
+      expect([stored.products, stored.orderAttempt, stored.idempotencyKey]).toEqual([
+        undefined,
+        undefined,
+        undefined,
+      ]);
       expect(demoSubscriptions()).toHaveLength(before.length + made);
     },
     180000,

@@ -137,7 +137,9 @@ export const OrderStore = {
       const mine = model.entity('order').first<OrderDraft>();
       if (mine) {
         for (const field of NEW_CARD_FIELDS) if (field in mine) stored[field] = mine[field];
-        if (mine.attemptCard && stored.orderAttempt?.key === mine.orderAttempt?.key) {
+        // The card of this tab's attempt, while the other tab's save holds no other attempt.
+        const theirs = stored.orderAttempt?.key;
+        if (mine.attemptCard && (!theirs || theirs === mine.orderAttempt?.key)) {
           stored.attemptCard = mine.attemptCard;
         }
       }

@@ -45,6 +45,8 @@ export type AttemptDraft = CheckoutDraft & {
   attemptCard?: SentCard | null;
   /** The key of the order last made from here: another tab settling it learns it was made. */
   lastPlacedKey?: string | null;
+  /** The key of the attempt last closed here, however: another tab learns it is over. */
+  settledKey?: string | null;
 };
 
 export const ATTEMPT_MEMORY_ONLY_FIELDS = ['attemptCard'];
@@ -159,6 +161,8 @@ export function markResent(attempt: OrderAttempt, now: number): void {
  * it); "unsent" keeps the key: the request never left, or the order is known to be absent.
  */
 export function closeAttempt(draft: AttemptDraft, how: 'made' | 'refused' | 'unsent'): void {
+  const key = openAttempt(draft)?.key;
+  if (key) draft.settledKey = key;
   delete draft.orderAttempt;
   delete draft.attemptCard;
   if (how !== 'unsent') delete draft.idempotencyKey;

@@ -289,6 +289,31 @@ describe('the attempt', () => {
     expect(t.sender.status).toBe('idle');
   });
 
+  it('puts the attempt back when a tab that never saw it saves the draft over it', async () => {
+    const t = setup();
+    t.sender._makeOrder(ctx);
+    await flush();
+    const { orderAttempt: _gone, idempotencyKey: _key, ...stale } = t.draft();
+    t.setDraft(stale);
+    t.sender.draftChanged();
+    expect(t.attempt()?.key).toBe(t.body(0).idempotency_key);
+    expect(t.deps.saveDraft).toHaveBeenLastCalledWith(t.draft());
+    t.answers[0](null, { response: true }, 200);
+    expect(t.deps.onSuccess).toHaveBeenCalledTimes(1);
+  });
+
+  it('lets go of an attempt another tab closed', async () => {
+    const t = setup();
+    t.sender._makeOrder(ctx);
+    await flush();
+    t.answers[0](new TypeError('Network request failed'), null);
+    t.looks[0](null);
+    t.setDraft({ id: 1, settledKey: t.body(0).idempotency_key });
+    t.sender.draftChanged();
+    expect(t.sender.status).toBe('idle');
+    expect(t.deps.onSuccess).not.toHaveBeenCalled();
+  });
+
   it('sends nothing when the attempt could not be saved, and keeps the key', async () => {
     const t = setup();
     t.deps.saveDraft.mockResolvedValueOnce(false);

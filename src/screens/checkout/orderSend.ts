@@ -274,6 +274,7 @@ export function createOrderSender(deps: SendDeps): OrderSender {
     }
     run.resent = true;
     markResent(open.attempt, deps.now());
+    run.attempt = open.attempt;
     set('sending');
     deps.saveDraft(open.draft).then(
       (saved) => {
@@ -321,17 +322,26 @@ export function createOrderSender(deps: SendDeps): OrderSender {
 
   function draftChanged() {
     const run = current;
-    const attempt = openAttempt(deps.currentDraft());
+    const draft = deps.currentDraft();
+    const attempt = openAttempt(draft);
     if (run && attempt?.key === run.attempt.key) return;
     if (run) {
-      // Another tab settled it: as made when the draft that followed says so.
-      const placed = deps.currentDraft().lastPlacedKey === run.attempt.key;
-      finish();
-      if (placed) {
+      const key = run.attempt.key;
+      if (draft.lastPlacedKey === key) {
+        // Another tab settled it as made.
+        finish();
         deps.trackEvent('nuevaSuscripcion', 'finalizarCompra');
         deps.onSuccess(sentOrderOf(run.attempt));
         return;
       }
+      if (!attempt && draft.settledKey !== key) {
+        // Saved over by a tab that never saw the attempt: it is still open, and goes back.
+        draft.orderAttempt = run.attempt;
+        draft.idempotencyKey = key;
+        void deps.saveDraft(draft);
+        return;
+      }
+      finish();
     }
     if (attempt && status !== 'unconfirmed') settle();
   }
