@@ -1,6 +1,6 @@
 import type { AudioPlayer } from 'expo-audio';
 
-import { sounds } from '../ui/resources';
+import { sounds } from './soundFiles';
 import type { SoundName } from './soundTypes';
 
 export type { SoundName } from './soundTypes';
@@ -56,5 +56,3 @@ export function playedSounds(): SoundName[] {
 export function isSoundLoaded(name: SoundName): boolean {
   return players.has(name);
 }
-
-export function resetSoundsForTests(): void {}

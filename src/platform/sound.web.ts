@@ -1,4 +1,4 @@
-import { sounds } from '../ui/resources';
+import { sounds } from './soundFiles';
 import type { SoundName } from './soundTypes';
 
 export type { SoundName } from './soundTypes';
@@ -58,8 +58,4 @@ export function playedSounds(): SoundName[] {
 
 export function isSoundLoaded(name: SoundName): boolean {
   return elements.has(name);
-}
-
-export function resetSoundsForTests(): void {
-  played.length = 0;
 }

@@ -8,7 +8,7 @@ import {
   type City,
   type Id,
 } from '../api/records';
-import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
+import { createChangeEmitter } from './changeEmitter';
 import { DocumentStore } from './DocumentStore';
 
 export type AppData = {
@@ -74,19 +74,18 @@ export const AppStore = {
     return list;
   },
 
-  addChangeListener(handler: ChangeHandler): void {
-    changes.add(handler);
-  },
-
-  removeChangeListener(handler: ChangeHandler): void {
-    changes.remove(handler);
-  },
+  ...changes.listenable,
 
   emitChange(): void {
     changes.emit();
   },
 };
 
-export function __resetAppStoreForTests(): void {
-  changes.clear();
+// Tests start each case from here (src/testing/resets.ts); builds fold this branch away.
+if (process.env.NODE_ENV === 'test') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerReset } = require('../testing/resets') as typeof import('../testing/resets');
+  registerReset('appStore', () => {
+    changes.clear();
+  });
 }

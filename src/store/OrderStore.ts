@@ -1,7 +1,7 @@
 // The one order being put together (store "BKUO", entity "order", id 1). The new card
 // being typed stays in memory only: it never reaches the document file.
 import type { Address, Card, City, Coupon, HourRange, Product } from '../api/records';
-import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
+import { createChangeEmitter } from './changeEmitter';
 import {
   DocumentStore,
   keepInMemoryOnly,
@@ -159,21 +159,20 @@ export const OrderStore = {
     }, RESET_DELAY_MS);
   },
 
-  addChangeListener(handler: ChangeHandler): void {
-    changes.add(handler);
-  },
-
-  removeChangeListener(handler: ChangeHandler): void {
-    changes.remove(handler);
-  },
+  ...changes.listenable,
 
   emitChange(): void {
     changes.emit();
   },
 };
 
-export function __resetOrderStoreForTests(): void {
-  if (resetTimer !== null) clearTimeout(resetTimer);
-  resetTimer = null;
-  changes.clear();
+// Tests start each case from here (src/testing/resets.ts); builds fold this branch away.
+if (process.env.NODE_ENV === 'test') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerReset } = require('../testing/resets') as typeof import('../testing/resets');
+  registerReset('orderStore', () => {
+    if (resetTimer !== null) clearTimeout(resetTimer);
+    resetTimer = null;
+    changes.clear();
+  });
 }

@@ -1,6 +1,7 @@
 // The signed-in customer and her records (store "BKUD"). Signed in means a stored user
 // record with an `id`; the session token, when the shop hands one out, is kept apart from
 // the document (see sessionToken), and a 401 answer ends the session.
+import { createAnswerGate } from '../api/answerGate';
 import { BorkamAPI, setUnauthorizedHandler, type ApiCallback } from '../api/BorkamAPI';
 import { relay } from '../api/chromelog';
 import {
@@ -18,7 +19,7 @@ import {
 import { getSessionToken, setSessionToken } from '../api/sessionToken';
 import { getPlatformOS } from '../platform/os';
 import { AppStore, type RefreshOptions } from './AppStore';
-import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
+import { createChangeEmitter } from './changeEmitter';
 import { DocumentStore } from './DocumentStore';
 import { OrderStore } from './OrderStore';
 
@@ -35,8 +36,8 @@ function hasId(record: unknown): boolean {
   return isIdValue((record as { id?: unknown }).id);
 }
 
-/** Counts sign-outs: an answer to a request sent before the last one is not stored. */
-let generation = 0;
+/** Dropped at each sign-out: an answer to a request sent before it is not stored. */
+const sessionAnswers = createAnswerGate();
 
 function signedInUser(): User | null {
   const user = model.entity('user').first<User>();
@@ -110,6 +111,49 @@ function signInAnswer(
   };
 }
 
+// The three ways in differ only in the endpoint, the order the device's fields are sent in,
+// where the answer holds the user and the token, and what a refusal says.
+type DeviceField = 'device' | 'device_id';
+const SIGN_IN_WAYS = {
+  login: {
+    deviceFields: ['device_id', 'device'] as DeviceField[],
+    send: (data: unknown, callback: ApiCallback) => BorkamAPI.login(data, callback),
+    user: (response: any) => response.data?.User,
+    token: (response: any) => response.data?.token,
+    refusal: (): string | null => LOGIN_REFUSED,
+  },
+  facebook: {
+    deviceFields: ['device', 'device_id'] as DeviceField[],
+    send: (data: unknown, callback: ApiCallback) => BorkamAPI.facebookLogin(data, callback),
+    user: (response: any) => response.data?.User,
+    token: (response: any) => response.data?.token,
+    refusal: (): string | null => FACEBOOK_REFUSED,
+  },
+  register: {
+    deviceFields: ['device_id', 'device'] as DeviceField[],
+    send: (data: unknown, callback: ApiCallback) => BorkamAPI.register(data, callback),
+    user: (response: any) => response.User,
+    token: (response: any) => response.token,
+    refusal: (response: any) => (typeof response?.msg === 'string' ? response.msg : null),
+  },
+};
+
+/** Sends a sign-in with the device's name and push id, and stores the user it answers. */
+function signIn(
+  way: keyof typeof SIGN_IN_WAYS,
+  fields: object,
+  callback: SessionCallback | undefined,
+): void {
+  const data = fields as Record<string, unknown>;
+  const { deviceFields, send, user, token: tokenIn, refusal } = SIGN_IN_WAYS[way];
+  for (const field of deviceFields) {
+    // Without a push id yet the sign-in goes without one.
+    const value = field === 'device' ? deviceName() : pushToken();
+    if (value) data[field] = value;
+  }
+  send(data, signInAnswer(user, tokenIn, refusal, callback));
+}
+
 function refresh(
   url: string,
   succeeded: (response: any) => boolean,
@@ -119,13 +163,13 @@ function refresh(
   const user = signedInUser();
   if (!user) return;
   let settled = false;
-  const session = generation;
+  const current = sessionAnswers.ticket();
   BorkamAPI.singleRequest(
     { type: 'POST', url, data: { usuario_id: user.id } },
     (error, response) => {
       // A store step that throws comes back once more as an error; report the outcome once.
       if (settled) return;
-      if (session !== generation) {
+      if (!current()) {
         settled = true;
         return;
       }
@@ -161,9 +205,9 @@ export const SessionStore = {
     return model;
   },
 
-  /** Changes at every sign-out; a request's answer counts only in the session that sent it. */
-  sessionGeneration(): number {
-    return generation;
+  /** For a request sent now: true, when its answer comes, while nobody signed out since. */
+  sessionTicket(): () => boolean {
+    return sessionAnswers.ticket();
   },
 
   isLoggedIn(): boolean {
@@ -187,56 +231,20 @@ export const SessionStore = {
   },
 
   login(fields: object, callback: SessionCallback): void {
-    const data = fields as Record<string, unknown>;
-    const token = pushToken();
-    if (token) data.device_id = token;
-    data.device = deviceName();
-    BorkamAPI.login(
-      data,
-      signInAnswer(
-        (response) => response.data?.User,
-        (response) => response.data?.token,
-        () => LOGIN_REFUSED,
-        callback,
-      ),
-    );
+    signIn('login', fields, callback);
   },
 
   facebookLogin(fields: object, callback: SessionCallback): void {
-    const data = fields as Record<string, unknown>;
-    data.device = deviceName();
-    const token = pushToken();
-    if (token) data.device_id = token;
-    BorkamAPI.facebookLogin(
-      data,
-      signInAnswer(
-        (response) => response.data?.User,
-        (response) => response.data?.token,
-        () => FACEBOOK_REFUSED,
-        callback,
-      ),
-    );
+    signIn('facebook', fields, callback);
   },
 
   register(fields: object, callback: SessionCallback): void {
-    const data = fields as Record<string, unknown>;
-    const token = pushToken();
-    if (token) data.device_id = token;
-    data.device = deviceName();
-    BorkamAPI.register(
-      data,
-      signInAnswer(
-        (response) => response.User,
-        (response) => response.token,
-        (response) => (typeof response?.msg === 'string' ? response.msg : null),
-        callback,
-      ),
-    );
+    signIn('register', fields, callback);
   },
 
   /** Signs out: the draft is reset, the user's data and token deleted; the app data stays. */
   logout(): void {
-    generation += 1;
+    sessionAnswers.drop();
     creditPending = null;
     OrderStore.resetOrder();
     SessionStore.deleteAllUserData();
@@ -277,12 +285,12 @@ export const SessionStore = {
     if (options?.forceUpdate || (missing && !creditPending)) {
       const request = {};
       if (missing) creditPending = request;
-      const session = generation;
+      const current = sessionAnswers.ticket();
       BorkamAPI.singleRequest(
         { type: 'POST', url: 'credito_usuario', data: { usuario_id: user.id } },
         (error, response) => {
           if (creditPending === request) creditPending = null;
-          if (error || session !== generation) return;
+          if (error || !current()) return;
           // A refusal or a malformed answer keeps the credit already stored.
           const credito = creditOfAnswer(response);
           if (credito === undefined) return;
@@ -373,13 +381,7 @@ export const SessionStore = {
     }
   },
 
-  addChangeListener(handler: ChangeHandler): void {
-    changes.add(handler);
-  },
-
-  removeChangeListener(handler: ChangeHandler): void {
-    changes.remove(handler);
-  },
+  ...changes.listenable,
 
   emitChange(): void {
     relay(1);
@@ -388,9 +390,14 @@ export const SessionStore = {
   },
 };
 
-export function __resetSessionStoreForTests(): void {
-  changes.clear();
-  creditPending = null;
-  expiredPending = false;
-  expiryListeners.clear();
+// Tests start each case from here (src/testing/resets.ts); builds fold this branch away.
+if (process.env.NODE_ENV === 'test') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerReset } = require('../testing/resets') as typeof import('../testing/resets');
+  registerReset('sessionStore', () => {
+    changes.clear();
+    creditPending = null;
+    expiredPending = false;
+    expiryListeners.clear();
+  });
 }

@@ -7,7 +7,7 @@ import { setHttpTransport } from '../../platform/http';
 import { whenDocumentWritten } from '../../store/DocumentStore';
 import { OrderStore } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import type { OrderContext } from './orderBuild';
 import { NOTICE_CONFIRMING, NOTICE_UNCONFIRMED, RECHECK_MS, createOrderSender } from './orderSend';
 import { storeSide } from './storeSide';
