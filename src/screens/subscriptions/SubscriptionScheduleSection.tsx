@@ -9,7 +9,7 @@ import { useStoreListener } from '../../ui/useStoreListener';
 import EditDatePanel, { type EditDatePanelHandle } from '../entry/EditDatePanel';
 import { type RangeRecord, type StoredCore, type WorkingSubscription } from './editSubscription';
 import { cycleLabel, dateLabel, hourLabel } from './subscriptionSchedule';
-import { saveSchedule, type ChainDeps } from './saveChains';
+import { saveSchedule, STALE_LIST, type ChainDeps, type Written } from './saveChains';
 import SubscriptionComingDeliveries from './SubscriptionComingDeliveries';
 import SubscriptionSkipButton from './SubscriptionSkipButton';
 import { FieldButton, Section, subscriptionStyles } from './SubscriptionControls';
@@ -27,6 +27,8 @@ export type SubscriptionScheduleSectionProps = {
   /** A save of another section runs. */
   saveRunning: boolean;
   onPatch(fields: Partial<WorkingSubscription>): void;
+  /** A save or a skip went through: the schedule as the shop now holds it. */
+  onWritten(fields: Written): void;
   onOpenPicker(kind: 'hour' | 'cycle'): void;
 };
 
@@ -42,10 +44,21 @@ export default function SubscriptionScheduleSection(props: SubscriptionScheduleS
 
   const _updateTime = () => {
     setBusy(true);
-    saveSchedule(props.deps, { userId: props.userId, working, range: props.range }, (notice) => {
-      setBusy(false);
-      showNoty(notice);
-    });
+    saveSchedule(
+      props.deps,
+      { userId: props.userId, working, range: props.range },
+      {
+        failed: (notice) => {
+          setBusy(false);
+          showNoty(notice);
+        },
+        wrote: props.onWritten,
+        stale: () => {
+          setBusy(false);
+          showNoty({ message: STALE_LIST });
+        },
+      },
+    );
   };
 
   return (
@@ -90,6 +103,7 @@ export default function SubscriptionScheduleSection(props: SubscriptionScheduleS
         saveRunning={props.saveRunning || busy}
         today={today}
         onPatch={props.onPatch}
+        onWritten={props.onWritten}
       />
       <EditDatePanel
         ref={datePanel}

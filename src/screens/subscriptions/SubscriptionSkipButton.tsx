@@ -7,7 +7,8 @@ import { showNoty } from '../../ui/notices';
 import { PURPLE } from '../../ui/palette';
 import { serverDayText } from './deliveryDates';
 import type { RangeRecord, StoredCore, WorkingSubscription } from './editSubscription';
-import type { ChainDeps } from './saveChains';
+import { dateTimeText } from '../dates';
+import type { ChainDeps, Written } from './saveChains';
 import { sendSkip, SKIP_BUTTON, SKIP_TITLE, skipMessage, skipPlan } from './skipDelivery';
 import { calendarDay } from './subscriptionList';
 import { BusyTextButton } from './SubscriptionControls';
@@ -26,6 +27,8 @@ export type SubscriptionSkipButtonProps = {
   today: Date;
   /** A saved skip moves the working copy's next delivery along with the stored one. */
   onPatch(fields: Partial<WorkingSubscription>): void;
+  /** A saved skip: the next delivery as the shop now holds it. */
+  onWritten(fields: Written): void;
 };
 
 /** "Saltar próxima entrega": asks, then moves the next delivery on by one cycle. */
@@ -47,11 +50,17 @@ export default function SubscriptionSkipButton(props: SubscriptionSkipButtonProp
     const from = calendarDay(working.current.proxima_entrega);
     sendSkip(props.deps, props.userId, plan, {
       notify: showNoty,
-      ended: (refreshed) => {
+      ended: (saved) => {
         running.current = false;
         setBusy(false);
+        if (!saved) return;
+        // Held as written even when the list could not be read again, so no later save of
+        // the schedule sends the skipped day back.
+        props.onWritten({
+          proxima_entrega: dateTimeText(new Date(plan.suscripcione.proxima_entrega * 1000)),
+        });
         // The working day follows the skip, unless she picked another one meanwhile.
-        if (refreshed && calendarDay(working.current.proxima_entrega) === from) {
+        if (calendarDay(working.current.proxima_entrega) === from) {
           props.onPatch({ proxima_entrega: serverDayText(plan.following) });
         }
       },

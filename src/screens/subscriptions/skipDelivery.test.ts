@@ -2,7 +2,7 @@ import { createFakeHttp, type FakeHttp } from '../../testing/fakeHttp';
 import { whenDocumentWritten } from '../../store/DocumentStore';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../testing/stores';
-import { CONNECTION_ERROR, sessionChainDeps } from './saveChains';
+import { CONNECTION_ERROR, sessionChainDeps, STALE_LIST } from './saveChains';
 import { sendSkip, skipBody, skipMessage, skipPlan, SKIPPED } from './skipDelivery';
 import { STORED_CORE } from '../../testing/subscriptionFixtures';
 
@@ -104,7 +104,7 @@ describe('sending the skip', () => {
     const handlers = run();
     await settle();
     expect(handlers.notify.mock.calls).toEqual([[{ message: SKIPPED }]]);
-    expect(handlers.ended.mock.calls).toEqual([[true]]);
+    expect(handlers.ended.mock.calls).toEqual([[true, true]]);
     expect(storedNext()).toBe('2027-02-17 08:00:00');
     expect(http.requestsTo('get_suscripciones')).toHaveLength(1);
   });
@@ -133,20 +133,17 @@ describe('sending the skip', () => {
     const handlers = run();
     await settle();
     expect(handlers.notify.mock.calls).toEqual([[{ message, type: 'error' }]]);
-    expect(handlers.ended.mock.calls).toEqual([[false]]);
+    expect(handlers.ended.mock.calls).toEqual([[false, false]]);
     expect(http.requestsTo('get_suscripciones')).toHaveLength(0);
     expect(storedNext()).toBe('2027-01-20 16:30:00');
   });
 
-  it('ends with the connection notice when the skip was saved but the refresh failed', async () => {
+  it('ends as saved, with a quiet note, when the skip was saved but the refresh failed', async () => {
     http.reply('actualizar_suscripcion', { response: true });
     http.reply('get_suscripciones', null, { fail: true });
     const handlers = run();
     await settle();
-    expect(handlers.notify.mock.calls).toEqual([
-      [{ message: SKIPPED }],
-      [{ message: CONNECTION_ERROR, type: 'error' }],
-    ]);
-    expect(handlers.ended.mock.calls).toEqual([[false]]);
+    expect(handlers.notify.mock.calls).toEqual([[{ message: SKIPPED }], [{ message: STALE_LIST }]]);
+    expect(handlers.ended.mock.calls).toEqual([[true, false]]);
   });
 });
