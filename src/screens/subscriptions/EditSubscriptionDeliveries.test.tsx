@@ -228,8 +228,7 @@ describe('skipping the next delivery', () => {
     await fireEvent.press(screen.getByTestId('dialog.button.1'));
     await advance();
     expect(notices).toEqual([
-      { message: 'Entrega saltada' },
-      { message: 'Cambios guardados. Tu lista de suscripciones puede no estar actualizada' },
+      { message: 'Entrega saltada. Tu lista de suscripciones puede no estar actualizada' },
     ]);
     expect(screen.getByText('Fecha: 17 de Febrero del 2027')).toBeTruthy();
     expect(screen.queryByTestId('pageEditSubscription.schedule.save')).toBeNull();

@@ -37,7 +37,8 @@ export function sessionChainDeps(): ChainDeps {
 
 export const CONNECTION_ERROR = 'Error de conexión, intentalo nuevamente';
 /** Saved, but the list could not be read again: said quietly, never as a failure. */
-export const STALE_LIST = 'Cambios guardados. Tu lista de suscripciones puede no estar actualizada';
+export const STALE_NOTE = 'Tu lista de suscripciones puede no estar actualizada';
+export const STALE_LIST = `Cambios guardados. ${STALE_NOTE}`;
 
 /** What a save wrote of the subscription, as the shop then holds it. */
 export type Written = Partial<

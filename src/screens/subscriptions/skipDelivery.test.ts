@@ -2,7 +2,7 @@ import { createFakeHttp, type FakeHttp } from '../../testing/fakeHttp';
 import { whenDocumentWritten } from '../../store/DocumentStore';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../testing/stores';
-import { CONNECTION_ERROR, sessionChainDeps, STALE_LIST } from './saveChains';
+import { CONNECTION_ERROR, sessionChainDeps } from './saveChains';
 import { sendSkip, skipBody, skipMessage, skipPlan, SKIPPED } from './skipDelivery';
 import { STORED_CORE } from '../../testing/subscriptionFixtures';
 
@@ -143,7 +143,9 @@ describe('sending the skip', () => {
     http.reply('get_suscripciones', null, { fail: true });
     const handlers = run();
     await settle();
-    expect(handlers.notify.mock.calls).toEqual([[{ message: SKIPPED }], [{ message: STALE_LIST }]]);
+    expect(handlers.notify.mock.calls).toEqual([
+      [{ message: 'Entrega saltada. Tu lista de suscripciones puede no estar actualizada' }],
+    ]);
     expect(handlers.ended.mock.calls).toEqual([[true, false]]);
   });
 });

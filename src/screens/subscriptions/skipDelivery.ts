@@ -10,7 +10,7 @@ import {
 } from './deliveryDates';
 import { type Notice, type RangeRecord, type StoredCore } from './editSubscription';
 import { scheduleUnixSeconds } from './subscriptionSchedule';
-import { failureNotice, STALE_LIST, succeeded, type ChainDeps } from './saveChains';
+import { failureNotice, STALE_NOTE, succeeded, type ChainDeps } from './saveChains';
 
 export const SKIP_BUTTON = 'Saltar próxima entrega';
 export const SKIP_TITLE = 'Saltar entrega';
@@ -93,11 +93,15 @@ export function sendSkip(
         handlers.ended(false, false);
         return;
       }
-      handlers.notify({ message: SKIPPED });
+      // One notice once the list was read again (or could not be): a second one would wait
+      // behind the first.
       deps.refreshSubscriptions(
-        () => handlers.ended(true, true),
         () => {
-          handlers.notify({ message: STALE_LIST });
+          handlers.notify({ message: SKIPPED });
+          handlers.ended(true, true);
+        },
+        () => {
+          handlers.notify({ message: `${SKIPPED}. ${STALE_NOTE}` });
           handlers.ended(true, false);
         },
       );
