@@ -21,7 +21,7 @@ import CatalogueStep from '../shop/CatalogueStep';
 import { reconcileCart } from '../shop/cartReconcile';
 import OrderFormStep from './OrderFormStep';
 import { createOrderSender, type SendStatus } from './orderSend';
-import { storeSide } from './storeSide';
+import { firstConfirmation, storeSide } from './storeSide';
 import { nextStepAction, prepareDraft, prevStepOf, type WizardStep } from './wizard';
 
 function readStores() {
@@ -59,7 +59,9 @@ export default function PaymentScreen({ toBack, toRoute }: ScreenProps) {
       trackEvent: (category, action) => analytics.trackEvent(category, action),
       onStatusChange: setStatus,
       ...storeSide,
-      onSuccess: (order) => {
+      onSuccess: (order, key) => {
+        // An order is confirmed once, whichever wizard or tab learnt of it first.
+        if (!firstConfirmation(key)) return;
         const route = routeTo('successOrder', { order });
         route.hideNavigationBar = true;
         toRoute(route);

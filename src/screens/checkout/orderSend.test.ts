@@ -302,6 +302,18 @@ describe('the attempt', () => {
     expect(t.deps.onSuccess).toHaveBeenCalledTimes(1);
   });
 
+  it('a look that finds the attempt saved over puts it back and goes on settling', async () => {
+    const t = setup();
+    t.sender._makeOrder(ctx);
+    await flush();
+    t.answers[0](new TypeError('Network request failed'), null);
+    const { orderAttempt: _gone, idempotencyKey: _key, ...stale } = t.draft();
+    t.setDraft(stale);
+    t.looks[0]([listedFor(t.body(0))]);
+    expect(t.deps.onSuccess).toHaveBeenCalledTimes(1);
+    expect(t.sender.status).toBe('idle');
+  });
+
   it('lets go of an attempt another tab closed', async () => {
     const t = setup();
     t.sender._makeOrder(ctx);

@@ -50,8 +50,8 @@ export type SendDeps = {
   showNoty(notice: Notice): void;
   trackEvent(category: string, action: string): void;
   onStatusChange(status: SendStatus): void;
-  /** The shop made the order: show the confirmation of what was sent. */
-  onSuccess(order: CheckoutDraft): void;
+  /** The shop made the order `key`: show the confirmation of what was sent. */
+  onSuccess(order: CheckoutDraft, key: string): void;
   /** The live draft (another tab's save may have replaced the record). */
   currentDraft(): AttemptDraft;
   /** Saves the draft and waits for the document file; false when the write failed. */
@@ -128,6 +128,7 @@ export function createOrderSender(deps: SendDeps): OrderSender {
   let status: SendStatus = 'idle';
   let current: Run | null = null;
   let timer: ReturnType<typeof setTimeout> | null = null;
+  let disposed = false;
 
   const set = (next: SendStatus) => {
     if (status === next) return;
@@ -144,6 +145,13 @@ export function createOrderSender(deps: SendDeps): OrderSender {
     const draft = deps.currentDraft();
     const attempt = openAttempt(draft);
     return attempt && attempt.key === run.attempt.key ? { draft, attempt } : null;
+  };
+  /** As stillOpen, once the draft was followed (an attempt saved over goes back first). */
+  const ownAttempt = (run: Run) => {
+    const open = stillOpen(run);
+    if (open) return open;
+    draftChanged();
+    return current === run ? stillOpen(run) : null;
   };
   const finish = () => {
     stopTimer();
@@ -194,7 +202,7 @@ export function createOrderSender(deps: SendDeps): OrderSender {
       deps.startNextDraft(order, run.attempt.key);
     }
     deps.trackEvent('nuevaSuscripcion', 'finalizarCompra');
-    deps.onSuccess(order);
+    deps.onSuccess(order, run.attempt.key);
   }
 
   function send(run: Run, body: OrderBody) {
@@ -225,12 +233,9 @@ export function createOrderSender(deps: SendDeps): OrderSender {
     deps.refreshSubscriptions((list) => {
       if (answered) return;
       answered = true;
-      const open = stillOpen(run);
-      if (!open) {
-        // Settled meanwhile by another tab of the app.
-        draftChanged();
-        return;
-      }
+      // Settled meanwhile by another tab of the app, or saved over by one.
+      const open = ownAttempt(run);
+      if (!open) return;
       const { attempt } = open;
       if (list === null) apply(run, { kind: 'unknown', next: 'ask' });
       else if (findPlacedSubscription(attempt.known, list, attempt.body)) {
@@ -242,6 +247,8 @@ export function createOrderSender(deps: SendDeps): OrderSender {
   }
 
   function wait(run: Run) {
+    // The wizard closed: the next one to open settles the attempt.
+    if (disposed) return;
     set('confirming');
     if (!run.toldWaiting) {
       run.toldWaiting = true;
@@ -255,8 +262,8 @@ export function createOrderSender(deps: SendDeps): OrderSender {
   }
 
   function resend(run: Run) {
-    const open = stillOpen(run);
-    if (!open) return draftChanged();
+    const open = ownAttempt(run);
+    if (!open) return;
     if (run.resent) {
       // Once per press: what still says nothing waits for her "Reintentar".
       apply(run, { kind: 'unknown', next: 'ask' });
@@ -331,7 +338,7 @@ export function createOrderSender(deps: SendDeps): OrderSender {
         // Another tab settled it as made.
         finish();
         deps.trackEvent('nuevaSuscripcion', 'finalizarCompra');
-        deps.onSuccess(sentOrderOf(run.attempt));
+        deps.onSuccess(sentOrderOf(run.attempt), key);
         return;
       }
       if (!attempt && draft.settledKey !== key) {
@@ -394,6 +401,9 @@ export function createOrderSender(deps: SendDeps): OrderSender {
     },
     settle,
     draftChanged,
-    dispose: stopTimer,
+    dispose() {
+      disposed = true;
+      stopTimer();
+    },
   };
 }

@@ -34,3 +34,12 @@ export const storeSide: StoreSide = {
   now: () => Date.now(),
   ...subscriptionCheck,
 };
+
+const confirmed = new Set<string>();
+
+/** True the first time the order `key` is confirmed in this process. */
+export function firstConfirmation(key: string): boolean {
+  if (confirmed.has(key)) return false;
+  confirmed.add(key);
+  return true;
+}
