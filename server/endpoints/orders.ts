@@ -1,5 +1,8 @@
+import { createHash } from 'node:crypto';
+
 import {
   MAX_TEXT,
+  Refusal,
   badRequest,
   checkText,
   digits,
@@ -11,7 +14,7 @@ import {
   text,
   whole,
 } from '../refusal';
-import { formatShopDate, toWhole } from '../util';
+import { formatShopDate, isRecord, toWhole } from '../util';
 import { cardDigits, createCard, requireCardExpiry } from './addressesAndCards';
 import {
   cityIdOf,
@@ -29,6 +32,7 @@ import {
   requireUser,
 } from './checks';
 import { type Answer, type Ctx, type Endpoint, type Row, insertRow } from './context';
+import { deliverySeconds } from './dates';
 import { addressRecord, cardRecord } from './records';
 
 // Coupons and the order that starts a subscription with its first delivery.
@@ -36,8 +40,8 @@ import { addressRecord, cardRecord } from './records';
 export const getCupon: Endpoint = {
   method: 'POST',
   handle: (ctx) => {
+    // A customer it names was checked against the token (forNamedCustomer).
     const code = text(ctx.body, 'codigo');
-    requireUser(ctx.db, id(ctx.body, 'usuario_id'));
     const c = findCoupon(ctx.db, code, ctx.now());
     return {
       response: true,
@@ -66,22 +70,60 @@ function orderKey(body: Record<string, unknown>): string | null {
   return v;
 }
 
-/** The answer of the order a key already made, while the key still counts. */
-function answerOfKey(ctx: Ctx, userId: number, key: string): Answer | null {
-  const row = ctx.db
-    .prepare('SELECT respuesta FROM order_keys WHERE usuario_id = ? AND clave = ? AND creado > ?')
-    .get(userId, key, ctx.now() - ORDER_KEY_MS) as { respuesta: string } | undefined;
-  return row ? (JSON.parse(row.respuesta) as Answer) : null;
+export const KEY_REUSED =
+  'Este pedido ya se recibió con otros datos. Revisa tus pedidos programados antes de intentarlo de nuevo';
+
+/** JSON with every record's keys sorted, so equal bodies give equal texts. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return '[' + value.map(canonical).join(',') + ']';
+  if (isRecord(value)) {
+    const keys = Object.keys(value).sort();
+    return '{' + keys.map((k) => JSON.stringify(k) + ':' + canonical(value[k])).join(',') + '}';
+  }
+  return JSON.stringify(value) ?? 'null';
 }
 
-function rememberKey(ctx: Ctx, userId: number, key: string, answer: Answer): void {
+/**
+ * What the body asks for, as a digest: the key left out, and a new card by its last four
+ * digits only, so no card number or code is kept in any form.
+ */
+export function bodyDigest(body: Record<string, unknown>): string {
+  const { idempotency_key: _key, ...rest } = body;
+  const data = isRecord(rest.data) ? rest.data : null;
+  const card = data && isRecord(data.TarjetasUsuario) ? data.TarjetasUsuario : null;
+  let shown: unknown = rest;
+  if (data && card && card.numerotarjeta !== undefined && card.numerotarjeta !== null) {
+    const { numerotarjeta, codigo: _code, ...kept } = card;
+    const ultimos = String(numerotarjeta).slice(-4);
+    shown = { ...rest, data: { ...data, TarjetasUsuario: { ...kept, ultimos } } };
+  }
+  return createHash('sha256').update(canonical(shown)).digest('hex');
+}
+
+/**
+ * The answer of the order a key already made, while the key still counts; a key that comes
+ * back with another body is refused (409) and makes nothing: one key is one order.
+ */
+function answerOfKey(ctx: Ctx, userId: number, key: string, digest: string): Answer | null {
+  const row = ctx.db
+    .prepare(
+      'SELECT cuerpo, respuesta FROM order_keys WHERE usuario_id = ? AND clave = ? AND creado > ?',
+    )
+    .get(userId, key, ctx.now() - ORDER_KEY_MS) as
+    { cuerpo: string; respuesta: string } | undefined;
+  if (!row) return null;
+  if (row.cuerpo !== digest) throw new Refusal(409, KEY_REUSED);
+  return JSON.parse(row.respuesta) as Answer;
+}
+
+function rememberKey(ctx: Ctx, userId: number, key: string, digest: string, answer: Answer): void {
   const now = ctx.now();
   ctx.db.prepare('DELETE FROM order_keys WHERE creado <= ?').run(now - ORDER_KEY_MS);
   ctx.db
     .prepare(
-      'INSERT OR REPLACE INTO order_keys (usuario_id, clave, creado, respuesta) VALUES (?, ?, ?, ?)',
+      'INSERT OR REPLACE INTO order_keys (usuario_id, clave, creado, cuerpo, respuesta) VALUES (?, ?, ?, ?, ?)',
     )
-    .run(userId, key, now, JSON.stringify(answer));
+    .run(userId, key, now, digest, JSON.stringify(answer));
 }
 
 export const orderSubscription: Endpoint = {
@@ -93,7 +135,8 @@ export const orderSubscription: Endpoint = {
     // subscription. Only accepted orders are remembered: a refused one made nothing, so the
     // same draft may simply be checked again.
     const key = orderKey(body);
-    const earlier = key === null ? null : answerOfKey(ctx, user.id, key);
+    const digest = key === null ? '' : bodyDigest(body);
+    const earlier = key === null ? null : answerOfKey(ctx, user.id, key, digest);
     if (earlier) return earlier;
     const data = record(body, 'data');
     const order = record(data, 'PedidosOnline');
@@ -139,9 +182,19 @@ export const orderSubscription: Endpoint = {
         ? checkText('indicaciones_entrega', order.indicaciones_entrega, DELIVERY_NOTE_MAX)
         : null;
     const range = requireRange(db, city.id, id(sub, 'rango_entrega_id'));
-    whole(sub, 'periodicidad_valor', { min: 1, max: 365 });
-    const start = whole(sub, 'fecha_inicio');
-    const next = whole(sub, 'proxima_entrega');
+    const cycle = whole(sub, 'periodicidad_valor', { min: 1, max: 365 });
+    const start = deliverySeconds(
+      sub,
+      'fecha_inicio',
+      ctx.now(),
+      'La fecha de la primera entrega no es válida: elige un día dentro del próximo año y medio',
+    );
+    const next = deliverySeconds(
+      sub,
+      'proxima_entrega',
+      ctx.now(),
+      'La fecha de la próxima entrega no es válida: elige un día dentro del próximo año y medio',
+    );
     if (start * 1000 <= ctx.now()) throw refused('La fecha de la primera entrega ya pasó');
     if (next <= start) throw badRequest('El campo proxima_entrega no es válido');
 
@@ -173,11 +226,9 @@ export const orderSubscription: Endpoint = {
       }
 
       let cardId: number | null = null;
-      let cuotas: unknown = null;
+      let cuotas: number | null = null;
       if (method === 'Online') {
-        cuotas = body.cuotas2;
-        const n = toWhole(cuotas);
-        if (n === null || n < 1 || n > 36) throw badRequest('El campo cuotas2 no es válido');
+        cuotas = whole(body, 'cuotas2', { min: 1, max: 36 });
         const savedCardId = nullableId(body, 'id_tarjeta');
         if (savedCardId !== null) {
           cardId = ownedCard(db, user.id, savedCardId).id;
@@ -195,12 +246,13 @@ export const orderSubscription: Endpoint = {
         usuario_id: user.id,
         ciudad_id: city.id,
         proxima_entrega: formatShopDate(next),
-        periodicidad_valor: sub.periodicidad_valor as string | number,
+        // The digits of the numbers they read as, the form the app's pickers send.
+        periodicidad_valor: String(cycle),
         rango_entrega_id: range.id,
         direcciones_id: address.id,
         metodo_pago: method,
         tarjetas_usuarios_id: cardId,
-        numero_cuotas: cuotas as string | number | null,
+        numero_cuotas: cuotas === null ? null : String(cuotas),
       });
       subLines.forEach((l, orden) =>
         insertRow(db, 'subscription_products', {
@@ -245,7 +297,7 @@ export const orderSubscription: Endpoint = {
         msg: 'Tu pedido ha sido recibido',
         data: { Suscripcione: { id: subscriptionId }, PedidosOnline: { id: orderId }, ...answer },
       };
-      if (key !== null) rememberKey(ctx, user.id, key, accepted);
+      if (key !== null) rememberKey(ctx, user.id, key, digest, accepted);
       return accepted;
     })();
   },

@@ -15,6 +15,7 @@ import {
   requireUser,
 } from './checks';
 import { type Endpoint, type Row, insertRow } from './context';
+import { deliverySeconds } from './dates';
 import { subscriptionRecord, userList } from './records';
 
 // A customer's subscriptions: the list, changes to one, and ending one.
@@ -49,11 +50,16 @@ export const actualizarSuscripcion: Endpoint = {
       changes.rango_entrega_id = requireRange(db, city.id, id(s, 'rango_entrega_id')).id;
     }
     if ('periodicidad_valor' in s) {
-      whole(s, 'periodicidad_valor', { min: 1, max: 365 });
-      changes.periodicidad_valor = s.periodicidad_valor;
+      // Stored in one form, the digits of the number it reads as: " 28 " and "028" are "28".
+      changes.periodicidad_valor = String(whole(s, 'periodicidad_valor', { min: 1, max: 365 }));
     }
     if ('proxima_entrega' in s) {
-      const next = whole(s, 'proxima_entrega');
+      const next = deliverySeconds(
+        s,
+        'proxima_entrega',
+        ctx.now(),
+        'La fecha de la próxima entrega no es válida: elige un día dentro del próximo año y medio',
+      );
       if (next * 1000 <= ctx.now()) throw refused('La fecha de la próxima entrega ya pasó');
       changes.proxima_entrega = formatShopDate(next);
     }
@@ -69,8 +75,7 @@ export const actualizarSuscripcion: Endpoint = {
       if (s.numero_cuotas === null || s.numero_cuotas === undefined || s.numero_cuotas === '') {
         throw badRequest('Por favor ingrese el numero de cuotas');
       }
-      whole(s, 'numero_cuotas', { min: 1, max: 36 });
-      return s.numero_cuotas;
+      return String(whole(s, 'numero_cuotas', { min: 1, max: 36 }));
     };
     if ('metodo_pago' in s) {
       const method = text(s, 'metodo_pago');

@@ -24,7 +24,8 @@ export class ApiError extends Error {
   }
 }
 
-export type ApiCallback = (error: ApiError | null, response: any) => void;
+/** `status` is the answer's HTTP status, when an answer came (the envelope alone may not tell). */
+export type ApiCallback = (error: ApiError | null, response: any, status?: number) => void;
 
 export const REQUEST_TIMEOUT_MS = 30000;
 
@@ -182,7 +183,7 @@ export const BorkamAPI = {
         console.log(maskSecrets(value));
         if (typeof callback !== 'function') return;
         try {
-          callback(null, value);
+          callback(null, value, status);
         } catch (error) {
           reportFailure(request, error, callback);
         }
@@ -201,6 +202,14 @@ export const BorkamAPI = {
 
   register(data: unknown, callback?: ApiCallback): void {
     BorkamAPI.singleRequest({ type: 'post', url: 'registrar_usuario_zafi', data }, callback);
+  },
+
+  /**
+   * Tells the shop the session has ended, with the token it is sent under now; nothing waits
+   * for the answer, and without one (offline) the token is simply forgotten on the device.
+   */
+  signOut(): void {
+    BorkamAPI.singleRequest({ type: 'post', url: 'cerrar_sesion', data: {} });
   },
 
   sendLog(text: string | null | undefined): void {

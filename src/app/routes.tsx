@@ -34,7 +34,9 @@ function afterStart(pick: (modules: AfterStart) => ComponentType<ScreenProps>): 
   return function RouteScreen(props: ScreenProps) {
     const { modules, failed, retry } = useAfterStartState();
     if (!modules) {
-      return <LaterScreen name={props.name} toBack={props.toBack} failed={failed} onRetry={retry} />;
+      return (
+        <LaterScreen name={props.name} toBack={props.toBack} failed={failed} onRetry={retry} />
+      );
     }
     const Screen = pick(modules);
     return <Screen {...props} />;

@@ -312,7 +312,8 @@ describe('cart', () => {
       text('cart.subtotal'),
       text('cart.credits'),
       text('cart.total'),
-    ]).toEqual(['-50.000', '0', '-3.000', '0']);
+      // The coupon is labelled with what it takes off: the products' 45.000, not its 50.000.
+    ]).toEqual(['-45.000', '0', '-3.000', '0']);
   });
 
   it('a coupon answered after the cart was left never reaches the draft', async () => {
@@ -408,9 +409,11 @@ it('sends one order for two presses of "FINALIZAR" and shows the confirmation', 
   expect(screen.getByTestId('checkout.finish.busy')).toBeTruthy();
   await advance(60);
   expect(p.toRoute).toHaveBeenCalledTimes(1);
-  expect(p.toRoute.mock.calls[0][0]).toMatchObject({
-    name: 'successOrder',
-    data: { order: OrderStore.getCurrentOrder() },
-  });
+  const route = p.toRoute.mock.calls[0][0];
+  expect(route.name).toBe('successOrder');
+  // The confirmation shows what was sent; the draft is already the next one.
+  expect(route.data.order.products).toMatchObject([{ cantidad: 3 }]);
+  expect(route.data.order.frecuencyDate).toBe('28');
+  expect(OrderStore.getCurrentOrder().products).toBeUndefined();
   expect(screen.queryByTestId('checkout.finish.busy')).toBeNull();
 });

@@ -29,7 +29,8 @@ export default function CartButton({ icon, label, badge, onPress, testID, badgeT
       <Image source={icon} style={styles.icon} />
       {Number(badge) > 0 ? (
         <View style={[sharedStyles.badge, styles.badge]}>
-          <Text testID={badgeTestID} style={sharedStyles.badgeText}>
+          {/* The count is in the button's name; the circle keeps its size at large text. */}
+          <Text testID={badgeTestID} style={sharedStyles.badgeText} maxFontSizeMultiplier={1}>
             {badge}
           </Text>
         </View>

@@ -1,11 +1,11 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AppModal from '../AppModal';
-import { FINGER, hitArea } from '../hitArea';
+import { FINGER, hitArea, PHONE_FINGER } from '../hitArea';
 import { choiceA11y, choiceGroupA11y } from '../a11y';
 import { images } from '../resources';
 
-import { DAY_HEADINGS, isSameDay, monthGrid, type MonthView } from './calendarModel';
+import { DAY_HEADINGS, isSameDay, monthGrid, spokenDay, type MonthView } from './calendarModel';
 import { PICKER_COLORS } from './pickerTypes';
 
 export type CalendarPanelProps = {
@@ -105,7 +105,7 @@ export default function CalendarPanel({
                       style={styles.slot}
                       onPress={() => onDayPress(date)}
                       {...choiceA11y(isChosen, { disabled: isGone })}
-                      accessibilityLabel={`${day}${isToday ? ', hoy' : ''}`}
+                      accessibilityLabel={`${spokenDay(date)}${isToday ? ', hoy' : ''}`}
                       testID={`${testID}.day.${day}`}
                     >
                       <View
@@ -134,8 +134,8 @@ export default function CalendarPanel({
 }
 
 const CELL = 38;
-// Each day is drawn as a circle of CELL; on the web its touch box is a finger's size.
-const SLOT = Platform.OS === 'web' ? FINGER : CELL;
+// Each day is drawn as a circle of CELL in a touch box of a finger's size.
+const SLOT = Platform.OS === 'web' ? FINGER : PHONE_FINGER;
 
 const styles = StyleSheet.create({
   mask: {
@@ -150,8 +150,8 @@ const styles = StyleSheet.create({
     backgroundColor: PICKER_COLORS.WHITE,
     borderRadius: 8,
     padding: 12,
-    // Seven finger-sized days fit the narrowest phone (320 px).
-    paddingHorizontal: Platform.OS === 'web' ? 4 : 12,
+    // Seven finger-sized days fit the narrowest phones (320 points, 360 dp).
+    paddingHorizontal: 4,
   },
   title: {
     textAlign: 'center',
