@@ -202,6 +202,10 @@ export const FIXED_CONTRASTS: { text: string; ground: string; italic?: boolean; 
   { text: '#ffffff', ground: '#a449ef', why: 'shared button' },
   // The shared label styles, both italic: a field's floating label and captions above inputs.
   { text: '#9b9b9b', ground: '#ffffff', italic: true, why: 'label styles' },
+  // RED marks what cannot be undone (the system dialogs' destructive button, leaving a
+  // subscription), in the error notices' own colour: the palette holds no darker red.
+  { text: '#ef3b68', ground: '#ffffff', why: 'destructive' },
+  { text: '#ef3b68', ground: '#f8f8f9', why: 'destructive' },
   // Notices: white on the colour of their type.
   { text: '#ffffff', ground: '#8ca2e1', why: 'notice' },
   { text: '#ffffff', ground: '#ef3b68', why: 'notice' },
