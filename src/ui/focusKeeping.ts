@@ -78,6 +78,8 @@ export function useTakeFocus(take: boolean): (node: unknown) => void {
     const node = root.current;
     if (!web || !take || !node) return;
     node.setAttribute('tabindex', '-1');
+    // The whole step holds the focus: no ring around all of it; its controls keep theirs.
+    node.style.outline = 'none';
     node.focus({ preventScroll: true });
     // Only as it appears.
     // eslint-disable-next-line react-hooks/exhaustive-deps
