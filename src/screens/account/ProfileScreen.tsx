@@ -22,7 +22,7 @@ import { SessionStore } from '../../store/SessionStore';
 import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
 import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import { showNoty } from '../../ui/notices';
-import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_LIGHT_V4, PURPLE, WHITE } from '../../ui/palette';
+import { GRAY_DARK, GRAY_DARK_V4, GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import PillButton from '../../ui/PillButton';
 import { images } from '../../ui/resources';
 import ScreenHeader from '../../ui/ScreenHeader';
@@ -228,7 +228,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   content: { paddingHorizontal: 30, paddingBottom: 30 },
   name: { fontSize: 26, color: GRAY_DARK_V4, marginTop: 12 },
-  email: { fontSize: 15, color: GRAY_LIGHT_V4, marginTop: 4 },
+  email: { fontSize: 15, color: GRAY_DARK, marginTop: 4 },
   heading: { fontSize: 13, color: PURPLE, marginTop: 28, marginBottom: 8, fontWeight: '600' },
   row: {
     flexDirection: 'row',
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
   version: {
     fontSize: 11,
     fontStyle: 'italic',
-    color: GRAY_LIGHT_V4,
+    color: GRAY_DARK,
     marginTop: 30,
     textAlign: 'center',
   },

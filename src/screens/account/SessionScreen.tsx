@@ -9,14 +9,7 @@ import { SessionStore } from '../../store/SessionStore';
 import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
 import KeyboardScrollView from '../../ui/KeyboardScrollView';
 import { showNoty } from '../../ui/notices';
-import {
-  GRAY_DARK_V4,
-  GRAY_LIGHT_V3,
-  GRAY_LIGHT_V4,
-  PLACEHOLDER_TEXT_COLOR,
-  PURPLE,
-  WHITE,
-} from '../../ui/palette';
+import { GRAY_DARK, GRAY_DARK_V4, GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import { FACEBOOK_ICON } from '../../ui/shareIcons';
 import { useLater } from '../../ui/useLater';
@@ -325,7 +318,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backText: { color: PURPLE, fontSize: 14 },
-  or: { textAlign: 'center', color: GRAY_LIGHT_V4, marginTop: 22, marginBottom: 10 },
+  or: { textAlign: 'center', color: GRAY_DARK, marginTop: 22, marginBottom: 10 },
   facebookHit: { alignSelf: 'center' },
   facebook: {
     width: 52,
@@ -336,5 +329,5 @@ const styles = StyleSheet.create({
     borderColor: GRAY_LIGHT_V3,
   },
   facebookIcon: { width: 52, height: 52 },
-  recoverLink: { textAlign: 'center', color: PLACEHOLDER_TEXT_COLOR, marginTop: 22 },
+  recoverLink: { textAlign: 'center', color: GRAY_DARK, marginTop: 22 },
 });
