@@ -3,7 +3,14 @@ import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
-import { type Ctx, type FacebookVerifier, endpoints, sandboxFacebookVerifier } from './endpoints';
+import {
+  type Ctx,
+  type FacebookVerifier,
+  DELETION_PAGE_PATH,
+  deletionPage,
+  endpoints,
+  sandboxFacebookVerifier,
+} from './endpoints';
 import { createSignInAttempts } from './endpoints/attempts';
 import { bearerToken } from './endpoints/auth';
 import { placeholderPng } from './png';
@@ -95,6 +102,9 @@ export function requestPath(target: string | undefined): URL | null {
     return null;
   }
 }
+
+const singleHeader = (value: string | string[] | undefined) =>
+  Array.isArray(value) ? value[0] : value;
 
 function refusalBody(endpoint: string, msg: string, extra: Record<string, unknown> = {}) {
   const body: Record<string, unknown> = { response: false, msg, message: msg, ...extra };
@@ -450,6 +460,31 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
     if (url.pathname.startsWith('/__test/')) {
       if (!controls) return (sendJson(res, 404, { response: false }), 404);
       return handleTest(req, res, url, controls);
+    }
+    if (url.pathname === DELETION_PAGE_PATH) {
+      const page = await deletionPage({
+        method: req.method ?? 'GET',
+        origin: originOf(req),
+        headers: {
+          cookie: req.headers.cookie,
+          origin: req.headers.origin,
+          'content-type': req.headers['content-type'],
+          'sec-fetch-site': singleHeader(req.headers['sec-fetch-site']),
+        },
+        body: req.method === 'POST' ? await readBody(req) : '',
+        db,
+        attempts,
+        client: req.socket.remoteAddress ?? '',
+        now: now(),
+      });
+      send(
+        res,
+        page.status,
+        req.method === 'HEAD' ? '' : page.html,
+        'text/html; charset=utf-8',
+        page.headers,
+      );
+      return page.status;
     }
     if (url.pathname === '/pages/politica-de-privacidad') {
       send(res, 200, PRIVACY_POLICY_HTML, 'text/html; charset=utf-8');

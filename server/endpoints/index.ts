@@ -17,12 +17,14 @@ import {
 import { forCustomer } from './auth';
 import { buscarProductos, getBanners, getCategorias, getCiudades } from './catalogue';
 import type { Ctx, Endpoint } from './context';
+import { eliminarCuenta } from './deletion';
 import { createLog } from './logs';
 import { getCupon, orderSubscription } from './orders';
 import { codigoPersonal, correoReferidos } from './referrals';
 import { actualizarSuscripcion, desactivarSuscripcion, getSuscripciones } from './subscriptions';
 
 export { sandboxFacebookVerifier } from './account';
+export { DELETION_PAGE_PATH, deletionPage } from './deletion';
 export type { Answer, Ctx, Endpoint, FacebookCheck, FacebookVerifier } from './context';
 export { userRecord } from './records';
 
@@ -77,4 +79,5 @@ export const endpoints: Record<string, Endpoint> = {
   crear_tarjeta: forCustomer(crearTarjeta, inRecord('TarjetasUsuario')),
   codigo_personal: forCustomer(codigoPersonal, userId),
   correo_referidos: forCustomer(correoReferidos, codeOwner),
+  eliminar_cuenta: forCustomer(eliminarCuenta, usuarioId),
 };
