@@ -24,7 +24,8 @@ export class ApiError extends Error {
   }
 }
 
-export type ApiCallback = (error: ApiError | null, response: any) => void;
+/** `status`: the HTTP status of an answer that came (a failure carries it as `error.status`). */
+export type ApiCallback = (error: ApiError | null, response: any, status?: number) => void;
 
 export const REQUEST_TIMEOUT_MS = 30000;
 
@@ -182,7 +183,7 @@ export const BorkamAPI = {
         console.log(maskSecrets(value));
         if (typeof callback !== 'function') return;
         try {
-          callback(null, value);
+          callback(null, value, status);
         } catch (error) {
           reportFailure(request, error, callback);
         }
