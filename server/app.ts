@@ -4,11 +4,14 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import {
+  type AppleVerifier,
   type Ctx,
   type FacebookVerifier,
   DELETION_PAGE_PATH,
+  DEVELOPMENT_APPLE_KEY,
   deletionPage,
   endpoints,
+  sandboxAppleVerifier,
   sandboxFacebookVerifier,
 } from './endpoints';
 import { createSignInAttempts } from './endpoints/attempts';
@@ -66,6 +69,11 @@ export type SandboxOptions = {
   log?: (line: string) => void;
   /** Replaces the stand-in Facebook token check (see sandboxFacebookVerifier). */
   verifyFacebook?: FacebookVerifier;
+  /**
+   * Checks Sign in with Apple tokens; by default the stand-in with the development key (tests).
+   * `npm start` passes what its settings give (appleVerifierFromEnv).
+   */
+  verifyApple?: AppleVerifier;
   now?: () => number;
   /** How the delay fault waits; tests pass a controllable one. */
   wait?: (ms: number) => Promise<void>;
@@ -118,6 +126,7 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
   const now = options.now ?? Date.now;
   const wait = options.wait ?? ((ms: number) => new Promise<void>((r) => setTimeout(r, ms)));
   const verifyFacebook = options.verifyFacebook ?? sandboxFacebookVerifier;
+  const verifyApple = options.verifyApple ?? sandboxAppleVerifier(DEVELOPMENT_APPLE_KEY);
   const distDir = options.distDir === undefined ? DEFAULT_DIST_DIR : options.distDir;
   const allowedOrigins = options.allowedOrigins ?? [
     'http://localhost:8081',
@@ -274,6 +283,7 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       origin: originOf(req),
       now,
       verifyFacebook,
+      verifyApple,
       token: bearerToken(req.headers.authorization),
       client: req.socket.remoteAddress ?? '',
       attempts,

@@ -14,7 +14,7 @@ import { userRecord } from './records';
 export const sandboxFacebookVerifier: FacebookVerifier = (token, fbid) =>
   token === `sandbox-fb-${fbid}`;
 
-function newReferralCode(db: DB, name: string): string {
+export function newReferralCode(db: DB, name: string): string {
   const base =
     fold(name)
       .replace(/[^a-z]/g, '')

@@ -17,6 +17,7 @@ import {
 import { forCustomer } from './auth';
 import { buscarProductos, getBanners, getCategorias, getCiudades } from './catalogue';
 import type { Ctx, Endpoint } from './context';
+import { loginApple } from './apple';
 import { eliminarCuenta } from './deletion';
 import { createLog } from './logs';
 import { getCupon, orderSubscription } from './orders';
@@ -25,7 +26,15 @@ import { actualizarSuscripcion, desactivarSuscripcion, getSuscripciones } from '
 
 export { sandboxFacebookVerifier } from './account';
 export { DELETION_PAGE_PATH, deletionPage } from './deletion';
-export type { Answer, Ctx, Endpoint, FacebookCheck, FacebookVerifier } from './context';
+export { DEVELOPMENT_APPLE_KEY, appleVerifierFromEnv, sandboxAppleVerifier } from './apple';
+export type {
+  AppleVerifier,
+  Answer,
+  Ctx,
+  Endpoint,
+  FacebookCheck,
+  FacebookVerifier,
+} from './context';
 export { userRecord } from './records';
 
 // Who a request names: the field the app puts the customer's id in.
@@ -61,6 +70,7 @@ export const endpoints: Record<string, Endpoint> = {
   get_cupon: getCupon,
   login_zafi: loginZafi,
   login_facebook_zafi: loginFacebook,
+  login_apple_zafi: loginApple,
   registrar_usuario_zafi: registrarUsuario,
   recuperar_contrasena: recuperarContrasena,
   create_log: createLog,
