@@ -324,7 +324,7 @@ const config: ExpoConfig = {
     ['expo-secure-store', { faceIDPermission: false }],
     ...facebookPlugins(),
   ],
-  extra: { variant: VARIANT, settings: settingsFromEnv },
+  extra: { variant: VARIANT },
 };
 
 export default config;

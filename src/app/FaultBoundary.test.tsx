@@ -1,9 +1,9 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { resetStoresForTests } from '../store/testing';
+import { resetStoresForTests } from '../testing/stores';
 import { advance, installFakeHttp, setUpScreenTests } from '../testing/screenTest';
 import AppRoot from './AppRoot';
-import * as loadPlan from './loadPlan';
+import * as loadPlan from '../store/loadPlan';
 
 // A home that can be made to fail, over the shell's own start-up.
 const mockHome = { broken: false };

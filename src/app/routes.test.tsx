@@ -2,9 +2,9 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { View } from 'react-native';
 
-import { createFakeHttp } from '../api/fakeHttp';
+import { createFakeHttp } from '../testing/fakeHttp';
 import * as profileModule from '../screens/account/ProfileScreen';
-import { resetStoresForTests } from '../store/testing';
+import { resetStoresForTests } from '../testing/stores';
 import { advance, setUpScreenTests } from '../testing/screenTest';
 import Router from '../navigation/Router';
 import type { RouterModel } from '../navigation/routerModel';

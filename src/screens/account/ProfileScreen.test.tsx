@@ -1,12 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeHttp, FakeReplyOptions } from '../../api/fakeHttp';
+import type { FakeHttp, FakeReplyOptions } from '../../testing/fakeHttp';
 import { updates } from '../../platform/updates';
 import { clearOpenedPages, openedPages } from '../../platform/webPage';
 import { settings } from '../../settings';
 import { SessionStore } from '../../store/SessionStore';
 import { recordSignInMethod } from '../../store/signInMethod';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import {
   advance,
   collectNotices,

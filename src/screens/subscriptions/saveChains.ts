@@ -7,14 +7,14 @@ import { BorkamAPI, type ApiCallback, type ApiRequest } from '../../api/BorkamAP
 import type { Id } from '../../api/records';
 import { SessionStore } from '../../store/SessionStore';
 import {
-  isZeroInstallments,
-  scheduleUnixSeconds,
   type NewAddressRecord,
   type NewCardRecord,
   type Notice,
   type RangeRecord,
   type WorkingSubscription,
 } from './editSubscription';
+import { isZeroInstallments } from './subscriptionPayment';
+import { scheduleUnixSeconds } from './subscriptionSchedule';
 
 export type ChainDeps = {
   request(req: ApiRequest, callback: ApiCallback): void;
