@@ -21,6 +21,7 @@ import { AppStore, type RefreshOptions } from './AppStore';
 import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
 import { DocumentStore } from './DocumentStore';
 import { OrderStore } from './OrderStore';
+import { forgetSignInMethod, recordSignInMethod, type SignInMethod } from './signInMethod';
 
 export type SessionCallback = (failed: boolean, message: string | null) => void;
 
@@ -29,6 +30,7 @@ const changes = createChangeEmitter('SessionStore');
 
 export const LOGIN_REFUSED = 'Email o contraseña invalido';
 export const FACEBOOK_REFUSED = 'Facebook: Error de autenticación';
+export const APPLE_REFUSED = 'Apple: Error de autenticación';
 
 function hasId(record: unknown): boolean {
   if (!record || typeof record !== 'object') return false;
@@ -76,6 +78,7 @@ function tokenOf(value: unknown): string | null {
 }
 
 function signInAnswer(
+  method: SignInMethod,
   pickUser: (response: any) => unknown,
   pickToken: (response: any) => unknown,
   refusal: (response: any) => string | null,
@@ -105,6 +108,7 @@ function signInAnswer(
       .entity('user')
       .removeAll()
       .insert(withoutSecrets(user as Record<string, unknown>));
+    recordSignInMethod((user as { id?: unknown }).id, method);
     SessionStore.emitChange();
     answer(false, null);
   };
@@ -128,6 +132,17 @@ const SIGN_IN_WAYS = {
     token: (response: any) => response.data?.token,
     refusal: (): string | null => FACEBOOK_REFUSED,
   },
+  apple: {
+    deviceFields: ['device', 'device_id'] as DeviceField[],
+    send: (data: unknown, callback: ApiCallback) => BorkamAPI.appleLogin(data, callback),
+    user: (response: any) => response.data?.User,
+    token: (response: any) => response.data?.token,
+    // The shop's own words when it gave some (no e-mail, an e-mail already registered).
+    refusal: (response: any): string | null =>
+      typeof response?.msg === 'string' && response.msg.trim() !== ''
+        ? response.msg
+        : APPLE_REFUSED,
+  },
   register: {
     deviceFields: ['device_id', 'device'] as DeviceField[],
     send: (data: unknown, callback: ApiCallback) => BorkamAPI.register(data, callback),
@@ -150,7 +165,8 @@ function signIn(
     const value = field === 'device' ? deviceName() : pushToken();
     if (value) data[field] = value;
   }
-  send(data, signInAnswer(user, tokenIn, refusal, callback));
+  const method: SignInMethod = way === 'facebook' || way === 'apple' ? way : 'password';
+  send(data, signInAnswer(method, user, tokenIn, refusal, callback));
 }
 
 function refresh(
@@ -189,7 +205,12 @@ let expiredPending = false;
 const expiryListeners = new Set<() => void>();
 
 /** Endpoints that sign in or register: a 401 there refuses the attempt, not a session. */
-const SIGN_IN_ENDPOINTS = new Set(['login_zafi', 'login_facebook_zafi', 'registrar_usuario_zafi']);
+const SIGN_IN_ENDPOINTS = new Set([
+  'login_zafi',
+  'login_facebook_zafi',
+  'login_apple_zafi',
+  'registrar_usuario_zafi',
+]);
 
 // A 401 ends the session it was sent under; one sent under an earlier session (or sent
 // before a sign-in that has replaced it) changes nothing.
@@ -235,6 +256,11 @@ export const SessionStore = {
 
   facebookLogin(fields: object, callback: SessionCallback): void {
     signIn('facebook', fields, callback);
+  },
+
+  /** Sign in with Apple: the identity token, and the name and e-mail Apple gave once. */
+  appleLogin(fields: object, callback: SessionCallback): void {
+    signIn('apple', fields, callback);
   },
 
   register(fields: object, callback: SessionCallback): void {
@@ -378,6 +404,7 @@ export const SessionStore = {
     for (const entity of ['user', 'cards', 'address', 'subscriptions']) {
       model.entity(entity).removeAll();
     }
+    forgetSignInMethod();
   },
 
   addChangeListener(handler: ChangeHandler): void {
