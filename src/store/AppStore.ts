@@ -8,7 +8,7 @@ import {
   type City,
   type Id,
 } from '../api/records';
-import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
+import { createChangeEmitter } from './changeEmitter';
 import { DocumentStore } from './DocumentStore';
 
 export type AppData = {
@@ -74,13 +74,7 @@ export const AppStore = {
     return list;
   },
 
-  addChangeListener(handler: ChangeHandler): void {
-    changes.add(handler);
-  },
-
-  removeChangeListener(handler: ChangeHandler): void {
-    changes.remove(handler);
-  },
+  ...changes.listenable,
 
   emitChange(): void {
     changes.emit();

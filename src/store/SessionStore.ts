@@ -1,6 +1,7 @@
 // The signed-in customer and her records (store "BKUD"). Signed in means a stored user
 // record with an `id`; the session token, when the shop hands one out, is kept apart from
 // the document (see sessionToken), and a 401 answer ends the session.
+import { createAnswerGate } from '../api/answerGate';
 import { BorkamAPI, setUnauthorizedHandler, type ApiCallback } from '../api/BorkamAPI';
 import { relay } from '../api/chromelog';
 import {
@@ -18,7 +19,7 @@ import {
 import { getSessionToken, setSessionToken } from '../api/sessionToken';
 import { getPlatformOS } from '../platform/os';
 import { AppStore, type RefreshOptions } from './AppStore';
-import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
+import { createChangeEmitter } from './changeEmitter';
 import { DocumentStore } from './DocumentStore';
 import { OrderStore } from './OrderStore';
 import { forgetSignInMethod, recordSignInMethod, type SignInMethod } from './signInMethod';
@@ -37,8 +38,8 @@ function hasId(record: unknown): boolean {
   return isIdValue((record as { id?: unknown }).id);
 }
 
-/** Counts sign-outs: an answer to a request sent before the last one is not stored. */
-let generation = 0;
+/** Dropped at each sign-out: an answer to a request sent before it is not stored. */
+const sessionAnswers = createAnswerGate();
 
 function signedInUser(): User | null {
   const user = model.entity('user').first<User>();
@@ -178,13 +179,13 @@ function refresh(
   const user = signedInUser();
   if (!user) return;
   let settled = false;
-  const session = generation;
+  const current = sessionAnswers.ticket();
   BorkamAPI.singleRequest(
     { type: 'POST', url, data: { usuario_id: user.id } },
     (error, response) => {
       // A store step that throws comes back once more as an error; report the outcome once.
       if (settled) return;
-      if (session !== generation) {
+      if (!current()) {
         settled = true;
         return;
       }
@@ -225,9 +226,9 @@ export const SessionStore = {
     return model;
   },
 
-  /** Changes at every sign-out; a request's answer counts only in the session that sent it. */
-  sessionGeneration(): number {
-    return generation;
+  /** For a request sent now: true, when its answer comes, while nobody signed out since. */
+  sessionTicket(): () => boolean {
+    return sessionAnswers.ticket();
   },
 
   isLoggedIn(): boolean {
@@ -269,7 +270,7 @@ export const SessionStore = {
 
   /** Signs out: the draft is reset, the user's data and token deleted; the app data stays. */
   logout(): void {
-    generation += 1;
+    sessionAnswers.drop();
     creditPending = null;
     OrderStore.resetOrder();
     SessionStore.deleteAllUserData();
@@ -310,12 +311,12 @@ export const SessionStore = {
     if (options?.forceUpdate || (missing && !creditPending)) {
       const request = {};
       if (missing) creditPending = request;
-      const session = generation;
+      const current = sessionAnswers.ticket();
       BorkamAPI.singleRequest(
         { type: 'POST', url: 'credito_usuario', data: { usuario_id: user.id } },
         (error, response) => {
           if (creditPending === request) creditPending = null;
-          if (error || session !== generation) return;
+          if (error || !current()) return;
           // A refusal or a malformed answer keeps the credit already stored.
           const credito = creditOfAnswer(response);
           if (credito === undefined) return;
@@ -407,13 +408,7 @@ export const SessionStore = {
     forgetSignInMethod();
   },
 
-  addChangeListener(handler: ChangeHandler): void {
-    changes.add(handler);
-  },
-
-  removeChangeListener(handler: ChangeHandler): void {
-    changes.remove(handler);
-  },
+  ...changes.listenable,
 
   emitChange(): void {
     relay(1);

@@ -222,7 +222,7 @@ export function createLoadPlan(options: LoadPlanOptions): LoadPlan {
     const fetchItem = ITEMS[item];
     flags[`loading${item}`] = true;
     let settled = false;
-    const session = SessionStore.sessionGeneration();
+    const current = SessionStore.sessionTicket();
     BorkamAPI.singleRequest(fetchItem.request(userId), (error: unknown, response: Answer) => {
       // A second call for the same request (the API client calls back again with the
       // error when handling an answer threw) finds the item already settled.
@@ -230,7 +230,7 @@ export function createLoadPlan(options: LoadPlanOptions): LoadPlan {
       settled = true;
       // Asked for a customer who has signed out since: her records are not the next one's,
       // so nothing is stored, and the load goes on without them.
-      if (USER_ITEMS.includes(item) && session !== SessionStore.sessionGeneration()) {
+      if (USER_ITEMS.includes(item) && !current()) {
         flags[`loading${item}`] = false;
         changed();
         return;

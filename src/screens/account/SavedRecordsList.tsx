@@ -55,10 +55,10 @@ export function useSavedRecords<R extends Saved>(options: SavedRecordsOptions<R>
 
   const sendDelete = (id: R['id']) => {
     setDeleting((current) => new Set(current).add(id));
-    const session = SessionStore.sessionGeneration();
+    const current = SessionStore.sessionTicket();
     BorkamAPI.singleRequest(deleteRequest(user, id), (error, response) => {
       settle(id);
-      if (error || session !== SessionStore.sessionGeneration()) return;
+      if (error || !current()) return;
       const outcome = deleteOutcome(response);
       if (outcome.ok) {
         // Deleted means gone, whatever becomes of the refetch.

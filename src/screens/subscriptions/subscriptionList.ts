@@ -1,5 +1,6 @@
 // What the subscriptions list shows, read from the stored records without changing them.
 import { parseServerDate, type Id } from '../../api/records';
+import { dayText } from '../dates';
 
 export type ListRange = { id: Id; valor?: string | null; hora_inicio?: string | null };
 export type ListCity = { id: Id; RangosEntrega?: ListRange[] | null };
@@ -25,15 +26,11 @@ export type SubscriptionBlock = {
   products: string[];
 };
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** The calendar day "YYYY-MM-DD" of a server date-time read as local time; "" when unreadable. */
 export function calendarDay(text: unknown): string {
   const d = parseServerDate(text);
   if (!d) return '';
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  return dayText(d);
 }
 
 /** The delivery in progress decides the next date; otherwise the subscription's own. */
