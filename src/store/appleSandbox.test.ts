@@ -14,6 +14,11 @@ beforeAll(async () => {
   t = await startTestSandbox({ now: () => TEST_NOW });
 });
 afterAll(() => t.close());
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
 
 const signIn = (body: object) =>
   new Promise<[boolean, string | null]>((resolve) =>
