@@ -112,6 +112,11 @@ describe('a release build', () => {
     ['a blank number shown', { EXPO_PUBLIC_SERVICE_PHONE_SHOWN: ' ' }, /PHONE_SHOWN/],
     ['the sample number', { EXPO_PUBLIC_SERVICE_PHONE_DIAL: '6015551234' }, /PHONE_DIAL/],
     ['an http update server', { EXPO_PUBLIC_UPDATES_URL: 'http://u.zafi.co' }, /UPDATES_URL/],
+    [
+      'an http deletion page',
+      { EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'http://zafi.co/eliminar-cuenta' },
+      /ACCOUNT_DELETION_URL/,
+    ],
     ['the Facebook stand-in on', { EXPO_PUBLIC_FACEBOOK_STAND_IN: '1' }, /STAND_IN/],
     ['the test hooks on', { EXPO_PUBLIC_TEST_BUILD: '1' }, /TEST_BUILD/],
   ])('is refused with %s', (_, change, named) => {
