@@ -42,6 +42,8 @@ type ItemSpec = {
   succeeded(error: unknown, response: Answer): boolean;
   /** Validates the whole answer before storing anything, so a malformed one stores nothing. */
   store(response: Answer): void;
+  /** The shop read the request and said no (`response` false), as opposed to a failure. */
+  refused?(): void;
 };
 
 function answered(error: unknown, response: Answer): boolean {
@@ -125,6 +127,15 @@ const ITEMS: Record<LoadItem, ItemSpec> = {
     store(response) {
       const categories = withCategoryIds(response!.data);
       appModel().entity('categories').removeAll().insert(categories);
+    },
+    // A saved city the shop no longer lists would be refused for ever: it counts as none
+    // chosen, so the catalogue of every city loads and she is asked for her city again.
+    refused() {
+      const appData = appModel().entity('appData').first();
+      if (!appData || chosenCity() === null) return;
+      appModel()
+        .entity('appData')
+        .insert({ ...appData, city: null });
     },
   },
   UserCards: {
@@ -236,6 +247,9 @@ export function createLoadPlan(options: LoadPlanOptions): LoadPlan {
         return;
       }
       let ok = fetchItem.succeeded(error, response ?? null);
+      if (!ok && answered(error, response ?? null) && response!.response === false) {
+        fetchItem.refused?.();
+      }
       let broken: unknown = null;
       if (ok) {
         try {

@@ -183,9 +183,11 @@ export default function ProfileScreen({ toBack, toRoute, reset }: ScreenProps) {
     }
     if (check.kind !== 'ok') return;
     setSending(true);
+    const current = SessionStore.sessionTicket();
     BorkamAPI.singleRequest(passwordChangeRequest(user, result.value), (error, response) => {
       setSending(false);
-      if (error) return;
+      // A session the shop ended meanwhile (a 401) is told by its own notice, not this one.
+      if (error || !current()) return;
       const outcome = passwordChangeOutcome(response);
       if (!outcome.ok) {
         showNoty({ message: outcome.message, type: 'error' });
