@@ -11,8 +11,9 @@ export type AppleStandInConfig = {
   credential: AppleCredential;
 };
 
+// Unavailable unless a test says otherwise: only an iOS device offers it.
 const defaults = (): AppleStandInConfig => ({
-  available: true,
+  available: false,
   cancel: false,
   fails: false,
   credential: {

@@ -280,16 +280,20 @@ describe('Sign in with Apple', () => {
     email: 'sofia@privaterelay.appleid.com',
   };
 
-  it('is offered only where the device offers it', async () => {
-    appleSignIn.configure({ available: false });
+  it('is offered only where the device offers it, as a named button', async () => {
     await render(<SessionScreen {...props()} />);
     await advance();
     expect(screen.queryByTestId('session.apple')).toBeNull();
     expect(screen.getByTestId('session.facebook')).toBeTruthy();
+
+    appleSignIn.configure({ available: true });
+    await render(<SessionScreen {...props()} />);
+    await advance();
+    expect(screen.getByRole('button', { name: 'Continuar con Apple' })).toBeTruthy();
   });
 
   it('signs in with the identity token and the name and e-mail of her first time', async () => {
-    appleSignIn.configure({ credential: FIRST });
+    appleSignIn.configure({ available: true, credential: FIRST });
     http.reply('login_apple_zafi', {
       response: true,
       data: { User: { id: '31', genero: '' }, token: 't'.repeat(43) },
@@ -315,7 +319,7 @@ describe('Sign in with Apple', () => {
   });
 
   it('keeps the name and e-mail of a first sign-in that failed for the next one', async () => {
-    appleSignIn.configure({ credential: FIRST });
+    appleSignIn.configure({ available: true, credential: FIRST });
     http.reply('login_apple_zafi', null, { fail: true, once: true });
     await render(<SessionScreen {...props()} />);
     await advance();
@@ -342,7 +346,7 @@ describe('Sign in with Apple', () => {
     ['cancelled', { cancel: true }, []],
     ['failing', { fails: true }, ['Error Iniciando sesión']],
   ])('stops when %s', async (_case, config, shown) => {
-    appleSignIn.configure(config);
+    appleSignIn.configure({ available: true, ...config });
     await render(<SessionScreen {...props()} />);
     await advance();
     await press('session.apple');
@@ -352,6 +356,7 @@ describe('Sign in with Apple', () => {
   });
 
   it('shows the shop’s refusal', async () => {
+    appleSignIn.configure({ available: true });
     http.reply('login_apple_zafi', {
       response: false,
       msg: 'Tu cuenta de Apple no tiene un correo electrónico',
