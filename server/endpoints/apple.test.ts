@@ -47,16 +47,15 @@ describe('login_apple_zafi', () => {
     expect(own.body.response).toBe(true);
   });
 
-  it('joins an existing customer only by the e-mail the token vouches for', async () => {
-    const claimed = await login({
-      identity_token: token({ sub: 'x.1' }),
-      email: DEMO_ACCOUNT.email,
+  it.each([
+    ['claimed by the body', { sub: 'x.1' }, { email: DEMO_ACCOUNT.email }],
+    ['vouched by the token', { sub: 'x.2', email: DEMO_ACCOUNT.email }, {}],
+  ])('never takes over a customer whose e-mail is %s', async (_, claims, extra) => {
+    const reply = await login({ identity_token: token(claims), ...extra });
+    expect(reply.body).toMatchObject({
+      response: false,
+      msg: 'Ya tienes una cuenta con este correo. Ingresa con tu correo y contraseña',
     });
-    expect(claimed.body).toMatchObject({ response: false });
-    const vouched = await login({
-      identity_token: token({ sub: 'x.2', email: DEMO_ACCOUNT.email }),
-    });
-    expect(vouched.body.data.User.email).toBe(DEMO_ACCOUNT.email);
   });
 
   it.each([

@@ -5,7 +5,7 @@ import { EMAIL_RE } from '../util';
 import { issueToken } from './auth';
 import { requireUser } from './checks';
 import { type AppleVerifier, type Endpoint, type Row, insertRow, todayText } from './context';
-import { newReferralCode } from './account';
+import { PASSWORD_ACCOUNT_MSG, newReferralCode } from './account';
 import { userRecord } from './records';
 
 // Sign in with Apple. The sandbox cannot reach Apple to check a real identity token, so it
@@ -121,20 +121,15 @@ export const loginApple: Endpoint = {
     }
     let user = db.prepare('SELECT * FROM users WHERE appleid = ?').get(check.sub) as
       Row | undefined;
-    if (!user && check.email) {
-      user = db.prepare('SELECT * FROM users WHERE email = ?').get(check.email) as Row | undefined;
-      if (user) {
-        if (user.appleid) throw refused(APPLE_REFUSED);
-        db.prepare('UPDATE users SET appleid = ? WHERE id = ?').run(check.sub, user.id);
-      }
-    }
     if (!user) {
       // The body's e-mail is the client's word only: it may name a new account, never an old one.
       const email = check.email ?? bodyEmail;
       if (!email) throw refused('Tu cuenta de Apple no tiene un correo electrónico');
-      if (db.prepare('SELECT 1 FROM users WHERE email = ?').get(email)) {
-        throw refused('Ya tienes una cuenta con este correo. Ingresa con tu correo y contraseña');
-      }
+      const owner = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as Row | undefined;
+      // As with Facebook: an account of that e-mail stays its owner's, Apple does not take it over.
+      if (owner?.password_hash) throw refused(PASSWORD_ACCOUNT_MSG);
+      if (owner) throw refused(APPLE_REFUSED);
+      ctx.limits.take('registrationsPerAddress', ctx.client, ctx.now());
       const nombre = optionalName(body) || 'Cliente Zafi';
       const newId = insertRow(db, 'users', {
         nombre,

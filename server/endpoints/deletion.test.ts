@@ -1,7 +1,9 @@
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../seed';
 import { type TestSandbox, TEST_NOW, startTestSandbox } from '../testSandbox';
-import { MAX_FAILURES_PER_EMAIL } from './attempts';
+import { DEFAULT_SIGN_IN_LIMITS } from './attempts';
 import { DEMO, OTHER } from './testing';
+
+const MAX_FAILURES_PER_EMAIL = DEFAULT_SIGN_IN_LIMITS.perEmailAndAddress;
 
 let t: TestSandbox;
 beforeAll(async () => {
@@ -129,8 +131,10 @@ describe('eliminar_cuenta', () => {
       id: '100000000000077',
       push_token: 'sandbox-fb-100000000000077',
     });
-    // The Facebook account is no longer hers: without an e-mail no new account is made either.
-    expect(again.body.response).toBe(false);
+    // Facebook no longer leads to the deleted account: signing in again makes a new one.
+    expect(again.body.data.User.id).not.toBe(id);
+    const old = t.sandbox.db.prepare('SELECT fbid, email FROM users WHERE id = ?').get(id) as any;
+    expect(old.fbid).toBeNull();
   });
 });
 

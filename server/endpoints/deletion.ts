@@ -1,10 +1,11 @@
 import { randomBytes, timingSafeEqual } from 'node:crypto';
 
+import { PERMISSIONS_POLICY } from '../hardening';
 import { MAX_TEXT, Refusal, refused } from '../refusal';
 import type { DB } from '../schema';
 import { verifyPassword } from '../util';
 import type { SignInAttempts } from './attempts';
-import { revokeOtherTokens } from './auth';
+import { revokeAllTokens } from './auth';
 import { requireUser } from './checks';
 import type { Endpoint, Row } from './context';
 
@@ -34,7 +35,7 @@ export function deleteAccount(db: DB, userId: number): void {
     db.prepare('DELETE FROM password_resets WHERE usuario_id = ?').run(userId);
     db.prepare('DELETE FROM order_keys WHERE usuario_id = ?').run(userId);
     // Every session of hers ends, the one that asked as well.
-    revokeOtherTokens(db, userId, null);
+    revokeAllTokens(db, userId);
     db.prepare(
       `UPDATE users SET nombre = 'Cuenta eliminada', email = ?, documento = '', telefono_fijo = '',
          celular = '', genero = '', password_hash = NULL, fbid = NULL, appleid = NULL,
@@ -45,7 +46,7 @@ export function deleteAccount(db: DB, userId: number): void {
 
 /** Checks a password as one counted sign-in attempt of her e-mail from `client`. */
 async function passwordMatches(
-  attempts: SignInAttempts,
+  { attempts, wait }: { attempts: SignInAttempts; wait: (ms: number) => Promise<void> },
   user: Row | undefined,
   email: string,
   password: string,
@@ -55,6 +56,8 @@ async function passwordMatches(
   const attempt = attempts.begin(email, client, nowMs);
   let ok = false;
   try {
+    // Her e-mail's slow-down after failures, as at sign-in.
+    if (attempt.delayMs > 0) await wait(attempt.delayMs);
     // An unknown e-mail is checked against a stand-in hash: it costs what a known one does.
     ok = await verifyPassword(password, user?.password_hash);
     return ok && !!user;
@@ -69,13 +72,13 @@ async function passwordMatches(
  */
 export const eliminarCuenta: Endpoint = {
   method: 'POST',
-  handle: async ({ db, body, customer, attempts, client, now }) => {
+  handle: async ({ db, body, customer, attempts, wait, client, now }) => {
     const user = requireUser(db, customer as number);
     if (user.password_hash) {
       const password = body.password;
       if (typeof password !== 'string' || password === '') throw refused(PASSWORD_NEEDED);
       if (password.length > MAX_TEXT.password) throw refused(WRONG_PASSWORD);
-      if (!(await passwordMatches(attempts, user, user.email, password, client, now()))) {
+      if (!(await passwordMatches({ attempts, wait }, user, user.email, password, client, now()))) {
         throw refused(WRONG_PASSWORD);
       }
     }
@@ -177,6 +180,7 @@ export type PageRequest = {
   body: string | null;
   db: DB;
   attempts: SignInAttempts;
+  wait: (ms: number) => Promise<void>;
   client: string;
   now: number;
 };
@@ -190,7 +194,7 @@ const PAGE_HEADERS = {
   'X-Frame-Options': 'DENY',
   // Not "no-referrer": with it the browser sends the form's Origin as "null".
   'Referrer-Policy': 'same-origin',
-  'X-Content-Type-Options': 'nosniff',
+  'Permissions-Policy': PERMISSIONS_POLICY,
 };
 
 /**
@@ -233,7 +237,7 @@ export async function deletionPage(req: PageRequest): Promise<PageAnswer> {
   }
   const user = req.db.prepare('SELECT * FROM users WHERE email = ?').get(email) as Row | undefined;
   try {
-    if (!(await passwordMatches(req.attempts, user, email, password, req.client, req.now))) {
+    if (!(await passwordMatches(req, user, email, password, req.client, req.now))) {
       return form(200, { email, error: 'Email o contraseña invalido' });
     }
   } catch (error) {

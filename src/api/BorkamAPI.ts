@@ -208,6 +208,14 @@ export const BorkamAPI = {
     BorkamAPI.singleRequest({ type: 'post', url: 'registrar_usuario_zafi', data }, callback);
   },
 
+  /**
+   * Tells the shop the session has ended, with the token it is sent under now; nothing waits
+   * for the answer, and without one (offline) the token is simply forgotten on the device.
+   */
+  signOut(): void {
+    BorkamAPI.singleRequest({ type: 'post', url: 'cerrar_sesion', data: {} });
+  },
+
   sendLog(text: string | null | undefined): void {
     if (text === null || text === undefined || text === '') {
       console.log('ERROR sendLog(): String del error requerido.');

@@ -85,9 +85,23 @@ export function passwordChangeRequest(user: { id?: unknown } | null, values: Pas
   };
 }
 
-export type ChangeOutcome = { ok: true; message: string } | { ok: false; message: string };
+export type ChangeOutcome =
+  { ok: true; message: string; token: string | null } | { ok: false; message: string };
 
+/**
+ * A change ends every session of hers, this one's too; the answer carries the new token this
+ * device goes on with (null when the shop sends none, and the current one stays).
+ */
 export function passwordChangeOutcome(answer: unknown): ChangeOutcome {
-  if (isAccepted(answer)) return { ok: true, message: 'Cambio realizado exitosamente' };
+  if (isAccepted(answer)) {
+    const data = (answer as { data?: unknown }).data;
+    const token =
+      data && typeof data === 'object' ? (data as { token?: unknown }).token : undefined;
+    return {
+      ok: true,
+      message: 'Cambio realizado exitosamente',
+      token: typeof token === 'string' && token !== '' ? token : null,
+    };
+  }
   return { ok: false, message: refusalMessage(answer) };
 }
