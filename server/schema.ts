@@ -166,6 +166,8 @@ CREATE TABLE IF NOT EXISTS order_keys (
   usuario_id INTEGER NOT NULL REFERENCES users(id),
   clave TEXT NOT NULL,
   creado INTEGER NOT NULL,
+  -- A digest of the body the key first came with (a card by its last four digits only).
+  cuerpo TEXT NOT NULL,
   respuesta TEXT NOT NULL,
   PRIMARY KEY (usuario_id, clave)
 );

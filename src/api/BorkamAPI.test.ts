@@ -77,6 +77,7 @@ describe('singleRequest', () => {
     );
     await settle();
     expect(http.requests[0]).toMatchObject({ method: 'POST', body: { usuario_id: '4' } });
+    // The status comes along, for the callers whose outcome depends on it.
     expect(callback).toHaveBeenCalledWith(null, { success: false, msg: 'caído' }, 500);
   });
 

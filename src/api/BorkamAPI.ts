@@ -24,7 +24,7 @@ export class ApiError extends Error {
   }
 }
 
-/** `status`: the HTTP status of an answer that came (a failure carries it as `error.status`). */
+/** `status` is the answer's HTTP status, when an answer came (the envelope alone may not tell). */
 export type ApiCallback = (error: ApiError | null, response: any, status?: number) => void;
 
 export const REQUEST_TIMEOUT_MS = 30000;
