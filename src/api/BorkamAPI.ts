@@ -200,6 +200,10 @@ export const BorkamAPI = {
     BorkamAPI.singleRequest({ type: 'post', url: 'login_facebook_zafi', data }, callback);
   },
 
+  appleLogin(data: unknown, callback?: ApiCallback): void {
+    BorkamAPI.singleRequest({ type: 'post', url: 'login_apple_zafi', data }, callback);
+  },
+
   register(data: unknown, callback?: ApiCallback): void {
     BorkamAPI.singleRequest({ type: 'post', url: 'registrar_usuario_zafi', data }, callback);
   },

@@ -32,6 +32,8 @@ import {
   withFormChange,
   type SessionFormData,
 } from './session';
+import AppleSignInButton from '../../platform/AppleSignInButton';
+import { useAppleAvailable, useAppleSignIn } from './useAppleSignIn';
 import { useFacebookSignIn } from './useFacebookSignIn';
 import { useSignInCompletion } from './useSignInCompletion';
 
@@ -157,6 +159,13 @@ export default function SessionScreen(props: SessionScreenProps) {
     });
   };
 
+  const appleAvailable = useAppleAvailable();
+  const _appleLogin = useAppleSignIn({
+    isBusy: () => busy.current,
+    setBusy,
+    noticeFailure,
+    signedIn,
+  });
   const _facebookLogin = useFacebookSignIn({
     isBusy: () => busy.current,
     setBusy,
@@ -267,6 +276,16 @@ export default function SessionScreen(props: SessionScreenProps) {
               <Image source={{ uri: FACEBOOK_ICON }} style={styles.facebookIcon} />
             </View>
           </Pressable>
+          {/* Beside Facebook's, wherever the device offers it (iOS). */}
+          {appleAvailable ? (
+            <View style={styles.apple}>
+              <AppleSignInButton
+                onPress={() => void _appleLogin()}
+                disabled={isLoading}
+                testID="session.apple"
+              />
+            </View>
+          ) : null}
 
           {isLoginView ? (
             <Pressable
@@ -329,5 +348,6 @@ const styles = StyleSheet.create({
     borderColor: GRAY_LIGHT_V3,
   },
   facebookIcon: { width: 52, height: 52 },
+  apple: { alignItems: 'center', marginTop: 16 },
   recoverLink: { textAlign: 'center', color: GRAY_DARK, marginTop: 22 },
 });
