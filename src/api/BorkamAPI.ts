@@ -24,7 +24,8 @@ export class ApiError extends Error {
   }
 }
 
-export type ApiCallback = (error: ApiError | null, response: any) => void;
+/** `status` is the answer's HTTP status, when an answer came (the envelope alone may not tell). */
+export type ApiCallback = (error: ApiError | null, response: any, status?: number) => void;
 
 export const REQUEST_TIMEOUT_MS = 30000;
 
@@ -182,7 +183,7 @@ export const BorkamAPI = {
         console.log(maskSecrets(value));
         if (typeof callback !== 'function') return;
         try {
-          callback(null, value);
+          callback(null, value, status);
         } catch (error) {
           reportFailure(request, error, callback);
         }
@@ -197,6 +198,10 @@ export const BorkamAPI = {
 
   facebookLogin(data: unknown, callback?: ApiCallback): void {
     BorkamAPI.singleRequest({ type: 'post', url: 'login_facebook_zafi', data }, callback);
+  },
+
+  appleLogin(data: unknown, callback?: ApiCallback): void {
+    BorkamAPI.singleRequest({ type: 'post', url: 'login_apple_zafi', data }, callback);
   },
 
   register(data: unknown, callback?: ApiCallback): void {

@@ -22,6 +22,7 @@ import { AppStore, type RefreshOptions } from './AppStore';
 import { createChangeEmitter } from './changeEmitter';
 import { DocumentStore } from './DocumentStore';
 import { OrderStore } from './OrderStore';
+import { forgetSignInMethod, recordSignInMethod, type SignInMethod } from './signInMethod';
 
 export type SessionCallback = (failed: boolean, message: string | null) => void;
 
@@ -30,6 +31,7 @@ const changes = createChangeEmitter('SessionStore');
 
 export const LOGIN_REFUSED = 'Email o contraseña invalido';
 export const FACEBOOK_REFUSED = 'Facebook: Error de autenticación';
+export const APPLE_REFUSED = 'Apple: Error de autenticación';
 
 function hasId(record: unknown): boolean {
   if (!record || typeof record !== 'object') return false;
@@ -77,6 +79,7 @@ function tokenOf(value: unknown): string | null {
 }
 
 function signInAnswer(
+  method: SignInMethod,
   pickUser: (response: any) => unknown,
   pickToken: (response: any) => unknown,
   refusal: (response: any) => string | null,
@@ -106,6 +109,7 @@ function signInAnswer(
       .entity('user')
       .removeAll()
       .insert(withoutSecrets(user as Record<string, unknown>));
+    recordSignInMethod((user as { id?: unknown }).id, method);
     SessionStore.emitChange();
     answer(false, null);
   };
@@ -129,6 +133,17 @@ const SIGN_IN_WAYS = {
     token: (response: any) => response.data?.token,
     refusal: (): string | null => FACEBOOK_REFUSED,
   },
+  apple: {
+    deviceFields: ['device', 'device_id'] as DeviceField[],
+    send: (data: unknown, callback: ApiCallback) => BorkamAPI.appleLogin(data, callback),
+    user: (response: any) => response.data?.User,
+    token: (response: any) => response.data?.token,
+    // The shop's own words when it gave some (no e-mail, an e-mail already registered).
+    refusal: (response: any): string | null =>
+      typeof response?.msg === 'string' && response.msg.trim() !== ''
+        ? response.msg
+        : APPLE_REFUSED,
+  },
   register: {
     deviceFields: ['device_id', 'device'] as DeviceField[],
     send: (data: unknown, callback: ApiCallback) => BorkamAPI.register(data, callback),
@@ -151,7 +166,8 @@ function signIn(
     const value = field === 'device' ? deviceName() : pushToken();
     if (value) data[field] = value;
   }
-  send(data, signInAnswer(user, tokenIn, refusal, callback));
+  const method: SignInMethod = way === 'facebook' || way === 'apple' ? way : 'password';
+  send(data, signInAnswer(method, user, tokenIn, refusal, callback));
 }
 
 function refresh(
@@ -196,6 +212,7 @@ const expiryListeners = new Set<() => void>();
 const OPEN_ENDPOINTS = new Set([
   'login_zafi',
   'login_facebook_zafi',
+  'login_apple_zafi',
   'registrar_usuario_zafi',
   'recuperar_contrasena',
   'get_ciudades',
@@ -258,6 +275,11 @@ export const SessionStore = {
 
   facebookLogin(fields: object, callback: SessionCallback): void {
     signIn('facebook', fields, callback);
+  },
+
+  /** Sign in with Apple: the identity token, and the name and e-mail Apple gave once. */
+  appleLogin(fields: object, callback: SessionCallback): void {
+    signIn('apple', fields, callback);
   },
 
   register(fields: object, callback: SessionCallback): void {
@@ -404,6 +426,7 @@ export const SessionStore = {
     for (const entity of ['user', 'cards', 'address', 'subscriptions']) {
       model.entity(entity).removeAll();
     }
+    forgetSignInMethod();
   },
 
   ...changes.listenable,

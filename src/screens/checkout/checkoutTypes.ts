@@ -102,8 +102,6 @@ export type CheckoutDraft = {
   newCardMonth?: string;
   newCardYear?: string;
   newCardBackUp?: NewCardLike;
-  /** The order's key and the body it was made for (see orderKey). */
-  orderKey?: { key: string; fingerprint: string; before?: string[] } | null;
 };
 
 export type Notice = { message: string; type?: 'error' | 'primary' | 'warning' | 'success' };

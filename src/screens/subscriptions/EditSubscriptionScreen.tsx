@@ -31,7 +31,7 @@ import {
 import { isUpdateAddress } from './subscriptionAddress';
 import { isUpdatePaymentMethod } from './subscriptionPayment';
 import { isEditDate as scheduleChanged } from './subscriptionSchedule';
-import { sessionChainDeps, type ChainDeps } from './saveChains';
+import { sessionChainDeps, type ChainDeps, type Written } from './saveChains';
 import SubscriptionAddressSection from './SubscriptionAddressSection';
 import { TitleBar } from './SubscriptionControls';
 import SubscriptionDeactivateButton from './SubscriptionDeactivateButton';
@@ -99,7 +99,15 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
   const idSubscription = data?.idSubscription;
   const [deps] = useState(() => props.chainDeps ?? sessionChainDeps());
   const [stores, setStores] = useState<Snapshot>(() => readStores(idSubscription));
-  const stored = stores.subscription;
+  // What this screen's saves wrote, held over the stored record: a save whose list could not
+  // be read again still counts as saved, and no later save sends an older value back.
+  const [written, setWritten] = useState<Written>({});
+  const fromStore = stores.subscription;
+  const stored =
+    fromStore && Object.keys(written).length > 0
+      ? { ...fromStore, Suscripcione: { ...fromStore.Suscripcione, ...written } }
+      : fromStore;
+  const onWritten = (fields: Written) => setWritten((was) => ({ ...was, ...fields }));
 
   // The working copy is made once and never rebuilt from the store.
   const [working, setWorking] = useState<WorkingSubscription | null>(() =>
@@ -260,6 +268,7 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
           storedRange={storedRange}
           saveRunning={!!(saving.address || saving.payment || saving.deactivate)}
           onPatch={patch}
+          onWritten={onWritten}
           onOpenPicker={setPicker}
           subscription={stored}
           askSkip={typeof data?.askSkip === 'string' ? data.askSkip : null}
@@ -282,6 +291,7 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
           onOpenPicker={() => setPicker('address')}
           onNewAddress={setNewAddress}
           onPatch={patch}
+          onWritten={onWritten}
           onSaved={() => {
             setTabAddress('save');
             setNewAddress(null);
@@ -301,6 +311,7 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
           onOpenPicker={setPicker}
           onNewCard={setNewCard}
           onPatch={patch}
+          onWritten={onWritten}
           onSavedOnline={() => {
             setTabCard('save');
             setNewCard(null);

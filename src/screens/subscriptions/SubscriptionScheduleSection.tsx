@@ -13,9 +13,10 @@ import {
   type StoredSubscription,
   type WorkingSubscription,
 } from './editSubscription';
+import { dateTimeText } from '../dates';
 import { serverDayText } from './deliveryDates';
 import { cycleLabel, dateLabel, hourLabel } from './subscriptionSchedule';
-import { saveSchedule, type ChainDeps } from './saveChains';
+import { saveSchedule, STALE_LIST, type ChainDeps, type Written } from './saveChains';
 import { skipRecord, type MovePlan } from './scheduleMoves';
 import { rememberSkip } from './skipMemory';
 import SubscriptionComingDeliveries from './SubscriptionComingDeliveries';
@@ -38,6 +39,8 @@ export type SubscriptionScheduleSectionProps = {
   /** A save of another section runs. */
   saveRunning: boolean;
   onPatch(fields: Partial<WorkingSubscription>): void;
+  /** A save or a skip went through: the schedule as the shop now holds it. */
+  onWritten(fields: Written): void;
   onOpenPicker(kind: 'hour' | 'cycle'): void;
   /** The whole stored subscription, whose delivery in progress the moves keep clear of. */
   subscription?: StoredSubscription;
@@ -77,6 +80,11 @@ export default function SubscriptionScheduleSection(props: SubscriptionScheduleS
 
   // A move saved takes the working day along, unless she picked another one meanwhile.
   const moved = (move: MovePlan) => {
+    // Held as written even when the list could not be read again, so no later save of the
+    // schedule sends the day it moved from back.
+    props.onWritten({
+      proxima_entrega: dateTimeText(new Date(move.suscripcione.proxima_entrega * 1000)),
+    });
     if (calendarDay(workingNow.current.proxima_entrega) === workingAtMove.current) {
       props.onPatch({ proxima_entrega: serverDayText(move.to) });
     }
@@ -87,10 +95,21 @@ export default function SubscriptionScheduleSection(props: SubscriptionScheduleS
 
   const _updateTime = () => {
     setBusy(true);
-    saveSchedule(props.deps, { userId: props.userId, working, range: props.range }, (notice) => {
-      setBusy(false);
-      showNoty(notice);
-    });
+    saveSchedule(
+      props.deps,
+      { userId: props.userId, working, range: props.range },
+      {
+        failed: (notice) => {
+          setBusy(false);
+          showNoty(notice);
+        },
+        wrote: props.onWritten,
+        stale: () => {
+          setBusy(false);
+          showNoty({ message: STALE_LIST });
+        },
+      },
+    );
   };
 
   return (
@@ -102,7 +121,7 @@ export default function SubscriptionScheduleSection(props: SubscriptionScheduleS
       testID="pageEditSubscription.schedule"
     >
       <FieldButton
-        text={dateLabel(working.proxima_entrega)}
+        text={dateLabel(working.proxima_entrega, working.periodicidad_valor, today)}
         onPress={() => datePanel.current?._openModal()}
         testID="pageEditSubscription.date"
       />
@@ -148,6 +167,7 @@ export default function SubscriptionScheduleSection(props: SubscriptionScheduleS
         saveRunning={blockedBy || moving || undoing}
         today={today}
         onPatch={props.onPatch}
+        onWritten={props.onWritten}
         onBusy={setSkipping}
         onSkipped={(plan) =>
           rememberSkip(

@@ -9,7 +9,8 @@ import { PURPLE } from '../../ui/palette';
 import { useReportBusy } from '../../ui/useReportBusy';
 import { serverDayText } from './deliveryDates';
 import type { RangeRecord, StoredCore, WorkingSubscription } from './editSubscription';
-import type { ChainDeps } from './saveChains';
+import { dateTimeText } from '../dates';
+import type { ChainDeps, Written } from './saveChains';
 import { dayKey } from './scheduleMoves';
 import {
   sendSkip,
@@ -36,6 +37,8 @@ export type SubscriptionSkipButtonProps = {
   today: Date;
   /** A saved skip moves the working copy's next delivery along with the stored one. */
   onPatch(fields: Partial<WorkingSubscription>): void;
+  /** A saved skip: the next delivery as the shop now holds it. */
+  onWritten(fields: Written): void;
   onBusy?(busy: boolean): void;
   /** The skip was saved: it may be taken back. */
   onSkipped?(plan: SkipPlan): void;
@@ -65,14 +68,20 @@ export default function SubscriptionSkipButton(props: SubscriptionSkipButtonProp
     const from = calendarDay(working.current.proxima_entrega);
     sendSkip(props.deps, props.userId, plan, {
       notify: showNoty,
-      ended: (refreshed) => {
+      ended: (saved) => {
         running.current = false;
         setBusy(false);
+        if (!saved) return;
+        // Held as written even when the list could not be read again, so no later save of
+        // the schedule sends the skipped day back.
+        props.onWritten({
+          proxima_entrega: dateTimeText(new Date(plan.suscripcione.proxima_entrega * 1000)),
+        });
         // The working day follows the skip, unless she picked another one meanwhile.
-        if (refreshed && calendarDay(working.current.proxima_entrega) === from) {
+        if (calendarDay(working.current.proxima_entrega) === from) {
           props.onPatch({ proxima_entrega: serverDayText(plan.following) });
         }
-        if (refreshed) props.onSkipped?.(plan);
+        props.onSkipped?.(plan);
       },
     });
   };

@@ -62,6 +62,24 @@ describe('the skip', () => {
   });
 
   it.each([
+    // case, stored next delivery (every 28 days, morning range from 8:00), now, day skipped
+    ['today before its range begins', '2027-01-10 08:00:00', new Date(2027, 0, 10, 7, 59), 10],
+    ['today once its range has begun', '2027-01-10 08:00:00', new Date(2027, 0, 10, 8, 0), 7],
+    [
+      'a day gone by that comes round again today, its range begun',
+      '2026-12-13 08:00:00',
+      new Date(2027, 0, 10, 9, 0),
+      7,
+    ],
+  ])('never skips %s unless it is still to come', (_case, next, now, skippedDay) => {
+    const plan = skipPlan({ ...STORED_CORE, proxima_entrega: next }, MORNING, now)!;
+    // 7 stands for the 7th of February: the delivery after today's.
+    expect([plan.skipped.getMonth(), plan.skipped.getDate()]).toEqual(
+      skippedDay === 10 ? [0, 10] : [1, skippedDay],
+    );
+  });
+
+  it.each([
     ['no start time for the range', JANUARY_20, undefined],
     ['no readable cycle', { ...JANUARY_20, periodicidad_valor: null }, MORNING],
     ['no readable next delivery', { ...JANUARY_20, proxima_entrega: 'pronto' }, MORNING],
@@ -104,7 +122,7 @@ describe('sending the skip', () => {
     const handlers = run();
     await settle();
     expect(handlers.notify.mock.calls).toEqual([[{ message: SKIPPED }]]);
-    expect(handlers.ended.mock.calls).toEqual([[true]]);
+    expect(handlers.ended.mock.calls).toEqual([[true, true]]);
     expect(storedNext()).toBe('2027-02-17 08:00:00');
     expect(http.requestsTo('get_suscripciones')).toHaveLength(1);
   });
@@ -133,20 +151,19 @@ describe('sending the skip', () => {
     const handlers = run();
     await settle();
     expect(handlers.notify.mock.calls).toEqual([[{ message, type: 'error' }]]);
-    expect(handlers.ended.mock.calls).toEqual([[false]]);
+    expect(handlers.ended.mock.calls).toEqual([[false, false]]);
     expect(http.requestsTo('get_suscripciones')).toHaveLength(0);
     expect(storedNext()).toBe('2027-01-20 16:30:00');
   });
 
-  it('ends with the connection notice when the skip was saved but the refresh failed', async () => {
+  it('ends as saved, with a quiet note, when the skip was saved but the refresh failed', async () => {
     http.reply('actualizar_suscripcion', { response: true });
     http.reply('get_suscripciones', null, { fail: true });
     const handlers = run();
     await settle();
     expect(handlers.notify.mock.calls).toEqual([
-      [{ message: SKIPPED }],
-      [{ message: CONNECTION_ERROR, type: 'error' }],
+      [{ message: 'Entrega saltada. Tu lista de suscripciones puede no estar actualizada' }],
     ]);
-    expect(handlers.ended.mock.calls).toEqual([[false]]);
+    expect(handlers.ended.mock.calls).toEqual([[true, false]]);
   });
 });

@@ -4,13 +4,15 @@ import type { Id } from '../../api/records';
 import {
   addDays,
   cycleDays,
+  daysBetween,
   deliveryDayText,
   nextDeliveryFrom,
   serverDayText,
 } from './deliveryDates';
 import { type Notice, type RangeRecord, type StoredCore } from './editSubscription';
+import { timeOfDay } from '../checkout/schedule';
 import { scheduleUnixSeconds } from './subscriptionSchedule';
-import { CONNECTION_ERROR, failureNotice, succeeded, type ChainDeps } from './saveChains';
+import { failureNotice, STALE_NOTE, succeeded, type ChainDeps } from './saveChains';
 
 export const SKIP_BUTTON = 'Saltar próxima entrega';
 export const SKIP_TITLE = 'Saltar entrega';
@@ -41,8 +43,10 @@ export function skipPlan(
   today: Date,
 ): SkipPlan | null {
   const days = cycleDays(stored.periodicidad_valor);
-  const skipped = nextDeliveryFrom(stored.proxima_entrega, stored.periodicidad_valor, today);
-  if (days === null || !skipped) return null;
+  const next = nextDeliveryFrom(stored.proxima_entrega, stored.periodicidad_valor, today);
+  if (days === null || !next) return null;
+  // Today's delivery is on its way once its hour range has begun: the skip is of the next.
+  const skipped = rangeBegun(next, storedRange, today) ? addDays(next, days) : next;
   const following = addDays(skipped, days);
   const seconds = scheduleUnixSeconds(serverDayText(following), storedRange?.hora_inicio);
   if (seconds === null) return null;
@@ -71,8 +75,11 @@ export function skipBody(userId: Id | undefined, plan: SkipPlan) {
 
 export type SkipHandlers = {
   notify(notice: Notice): void;
-  /** The skip is over; `refreshed` when it was saved and the stored subscriptions show it. */
-  ended(refreshed: boolean): void;
+  /**
+   * The skip is over: `saved` when the shop took it, `refreshed` when the stored
+   * subscriptions were read again after it (a saved skip stands either way).
+   */
+  ended(saved: boolean, refreshed: boolean): void;
 };
 
 /** Sends the skip; on success the subscriptions are refreshed before it ends. */
@@ -87,17 +94,29 @@ export function sendSkip(
     (error, response) => {
       if (!succeeded(error, response)) {
         handlers.notify(failureNotice(error, response));
-        handlers.ended(false);
+        handlers.ended(false, false);
         return;
       }
-      handlers.notify({ message: SKIPPED });
+      // One notice once the list was read again (or could not be): a second one would wait
+      // behind the first.
       deps.refreshSubscriptions(
-        () => handlers.ended(true),
         () => {
-          handlers.notify({ message: CONNECTION_ERROR, type: 'error' });
-          handlers.ended(false);
+          handlers.notify({ message: SKIPPED });
+          handlers.ended(true, true);
+        },
+        () => {
+          handlers.notify({ message: `${SKIPPED}. ${STALE_NOTE}` });
+          handlers.ended(true, false);
         },
       );
     },
   );
+}
+
+/** Whether `day` is today and its hour range has begun (an unreadable range: not yet). */
+function rangeBegun(day: Date, range: RangeRecord | undefined, now: Date): boolean {
+  if (daysBetween(day, now) !== 0) return false;
+  const start = timeOfDay(range?.hora_inicio);
+  if (!start) return false;
+  return now.getHours() * 60 + now.getMinutes() >= start.hour * 60 + start.minute;
 }
