@@ -33,7 +33,8 @@ function afterStart(pick: (modules: AfterStart) => ComponentType<ScreenProps>): 
 // the require away.
 const injectedFault: ((name: string) => void) | null =
   process.env.EXPO_PUBLIC_TEST_BUILD === '1'
-    ? require('../platform/testFaults').throwIfBroken
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../platform/testFaults').throwIfBroken
     : null;
 
 function Drawn({
