@@ -174,7 +174,7 @@ export default function Router({ initialRoute, onReady }: Props) {
         const covered = i !== top || scene.leaving;
         // A screen takes touches once it is in place: the second tap of a quick double tap
         // on the screen beneath would otherwise press whatever slides under the finger.
-        const entering = scene.progress.value < 1;
+        const entering = scene.progress.value < 1 || !scene.progress.settled;
         return (
           <View
             key={scene.entry.key}

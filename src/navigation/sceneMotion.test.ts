@@ -77,8 +77,12 @@ describe('scene motion drawn by CSS', () => {
     expect(frames).toEqual([1]);
     jest.advanceTimersByTime(299);
     expect(done).not.toHaveBeenCalled();
+    // At its target already, but still sliding as far as touches go.
+    expect(motion.settled).toBe(false);
     jest.advanceTimersByTime(1);
     expect(done).toHaveBeenCalledTimes(1);
+    expect(motion.settled).toBe(true);
+    expect(frames).toEqual([1, 1]);
   });
 
   it.each([

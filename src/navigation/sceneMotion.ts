@@ -29,6 +29,8 @@ export const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 export type SceneMotion = {
   readonly value: number;
+  /** False while a move is under way (the value may already be the target, as drawn by CSS). */
+  readonly settled: boolean;
   /** Moves to `target` over `durationMs`; `done` runs only when it gets there. */
   to(target: number, durationMs: number, done?: () => void): void;
   /** Stops where it is; a pending `done` never runs. */
@@ -51,6 +53,9 @@ export function createSceneMotion(
   return {
     get value() {
       return value;
+    },
+    get settled() {
+      return cancel === null;
     },
     to(target, durationMs, done) {
       stop();
@@ -99,6 +104,9 @@ export function createCssSceneMotion(
     get value() {
       return value;
     },
+    get settled() {
+      return cancel === null;
+    },
     to(target, durationMs, done) {
       stop();
       let undo = clock.frame(() => {
@@ -107,6 +115,8 @@ export function createCssSceneMotion(
           onFrame();
           const timer = setTimeout(() => {
             cancel = null;
+            // Drawn once more at the end: what waits for the scene in place (its touches) may go.
+            onFrame();
             done?.();
           }, durationMs);
           undo = () => clearTimeout(timer);
