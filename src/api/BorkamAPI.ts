@@ -2,6 +2,7 @@
 // no failure leaves this module as an exception.
 import { getHttpTransport } from '../platform/http';
 import { getPlatformOS } from '../platform/os';
+import { ENDPOINTS, type Answer, type Body, type EndpointName } from './contract/endpoints';
 import { APIEndpoints } from './endpoints';
 import { maskSecrets } from './secrets';
 import { getSessionToken } from './sessionToken';
@@ -24,7 +25,18 @@ export class ApiError extends Error {
   }
 }
 
+/** The untyped path's call-back: the parsed answer, whatever it is. */
+// eslint-disable-next-line @typescript-eslint/no-explicit-any -- until every caller uses call()
 export type ApiCallback = (error: ApiError | null, response: any) => void;
+
+/** The answer of endpoint `N`, or the error that took its place. Called at most once. */
+export type Reply<N extends EndpointName> = (
+  error: ApiError | null,
+  answer: Answer<N> | null,
+) => void;
+
+/** A query added to the endpoint's name as it is ("get_categorias?ciudad_id=3"). */
+export type Query = Record<string, string | number>;
 
 export const REQUEST_TIMEOUT_MS = 30000;
 
@@ -92,19 +104,28 @@ function endpointName(url: unknown): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+function queryText(query: Query): string {
+  return (
+    '?' +
+    Object.keys(query)
+      .map((key) => key + '=' + String(query[key]))
+      .join('&')
+  );
+}
+
 function platformName(): string {
   const os = getPlatformOS();
   return os === 'android' || os === 'ios' ? os : 'mobile';
 }
 
-type Answer = { status: number; value: unknown };
+type Received = { status: number; value: unknown };
 
 function send(
   request: ApiRequest,
   body: string | undefined,
   address: string,
   token: string | null,
-): Promise<Answer> {
+): Promise<Received> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The timer both aborts the transport and settles the wait, so a transport that ignores
@@ -191,16 +212,41 @@ export const BorkamAPI = {
     );
   },
 
-  login(data: unknown, callback?: ApiCallback): void {
-    BorkamAPI.singleRequest({ type: 'post', url: 'login_zafi', data }, callback);
+  /**
+   * Sends endpoint `name` with its method from the contract and hands `callback` its typed
+   * answer. The call-back runs once: when it throws on the answer, the failure is reported as
+   * any other, but the call-back is not called again with the error.
+   */
+  call<N extends EndpointName>(name: N, body: Body<N>, callback?: Reply<N>, query?: Query): void {
+    const request: ApiRequest = {
+      type: ENDPOINTS[name].method,
+      url: query === undefined ? name : name + queryText(query),
+      ...(body === undefined ? {} : { data: body }),
+    };
+    if (typeof callback !== 'function') {
+      BorkamAPI.singleRequest(request);
+      return;
+    }
+    let answered = false;
+    BorkamAPI.singleRequest(request, (error, response) => {
+      if (answered) return;
+      answered = true;
+      // The answer is the server's word: the contract says what it should hold, and the
+      // envelope readers check what it does.
+      callback(error, response as Answer<N> | null);
+    });
   },
 
-  facebookLogin(data: unknown, callback?: ApiCallback): void {
-    BorkamAPI.singleRequest({ type: 'post', url: 'login_facebook_zafi', data }, callback);
+  login(data: Body<'login_zafi'>, callback?: Reply<'login_zafi'>): void {
+    BorkamAPI.call('login_zafi', data, callback);
   },
 
-  register(data: unknown, callback?: ApiCallback): void {
-    BorkamAPI.singleRequest({ type: 'post', url: 'registrar_usuario_zafi', data }, callback);
+  facebookLogin(data: Body<'login_facebook_zafi'>, callback?: Reply<'login_facebook_zafi'>): void {
+    BorkamAPI.call('login_facebook_zafi', data, callback);
+  },
+
+  register(data: Body<'registrar_usuario_zafi'>, callback?: Reply<'registrar_usuario_zafi'>): void {
+    BorkamAPI.call('registrar_usuario_zafi', data, callback);
   },
 
   sendLog(text: string | null | undefined): void {
