@@ -49,7 +49,7 @@ async function checkPassword(
   }
 }
 
-export const creditoUsuario: Endpoint = {
+export const creditoUsuario: Endpoint<'credito_usuario'> = {
   method: 'POST',
   handle: ({ db, body }) => {
     const user = requireUser(db, id(body, 'usuario_id'));
@@ -57,7 +57,7 @@ export const creditoUsuario: Endpoint = {
   },
 };
 
-export const loginZafi: Endpoint = {
+export const loginZafi: Endpoint<'login_zafi'> = {
   method: 'POST',
   handle: async ({ db, body, now, attempts, client }) => {
     const email = text(body, 'email', { max: MAX_TEXT.email }).trim().toLowerCase();
@@ -78,7 +78,7 @@ function facebookGender(gender: unknown): string {
   return g === 'male' ? 'hombre' : g === 'female' ? 'mujer' : gender.trim();
 }
 
-export const loginFacebook: Endpoint = {
+export const loginFacebook: Endpoint<'login_facebook_zafi'> = {
   method: 'POST',
   handle: async (ctx) => {
     const { db, body } = ctx;
@@ -132,7 +132,7 @@ export const loginFacebook: Endpoint = {
   },
 };
 
-export const registrarUsuario: Endpoint = {
+export const registrarUsuario: Endpoint<'registrar_usuario_zafi'> = {
   method: 'POST',
   handle: async (ctx) => {
     const { db, body } = ctx;
@@ -175,7 +175,7 @@ export const registrarUsuario: Endpoint = {
   },
 };
 
-export const recuperarContrasena: Endpoint = {
+export const recuperarContrasena: Endpoint<'recuperar_contrasena'> = {
   method: 'POST',
   handle: (ctx) => {
     const email = text(ctx.body, 'email', { allowEmpty: true, max: MAX_TEXT.email })
@@ -195,7 +195,7 @@ export const recuperarContrasena: Endpoint = {
   },
 };
 
-export const cambiarPassword: Endpoint = {
+export const cambiarPassword: Endpoint<'cambiar_password'> = {
   method: 'POST',
   handle: async ({ db, body, token, attempts, client, now }) => {
     const user = requireUser(db, id(body, 'id'));

@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { Refusal } from '../refusal';
 import type { DB } from '../schema';
 import { toId } from '../util';
+import type { EndpointName } from '../../src/api/contract/endpoints';
 import type { Ctx, Endpoint } from './context';
 
 // Session tokens: 32 random bytes handed to the client once; only their SHA-256 is kept, so a
@@ -75,7 +76,10 @@ export const OTHER_CUSTOMER_MSG = 'No puedes ver ni cambiar los datos de otro cl
  * `named` (the customer the request names) is someone else. A request naming nobody readable
  * goes on to the endpoint, whose own checks refuse it.
  */
-export function forCustomer(endpoint: Endpoint, named: (ctx: Ctx) => unknown): Endpoint {
+export function forCustomer<N extends EndpointName>(
+  endpoint: Endpoint<N>,
+  named: (ctx: Ctx) => unknown,
+): Endpoint<N> {
   return {
     method: endpoint.method,
     handle: (ctx) => {

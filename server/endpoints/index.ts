@@ -14,6 +14,7 @@ import {
   getDirecciones,
   getTarjetas,
 } from './addressesAndCards';
+import type { EndpointName } from '../../src/api/contract/endpoints';
 import { forCustomer } from './auth';
 import { buscarProductos, getBanners, getCategorias, getCiudades } from './catalogue';
 import type { Ctx, Endpoint } from './context';
@@ -51,7 +52,7 @@ const codeOwner = (ctx: Ctx) => {
  * catalogue, coupons, sign-in, registration, recovery and the error log are open; everything
  * that reads or changes a customer's records needs her session token.
  */
-export const endpoints: Record<string, Endpoint> = {
+const registry: { readonly [N in EndpointName]: Endpoint<N> } = {
   get_ciudades: getCiudades,
   get_banners: getBanners,
   get_categorias: getCategorias,
@@ -78,3 +79,6 @@ export const endpoints: Record<string, Endpoint> = {
   codigo_personal: forCustomer(codigoPersonal, userId),
   correo_referidos: forCustomer(correoReferidos, codeOwner),
 };
+
+/** The registry by any name a request may bring; each entry is typed by the app's contract. */
+export const endpoints: Readonly<Record<string, Endpoint>> = registry;

@@ -13,7 +13,7 @@ const UNPRINTABLE =
  */
 const clean = (value: string, max: number) => value.slice(0, max).replace(UNPRINTABLE, '\ufffd');
 
-export const createLog: Endpoint = {
+export const createLog: Endpoint<'create_log'> = {
   method: 'POST',
   handle: (ctx) => {
     const { error, type } = ctx.body;

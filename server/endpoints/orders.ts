@@ -1,3 +1,4 @@
+import type { Accepted, PlacedOrder } from '../../src/api/contract/endpoints';
 import {
   MAX_TEXT,
   badRequest,
@@ -28,12 +29,12 @@ import {
   requireShopPrice,
   requireUser,
 } from './checks';
-import { type Answer, type Ctx, type Endpoint, type Row, insertRow } from './context';
+import { type Ctx, type Endpoint, type Row, insertRow } from './context';
 import { addressRecord, cardRecord } from './records';
 
 // Coupons and the order that starts a subscription with its first delivery.
 
-export const getCupon: Endpoint = {
+export const getCupon: Endpoint<'get_cupon'> = {
   method: 'POST',
   handle: (ctx) => {
     const code = text(ctx.body, 'codigo');
@@ -67,14 +68,16 @@ function orderKey(body: Record<string, unknown>): string | null {
 }
 
 /** The answer of the order a key already made, while the key still counts. */
-function answerOfKey(ctx: Ctx, userId: number, key: string): Answer | null {
+type Placed = Accepted<'order_subscription'>;
+
+function answerOfKey(ctx: Ctx, userId: number, key: string): Placed | null {
   const row = ctx.db
     .prepare('SELECT respuesta FROM order_keys WHERE usuario_id = ? AND clave = ? AND creado > ?')
     .get(userId, key, ctx.now() - ORDER_KEY_MS) as { respuesta: string } | undefined;
-  return row ? (JSON.parse(row.respuesta) as Answer) : null;
+  return row ? (JSON.parse(row.respuesta) as Placed) : null;
 }
 
-function rememberKey(ctx: Ctx, userId: number, key: string, answer: Answer): void {
+function rememberKey(ctx: Ctx, userId: number, key: string, answer: Placed): void {
   const now = ctx.now();
   ctx.db.prepare('DELETE FROM order_keys WHERE creado <= ?').run(now - ORDER_KEY_MS);
   ctx.db
@@ -84,7 +87,7 @@ function rememberKey(ctx: Ctx, userId: number, key: string, answer: Answer): voi
     .run(userId, key, now, JSON.stringify(answer));
 }
 
-export const orderSubscription: Endpoint = {
+export const orderSubscription: Endpoint<'order_subscription'> = {
   method: 'POST',
   handle: (ctx) => {
     const { db, body } = ctx;
@@ -147,7 +150,7 @@ export const orderSubscription: Endpoint = {
 
     requireRoom(db, 'subscriptions', user.id);
     return db.transaction(() => {
-      const answer: Answer = {};
+      const answer: Pick<PlacedOrder, 'Direccione' | 'TarjetasUsuario'> = {};
       let address: Row;
       const savedAddressId = nullableId(body, 'direccion_id');
       if (savedAddressId !== null) {
@@ -240,7 +243,7 @@ export const orderSubscription: Endpoint = {
           orden,
         }),
       );
-      const accepted: Answer = {
+      const accepted: Placed = {
         response: true,
         msg: 'Tu pedido ha sido recibido',
         data: { Suscripcione: { id: subscriptionId }, PedidosOnline: { id: orderId }, ...answer },

@@ -5,7 +5,7 @@ import { type Endpoint, type Row, insertRow, todayText } from './context';
 
 // The personal referral code and invitations sent by e-mail.
 
-export const codigoPersonal: Endpoint = {
+export const codigoPersonal: Endpoint<'codigo_personal'> = {
   method: 'POST',
   handle: ({ db, body }) => {
     const user = requireUser(db, id(body, 'id'));
@@ -28,7 +28,7 @@ export const codigoPersonal: Endpoint = {
   },
 };
 
-export const correoReferidos: Endpoint = {
+export const correoReferidos: Endpoint<'correo_referidos'> = {
   method: 'POST',
   handle: (ctx) => {
     const { db, body } = ctx;
