@@ -14,6 +14,7 @@ export type {
   DeliveryInProgress,
   HourRange,
   Id,
+  Loose,
   PaymentMethod,
   Product,
   SentBanner,

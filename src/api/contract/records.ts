@@ -149,8 +149,17 @@ export type Coupon = {
   [key: string]: unknown;
 };
 
+/**
+ * A record as a reader that trusts nothing meets it (a damaged document, an old draft): any
+ * field may be missing or null, but a field that is there has the contract's type.
+ */
+export type Loose<T> = { [K in keyof T]?: T[K] | null };
+
+/** `T` without the fields `K`; unlike `Omit`, keeps the named fields of a record that is open. */
+type Without<T, K extends PropertyKey> = { [P in keyof T as P extends K ? never : P]: T[P] };
+
 // As they travel: the ids the app sets itself are not part of what the server sends.
-export type SentBanner = Omit<Banner, 'id'> & { id?: number };
-export type SentCategory = Omit<Category, 'id'> & { id?: Id };
-export type SentSubscription = Omit<Subscription, 'id'> & { id?: Id };
-export type SentUser = Omit<User, 'credito'>;
+export type SentBanner = Without<Banner, 'id'> & { id?: number };
+export type SentCategory = Without<Category, 'id'> & { id?: Id };
+export type SentSubscription = Without<Subscription, 'id'> & { id?: Id };
+export type SentUser = Without<User, 'credito'>;
