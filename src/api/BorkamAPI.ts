@@ -2,7 +2,13 @@
 // no failure leaves this module as an exception.
 import { getHttpTransport } from '../platform/http';
 import { getPlatformOS } from '../platform/os';
-import { ENDPOINTS, type Answer, type Body, type EndpointName } from './contract/endpoints';
+import {
+  ENDPOINTS,
+  type Answer,
+  type Body,
+  type EndpointName,
+  type Method,
+} from './contract/endpoints';
 import { APIEndpoints } from './endpoints';
 import { maskSecrets } from './secrets';
 import { getSessionToken } from './sessionToken';
@@ -37,6 +43,19 @@ export type Reply<N extends EndpointName> = (
 
 /** A query added to the endpoint's name as it is ("get_categorias?ciudad_id=3"). */
 export type Query = Record<string, string | number>;
+
+/** A request for endpoint `N` as a screen's module builds it; `type` in any letter case. */
+export type EndpointRequest<N extends EndpointName> = {
+  type: Method<N> | Lowercase<Method<N>>;
+  url: N;
+  query?: Query;
+} & (Body<N> extends undefined ? { data?: undefined } : { data: Body<N> });
+
+/** What a plain module is handed to reach the shop: `BorkamAPI.send`, or a test's double. */
+export type Sender = <N extends EndpointName>(
+  request: EndpointRequest<N>,
+  callback?: Reply<N>,
+) => void;
 
 export const REQUEST_TIMEOUT_MS = 30000;
 
@@ -235,6 +254,11 @@ export const BorkamAPI = {
       // envelope readers check what it does.
       callback(error, response as Answer<N> | null);
     });
+  },
+
+  /** `call` of a request record built elsewhere; its method is the contract's. */
+  send<N extends EndpointName>(request: EndpointRequest<N>, callback?: Reply<N>): void {
+    BorkamAPI.call(request.url, request.data as Body<N>, callback, request.query);
   },
 
   login(data: Body<'login_zafi'>, callback?: Reply<'login_zafi'>): void {

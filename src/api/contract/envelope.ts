@@ -1,6 +1,6 @@
 // Reading the shop's answer envelope: whether an endpoint did what was asked, the message it
 // sent, and its payload. Each endpoint's success test and message key come from the table.
-import { ENDPOINTS, type Accepted, type Answer, type EndpointName } from './endpoints';
+import { ENDPOINTS, type Accepted, type EndpointName } from './endpoints';
 
 function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
@@ -9,7 +9,7 @@ function isRecord(value: unknown): value is Record<string, unknown> {
 /** True when the answer of `name` passes that endpoint's success test. */
 export function isAccepted<N extends EndpointName>(
   name: N,
-  answer: Answer<N> | null | undefined,
+  answer: unknown,
 ): answer is Accepted<N> {
   const envelope: unknown = answer;
   if (!isRecord(envelope)) return false;
@@ -35,10 +35,7 @@ function messageText(value: unknown): string {
  * The server's own message in the answer of `name`: the endpoint's message key, else the other
  * key; '' when the answer has none.
  */
-export function shopMessage<N extends EndpointName>(
-  name: N,
-  answer: Answer<N> | null | undefined,
-): string {
+export function shopMessage<N extends EndpointName>(name: N, answer: unknown): string {
   const envelope: unknown = answer;
   if (!isRecord(envelope)) return '';
   const first = ENDPOINTS[name].message;
@@ -49,10 +46,7 @@ export function shopMessage<N extends EndpointName>(
 export type DataOf<N extends EndpointName> = Accepted<N> extends { data: infer D } ? D : never;
 
 /** The payload of an accepted answer of `name`; undefined for a refusal or a missing payload. */
-export function dataOf<N extends EndpointName>(
-  name: N,
-  answer: Answer<N> | null | undefined,
-): DataOf<N> | undefined {
+export function dataOf<N extends EndpointName>(name: N, answer: unknown): DataOf<N> | undefined {
   const envelope: unknown = answer;
   if (!isAccepted(name, answer) || !isRecord(envelope)) return undefined;
   const data = envelope.data;

@@ -111,10 +111,10 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
     }
     if (check.kind !== 'ok') return;
     setSending(true);
-    BorkamAPI.singleRequest(passwordChangeRequest(user, result.value), (error, response) => {
+    BorkamAPI.send(passwordChangeRequest(user, result.value), (error, answer) => {
       setSending(false);
       if (error) return;
-      const outcome = passwordChangeOutcome(response);
+      const outcome = passwordChangeOutcome(answer);
       if (!outcome.ok) {
         showNoty({ message: outcome.message, type: 'error' });
         return;

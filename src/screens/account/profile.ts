@@ -1,6 +1,8 @@
 import type { RunningUpdate } from '../../platform/updatesTypes';
 import { refinedText, type FieldSettings, type FormFields } from '../../ui/form/formModel';
-import { isAccepted, refusalMessage } from './answers';
+import type { EndpointRequest } from '../../api/BorkamAPI';
+import { isAccepted, type Id } from '../../api/contract';
+import { refusalMessage } from './answers';
 
 // What the profile screen computes without drawing anything.
 
@@ -73,7 +75,10 @@ export function checkPasswordChange(values: PasswordValues): PasswordCheck {
   return { kind: 'ok' };
 }
 
-export function passwordChangeRequest(user: { id?: unknown } | null, values: PasswordValues) {
+export function passwordChangeRequest(
+  user: { id?: Id } | null,
+  values: PasswordValues,
+): EndpointRequest<'cambiar_password'> {
   return {
     type: 'post',
     url: 'cambiar_password',
@@ -88,6 +93,8 @@ export function passwordChangeRequest(user: { id?: unknown } | null, values: Pas
 export type ChangeOutcome = { ok: true; message: string } | { ok: false; message: string };
 
 export function passwordChangeOutcome(answer: unknown): ChangeOutcome {
-  if (isAccepted(answer)) return { ok: true, message: 'Cambio realizado exitosamente' };
-  return { ok: false, message: refusalMessage(answer) };
+  if (isAccepted('cambiar_password', answer)) {
+    return { ok: true, message: 'Cambio realizado exitosamente' };
+  }
+  return { ok: false, message: refusalMessage('cambiar_password', answer) };
 }
