@@ -75,7 +75,7 @@ export default function CatalogueStep({
   const [model] = useState<CatalogueModel>(() =>
     createCatalogue({
       getCityId: () => AppStore.getAppData().city,
-      request: (req, cb) => BorkamAPI.singleRequest(req, cb),
+      request: (req, cb) => BorkamAPI.send(req, cb),
       trackScreenView: (n) => recordScreen(n, signedInUser()),
       onChange: (next) => {
         setState(next);
