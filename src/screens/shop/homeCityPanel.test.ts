@@ -38,7 +38,8 @@ function setup(chosenCity: string | null = null) {
       getCurrentOrder: () => draft,
       updateCurrentOrder: (d: any) => draftSaves.push({ ...d }),
     },
-    singleRequest: (req, callback) => requests.push({ url: req.url, callback }),
+    singleRequest: (req, callback) =>
+      requests.push({ url: req.url, callback: callback as Callback }),
     showNoty: (o) => notices.push(o),
     later: timers.later,
     withCategoryIds,
