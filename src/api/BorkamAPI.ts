@@ -44,12 +44,16 @@ export type Reply<N extends EndpointName> = (
 /** A query added to the endpoint's name as it is ("get_categorias?ciudad_id=3"). */
 export type Query = Record<string, string | number>;
 
-/** A request for endpoint `N` as a screen's module builds it; `type` in any letter case. */
+/**
+ * A request for endpoint `N` as a screen's module builds it; `type` in any letter case. (The
+ * bodiless reads go through `call`.)
+ */
 export type EndpointRequest<N extends EndpointName> = {
   type: Method<N> | Lowercase<Method<N>>;
   url: N;
+  data: Body<N>;
   query?: Query;
-} & (Body<N> extends undefined ? { data?: undefined } : { data: Body<N> });
+};
 
 /** What a plain module is handed to reach the shop: `BorkamAPI.send`, or a test's double. */
 export type Sender = <N extends EndpointName>(
@@ -258,7 +262,7 @@ export const BorkamAPI = {
 
   /** `call` of a request record built elsewhere; its method is the contract's. */
   send<N extends EndpointName>(request: EndpointRequest<N>, callback?: Reply<N>): void {
-    BorkamAPI.call(request.url, request.data as Body<N>, callback, request.query);
+    BorkamAPI.call(request.url, request.data, callback, request.query);
   },
 
   login(data: Body<'login_zafi'>, callback?: Reply<'login_zafi'>): void {
