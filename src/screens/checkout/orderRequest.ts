@@ -76,7 +76,7 @@ type Building = {
 /** One step: fills its part of the body, or says why the order stops. */
 type Step = (order: Building) => Stop | undefined;
 
-function need(condition: unknown, message: string): void {
+function need(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
 
