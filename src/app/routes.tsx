@@ -16,7 +16,7 @@ type ScreenModule = { default: ComponentType<ScreenProps> };
  * A screen in the bundle whose module is evaluated the first time its route is drawn: the
  * tutorial, which a first start opens over home at once.
  */
-function onFirstOpen(load: () => ScreenModule): ScreenComponent {
+function onFirstOpen(load: () => ScreenModule): ScreenComponent<undefined> {
   let Screen: ComponentType<ScreenProps> | null = null;
   return function RouteScreen(props: ScreenProps) {
     Screen ??= load().default;
@@ -28,8 +28,10 @@ function onFirstOpen(load: () => ScreenModule): ScreenComponent {
  * A screen of what the start does not draw (afterStart.ts): in the browser its code comes
  * in the chunk fetched once home is up, and the route stays blank the moment it takes.
  */
-function afterStart(pick: (modules: AfterStart) => ComponentType<ScreenProps>): ScreenComponent {
-  return function RouteScreen(props: ScreenProps) {
+function afterStart<D>(
+  pick: (modules: AfterStart) => ComponentType<ScreenProps<D>>,
+): ScreenComponent<D> {
+  return function RouteScreen(props: ScreenProps<D>) {
     const modules = useAfterStart();
     if (!modules) return null;
     const Screen = pick(modules);
