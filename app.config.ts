@@ -150,7 +150,6 @@ const config: ExpoConfig = {
     ['expo-secure-store', { faceIDPermission: false }],
     ...facebookPlugins(),
   ],
-  extra: { settings: settingsFromEnv },
 };
 
 export default config;

@@ -17,6 +17,26 @@ const uiPatterns = {
   group: ['**/ui/**', '**/screens/**', '**/ui', '**/screens'],
   message: 'Stores, requests and the sandbox do not depend on screens or ui.',
 };
+// Import zones: the app sits on top and fills the interface's slots (src/ui/laterSlot.ts);
+// nothing below imports it, so no circle can run through it.
+const appPatterns = {
+  group: ['**/app/**', '**/app'],
+  message: 'Only src/app imports the app; reach the later chunk through a slot (ui/laterSlot.ts).',
+};
+// Device services stand below the interface.
+const platformUiPatterns = {
+  group: ['**/ui/**', '**/ui', '**/screens/**', '**/screens'],
+  message: 'Device services import nothing of the interface.',
+};
+// The API client stands below everything but the device services and the settings.
+const apiPatterns = {
+  group: ['**/store/**', '**/store', '**/navigation/**', '**/navigation'],
+  message: 'The API client imports nothing above it (stores, navigation, screens, ui, app).',
+};
+const zone = (files, ...patterns) => ({
+  files,
+  rules: { 'no-restricted-imports': ['error', { patterns }] },
+});
 
 module.exports = defineConfig([
   expoConfig,
@@ -32,21 +52,12 @@ module.exports = defineConfig([
       'bench/out/**',
     ],
   },
-  {
-    // Plain modules: every .ts file of screens and navigation (components are .tsx; hooks in ui/).
-    files: ['src/screens/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [reactPatterns] }] },
-  },
-  {
-    files: ['src/navigation/**/*.ts'],
-    rules: {
-      'no-restricted-imports': ['error', { patterns: [reactPatterns, navigationPatterns] }],
-    },
-  },
-  {
-    files: ['src/navigation/**/*.tsx'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [navigationPatterns] }] },
-  },
+  // Plain modules: every .ts file of screens and navigation (components are .tsx; hooks in ui/).
+  zone(['src/screens/**/*.tsx', 'src/ui/**/*.{ts,tsx}'], appPatterns),
+  zone(['src/screens/**/*.ts'], reactPatterns, appPatterns),
+  zone(['src/navigation/**/*.ts'], reactPatterns, navigationPatterns),
+  zone(['src/navigation/**/*.tsx'], navigationPatterns),
+  zone(['src/platform/**/*.{ts,tsx}'], appPatterns, platformUiPatterns),
   {
     // Native adapter tests load a fresh adapter and SDK fake for each case.
     files: ['src/platform/**/*.native.test.ts'],
@@ -65,10 +76,13 @@ module.exports = defineConfig([
       ],
     },
   },
-  {
-    files: ['src/store/**/*.ts', 'src/api/**/*.ts', 'server/**/*.ts'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [reactPatterns, uiPatterns] }] },
-  },
+  zone(['src/store/**/*.ts'], reactPatterns, uiPatterns, appPatterns),
+  zone(['server/**/*.ts'], reactPatterns, uiPatterns),
+  zone(['src/api/**/*.ts'], reactPatterns, uiPatterns, appPatterns, apiPatterns),
+  // Tests keep the React rule of their folder but may reach across the zones to set up.
+  zone(['src/{screens,store,api}/**/*.test.ts'], reactPatterns),
+  zone(['src/{screens,ui,platform}/**/*.test.tsx', 'src/{ui,platform}/**/*.test.ts']),
+  zone(['server/**/*.test.ts'], reactPatterns, uiPatterns),
   {
     // The sandbox shares the app's contract as types only: no app code runs in the server.
     files: ['server/**/*.ts'],

@@ -1,5 +1,5 @@
 // Document file writes for a burst of 100 changes across the stores within one tick.
-import { resetStoresForTests } from '../src/store/testing';
+import { resetStoresForTests } from '../src/testing/stores';
 import { AppStore } from '../src/store/AppStore';
 import { whenDocumentWritten } from '../src/store/DocumentStore';
 import { OrderStore } from '../src/store/OrderStore';

@@ -8,8 +8,9 @@ import {
   setUnauthorizedHandler,
 } from './BorkamAPI';
 import { chromelog, setChromelogEndpoint } from './chromelog';
-import { createFakeHttp, type FakeHttp } from './fakeHttp';
-import { __resetSessionTokenForTests, setSessionToken } from './sessionToken';
+import { createFakeHttp, type FakeHttp } from '../testing/fakeHttp';
+import { setSessionToken } from './sessionToken';
+import { resetForTests } from '../testing/resets';
 
 const HOST = 'http://shop.test';
 let http: FakeHttp;
@@ -210,7 +211,7 @@ describe('chromelog', () => {
 describe('the session token', () => {
   afterEach(() => {
     setUnauthorizedHandler(null);
-    __resetSessionTokenForTests();
+    resetForTests('sessionToken');
   });
 
   it('goes out as a bearer header on every request while held, and not at all without one', async () => {

@@ -8,10 +8,6 @@ export function setChromelogEndpoint(next: string | null): void {
   endpoint = next && next.trim() !== '' ? next.trim() : null;
 }
 
-export function getChromelogEndpoint(): string | null {
-  return endpoint;
-}
-
 export function chromelog(...values: unknown[]): Promise<unknown> {
   if (endpoint === null) return Promise.reject(new Error('chromelog endpoint not set'));
   const target = endpoint;

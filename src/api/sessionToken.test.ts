@@ -1,12 +1,12 @@
 import type { SecureStore } from '../platform/secureStore';
 import {
-  __resetSessionTokenForTests,
   getSessionToken,
   loadSessionToken,
   SESSION_TOKEN_KEY,
   setSessionToken,
   whenSessionTokenStored,
 } from './sessionToken';
+import { resetForTests } from '../testing/resets';
 
 /** A store whose every call waits until released, in order, and can be made to fail. */
 function slowStore(initial: Record<string, string> = {}) {
@@ -43,13 +43,13 @@ beforeEach(() => {
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
-  __resetSessionTokenForTests();
+  resetForTests('sessionToken');
   jest.restoreAllMocks();
 });
 
 it('reads the stored token at start', async () => {
   const s = slowStore({ [SESSION_TOKEN_KEY]: 'abc' });
-  __resetSessionTokenForTests(s.store);
+  resetForTests('sessionToken', s.store);
   const loading = loadSessionToken();
   await s.releaseAll();
   await loading;
@@ -58,7 +58,7 @@ it('reads the stored token at start', async () => {
 
 it('keeps a token set while the stored one is still being read', async () => {
   const s = slowStore({ [SESSION_TOKEN_KEY]: 'viejo' });
-  __resetSessionTokenForTests(s.store);
+  resetForTests('sessionToken', s.store);
   const loading = loadSessionToken();
   setSessionToken('nuevo');
   await s.releaseAll();
@@ -68,7 +68,7 @@ it('keeps a token set while the stored one is still being read', async () => {
 
 it('holds each change at once and stores them one at a time, the last one winning', async () => {
   const s = slowStore();
-  __resetSessionTokenForTests(s.store);
+  resetForTests('sessionToken', s.store);
   setSessionToken('uno');
   setSessionToken(null);
   setSessionToken('dos');
@@ -85,7 +85,7 @@ it('holds each change at once and stores them one at a time, the last one winnin
 
 it('reports a store that fails without the token, and keeps the token in memory', async () => {
   const s = slowStore();
-  __resetSessionTokenForTests(s.store);
+  resetForTests('sessionToken', s.store);
   s.fail();
   setSessionToken('secreto-123');
   const loading = loadSessionToken();

@@ -67,10 +67,14 @@ export function whenSessionTokenStored(): Promise<void> {
   return writes;
 }
 
-/** Forgets the token in memory and starts over on `next` (or the platform's) store. */
-export function __resetSessionTokenForTests(next?: SecureStore): void {
-  store = next ?? secureStore;
-  token = null;
-  changedSinceStart = false;
-  writes = Promise.resolve();
+// Tests start each case from here (src/testing/resets.ts); builds fold this branch away.
+if (process.env.NODE_ENV === 'test') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerReset } = require('../testing/resets') as typeof import('../testing/resets');
+  registerReset('sessionToken', (next?: SecureStore) => {
+    store = next ?? secureStore;
+    token = null;
+    changedSinceStart = false;
+    writes = Promise.resolve();
+  });
 }

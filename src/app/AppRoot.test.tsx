@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
+import { createFakeHttp, type FakeHttp } from '../testing/fakeHttp';
 import { getSessionToken, setSessionToken } from '../api/sessionToken';
 import { whenDocumentWritten } from '../store/DocumentStore';
 import { SessionStore } from '../store/SessionStore';
 import { setNoticeTarget, type NoticeOptions } from '../ui/notices';
 import { isStatusBarHidden } from '../platform/statusBar';
-import { resetStoresForTests } from '../store/testing';
+import { resetStoresForTests } from '../testing/stores';
 import { advance, setUpScreenTests } from '../testing/screenTest';
 import AppRoot from './AppRoot';
 import { beginStartup } from './startup';

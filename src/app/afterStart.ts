@@ -3,6 +3,7 @@
 // evaluates none of them. The browser fetches them as a chunk of their own
 // (afterStart.web.ts).
 /* eslint-disable @typescript-eslint/no-require-imports */
+import { fillLaterSlots } from './afterStartSlots';
 
 export type AfterStart = typeof import('./afterStartModules');
 
@@ -54,7 +55,7 @@ const modules: AfterStart = {
     return require('../ui/MessageBar').SlidingNotice;
   },
   get DialogHost() {
-    return require('../platform/DialogHost').default;
+    return require('../ui/DialogHost').default;
   },
 };
 
@@ -65,3 +66,5 @@ export function useAfterStart(): AfterStart | null {
 
 /** Nothing to fetch ahead: the modules are in the bundle. */
 export function fetchAfterStart(): void {}
+
+fillLaterSlots(useAfterStart);

@@ -4,6 +4,8 @@
 // the page loads at start, which would bring most of it back onto the start path.
 import { useEffect, useState } from 'react';
 
+import { fillLaterSlots } from './afterStartSlots';
+
 export type AfterStart = typeof import('./afterStartModules');
 
 /** How long a failed fetch of the chunk (no connection) waits before it is tried again. */
@@ -62,3 +64,5 @@ export const fetchAfterStart = loader.fetch;
 
 /** The modules, or null while the chunk is on its way. */
 export const useAfterStart = loader.useModules;
+
+fillLaterSlots(useAfterStart);

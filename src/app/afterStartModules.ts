@@ -16,4 +16,4 @@ export { default as EmailReferralsScreen } from '../screens/engagement/EmailRefe
 export { default as PoliciesScreen } from '../screens/engagement/PoliciesScreen';
 export { default as NotificationPanel } from '../screens/engagement/NotificationPanel';
 export { MessageSheet, SlidingNotice } from '../ui/MessageBar';
-export { default as DialogHost } from '../platform/DialogHost';
+export { default as DialogHost } from '../ui/DialogHost';

@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { View } from 'react-native';
 
-import { createFakeHttp } from '../api/fakeHttp';
-import { resetStoresForTests } from '../store/testing';
+import { createFakeHttp } from '../testing/fakeHttp';
+import { resetStoresForTests } from '../testing/stores';
 import { advance, setUpScreenTests } from '../testing/screenTest';
 import Router from '../navigation/Router';
 import type { RouterModel } from '../navigation/routerModel';

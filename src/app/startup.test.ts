@@ -1,8 +1,9 @@
-import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
-import { __resetSessionTokenForTests, setSessionToken } from '../api/sessionToken';
+import { createFakeHttp, type FakeHttp } from '../testing/fakeHttp';
+import { setSessionToken } from '../api/sessionToken';
 import { getLocalData, type LocalData } from '../store/launchRecord';
-import { resetStoresForTests } from '../store/testing';
+import { resetStoresForTests } from '../testing/stores';
 import { readLaunchRecordSafely, startUp, type LaunchRecordReads, type Startup } from './startup';
+import { resetForTests } from '../testing/resets';
 
 const saved: LocalData = { success: true, content: '{"BKAD":{}}', fileName: 'zafi.json' };
 const missing: LocalData = { success: false, content: '', fileName: 'zafi.json' };
@@ -48,7 +49,7 @@ describe('startUp', () => {
     jest.spyOn(console, 'log').mockImplementation(() => {});
     jest.spyOn(console, 'warn').mockImplementation(() => {});
     resetStoresForTests({ noLaunchRecord: true });
-    __resetSessionTokenForTests();
+    resetForTests('sessionToken');
     http = createFakeHttp().install();
   });
   afterEach(() => {
@@ -177,8 +178,8 @@ describe('takeStartup', () => {
     let start!: typeof import('./startup');
     /* eslint-disable @typescript-eslint/no-require-imports */
     jest.isolateModules(() => {
-      require('../store/testing').resetStoresForTests({ noLaunchRecord: true });
-      http = require('../api/fakeHttp').createFakeHttp().install();
+      require('../testing/stores').resetStoresForTests({ noLaunchRecord: true });
+      http = require('../testing/fakeHttp').createFakeHttp().install();
       start = require('./startup');
     });
     /* eslint-enable @typescript-eslint/no-require-imports */

@@ -12,7 +12,7 @@ import { readLaunchRecord, readLaunchRecordAtOnce } from '../platform/files';
 import { DEFAULT_DOCUMENT_FILE_NAME } from '../platform/filesShared';
 import { settings } from '../settings';
 import { setLocalData, type LocalData } from '../store/launchRecord';
-import { createStartupPlan, type LoadPlan } from './loadPlan';
+import { createStartupPlan, type LoadPlan } from '../store/loadPlan';
 
 setChromelogEndpoint(settings.RELAY_ENDPOINT);
 

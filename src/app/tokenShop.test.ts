@@ -5,8 +5,8 @@ import type { HttpRequest, HttpResponse } from '../platform/http';
 import { setHttpTransport } from '../platform/http';
 import { secureStoreContents } from '../platform/secureStore';
 import { SessionStore } from '../store/SessionStore';
-import { resetStoresForTests } from '../store/testing';
-import { createStartupPlan, createUserDataPlan, type LoadPlan } from './loadPlan';
+import { resetStoresForTests } from '../testing/stores';
+import { createStartupPlan, createUserDataPlan, type LoadPlan } from '../store/loadPlan';
 
 const PUBLIC = new Set(['get_ciudades', 'get_banners', 'get_categorias', 'create_log']);
 const SIGN_IN = new Set(['login_zafi', 'login_facebook_zafi', 'registrar_usuario_zafi']);

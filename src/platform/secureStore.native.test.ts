@@ -5,6 +5,7 @@ type Token = typeof import('../api/sessionToken');
 let sdk: Sdk;
 let store: typeof import('./secureStore.native').secureStore;
 let token: Token;
+let resets: typeof import('../testing/resets');
 
 const KEY = 'zafi.sessionToken';
 const TOKEN = 'tok_7f3a9c2e51';
@@ -15,11 +16,12 @@ function load(platform: 'android' | 'ios') {
   (require('../../jest/sdkFakes/reactNative') as RN).Platform.OS = platform;
   store = require('./secureStore.native').secureStore;
   token = require('../api/sessionToken');
+  resets = require('../testing/resets');
 }
 
 /** The app starting again on the same phone: nothing held in memory, the store kept. */
 function restart() {
-  token.__resetSessionTokenForTests(store);
+  resets.resetForTests('sessionToken', store);
 }
 
 let warn: jest.SpyInstance;

@@ -1,6 +1,6 @@
 import type { AudioPlayer } from 'expo-audio';
 
-import { sounds } from '../ui/resources';
+import { sounds } from './soundFiles';
 import type { SoundName } from './soundTypes';
 
 export type { SoundName } from './soundTypes';

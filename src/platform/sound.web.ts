@@ -1,4 +1,4 @@
-import { sounds } from '../ui/resources';
+import { sounds } from './soundFiles';
 import type { SoundName } from './soundTypes';
 
 export type { SoundName } from './soundTypes';

@@ -4,26 +4,11 @@
 export type StatusBarAnimation = 'none' | 'fade' | 'slide';
 
 let hidden = false;
-const history: { hidden: boolean; animation: StatusBarAnimation }[] = [];
 
-export function setStatusBarHidden(value: boolean, animation: StatusBarAnimation = 'none'): void {
+export function setStatusBarHidden(value: boolean, _animation: StatusBarAnimation = 'none'): void {
   hidden = value;
-  history.push({ hidden: value, animation });
 }
 
 export function isStatusBarHidden(): boolean {
   return hidden;
-}
-
-/** Every change asked for, oldest first (tests). */
-export function statusBarHistoryForTests(): readonly {
-  hidden: boolean;
-  animation: StatusBarAnimation;
-}[] {
-  return history;
-}
-
-export function resetStatusBarForTests(): void {
-  hidden = false;
-  history.length = 0;
 }

@@ -1,7 +1,7 @@
-import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
+import { createFakeHttp, type FakeHttp } from '../testing/fakeHttp';
 import { AppStore } from './AppStore';
 import { whenDocumentWritten } from './DocumentStore';
-import { resetStoresForTests } from './testing';
+import { resetStoresForTests } from '../testing/stores';
 
 let http: FakeHttp;
 const settle = () => new Promise((resolve) => setImmediate(resolve));

@@ -86,6 +86,11 @@ export const AppStore = {
   },
 };
 
-export function __resetAppStoreForTests(): void {
-  changes.clear();
+// Tests start each case from here (src/testing/resets.ts); builds fold this branch away.
+if (process.env.NODE_ENV === 'test') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerReset } = require('../testing/resets') as typeof import('../testing/resets');
+  registerReset('appStore', () => {
+    changes.clear();
+  });
 }

@@ -1,10 +1,10 @@
-import { createFakeHttp } from '../api/fakeHttp';
+import { createFakeHttp } from '../testing/fakeHttp';
 import { setChromelogEndpoint } from '../api/chromelog';
 import { setPlatformOSForTests } from '../platform/os';
 import type { DocumentFile } from '../platform/filesShared';
 import { configureDocumentFile, DocumentStore, whenDocumentWritten } from './DocumentStore';
 import { setLocalData } from './launchRecord';
-import { resetStoresForTests } from './testing';
+import { resetStoresForTests } from '../testing/stores';
 
 let log: jest.SpyInstance;
 

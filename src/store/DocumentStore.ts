@@ -258,8 +258,12 @@ export async function whenDocumentWritten(): Promise<void> {
   }
 }
 
-/** Forgets every store's memory and queued writes; optionally swaps the file. */
-export function __resetDocumentStoreForTests(next?: DocumentFile): void {
-  state = freshState(state.generation + 1);
-  if (next) file = next;
+// Tests start each case from here (src/testing/resets.ts); builds fold this branch away.
+if (process.env.NODE_ENV === 'test') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerReset } = require('../testing/resets') as typeof import('../testing/resets');
+  registerReset('documentStore', (next?: DocumentFile) => {
+    state = freshState(state.generation + 1);
+    if (next) file = next;
+  });
 }

@@ -1,6 +1,6 @@
 import { whenDocumentWritten } from './DocumentStore';
 import { OrderStore, type OrderDraft } from './OrderStore';
-import { resetStoresForTests } from './testing';
+import { resetStoresForTests } from '../testing/stores';
 
 const DEFAULT = {
   isFrecuent: true,

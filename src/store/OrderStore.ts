@@ -115,8 +115,13 @@ export const OrderStore = {
   },
 };
 
-export function __resetOrderStoreForTests(): void {
-  if (resetTimer !== null) clearTimeout(resetTimer);
-  resetTimer = null;
-  changes.clear();
+// Tests start each case from here (src/testing/resets.ts); builds fold this branch away.
+if (process.env.NODE_ENV === 'test') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerReset } = require('../testing/resets') as typeof import('../testing/resets');
+  registerReset('orderStore', () => {
+    if (resetTimer !== null) clearTimeout(resetTimer);
+    resetTimer = null;
+    changes.clear();
+  });
 }

@@ -1,6 +1,6 @@
 import { BorkamAPI } from '../api/BorkamAPI';
 import { setChromelogEndpoint } from '../api/chromelog';
-import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
+import { createFakeHttp, type FakeHttp } from '../testing/fakeHttp';
 import {
   getSessionToken,
   SESSION_TOKEN_KEY,
@@ -12,7 +12,7 @@ import { secureStoreContents } from '../platform/secureStore';
 import { whenDocumentWritten } from './DocumentStore';
 import { OrderStore } from './OrderStore';
 import { SessionStore } from './SessionStore';
-import { resetStoresForTests } from './testing';
+import { resetStoresForTests } from '../testing/stores';
 
 let http: FakeHttp;
 const settle = () => new Promise((resolve) => setImmediate(resolve));

@@ -110,6 +110,49 @@ function signInAnswer(
   };
 }
 
+// The three ways in differ only in the endpoint, the order the device's fields are sent in,
+// where the answer holds the user and the token, and what a refusal says.
+type DeviceField = 'device' | 'device_id';
+const SIGN_IN_WAYS = {
+  login: {
+    deviceFields: ['device_id', 'device'] as DeviceField[],
+    send: (data: unknown, callback: ApiCallback) => BorkamAPI.login(data, callback),
+    user: (response: any) => response.data?.User,
+    token: (response: any) => response.data?.token,
+    refusal: (): string | null => LOGIN_REFUSED,
+  },
+  facebook: {
+    deviceFields: ['device', 'device_id'] as DeviceField[],
+    send: (data: unknown, callback: ApiCallback) => BorkamAPI.facebookLogin(data, callback),
+    user: (response: any) => response.data?.User,
+    token: (response: any) => response.data?.token,
+    refusal: (): string | null => FACEBOOK_REFUSED,
+  },
+  register: {
+    deviceFields: ['device_id', 'device'] as DeviceField[],
+    send: (data: unknown, callback: ApiCallback) => BorkamAPI.register(data, callback),
+    user: (response: any) => response.User,
+    token: (response: any) => response.token,
+    refusal: (response: any) => (typeof response?.msg === 'string' ? response.msg : null),
+  },
+};
+
+/** Sends a sign-in with the device's name and push id, and stores the user it answers. */
+function signIn(
+  way: keyof typeof SIGN_IN_WAYS,
+  fields: object,
+  callback: SessionCallback | undefined,
+): void {
+  const data = fields as Record<string, unknown>;
+  const { deviceFields, send, user, token: tokenIn, refusal } = SIGN_IN_WAYS[way];
+  for (const field of deviceFields) {
+    // Without a push id yet the sign-in goes without one.
+    const value = field === 'device' ? deviceName() : pushToken();
+    if (value) data[field] = value;
+  }
+  send(data, signInAnswer(user, tokenIn, refusal, callback));
+}
+
 function refresh(
   url: string,
   succeeded: (response: any) => boolean,
@@ -187,51 +230,15 @@ export const SessionStore = {
   },
 
   login(fields: object, callback: SessionCallback): void {
-    const data = fields as Record<string, unknown>;
-    const token = pushToken();
-    if (token) data.device_id = token;
-    data.device = deviceName();
-    BorkamAPI.login(
-      data,
-      signInAnswer(
-        (response) => response.data?.User,
-        (response) => response.data?.token,
-        () => LOGIN_REFUSED,
-        callback,
-      ),
-    );
+    signIn('login', fields, callback);
   },
 
   facebookLogin(fields: object, callback: SessionCallback): void {
-    const data = fields as Record<string, unknown>;
-    data.device = deviceName();
-    const token = pushToken();
-    if (token) data.device_id = token;
-    BorkamAPI.facebookLogin(
-      data,
-      signInAnswer(
-        (response) => response.data?.User,
-        (response) => response.data?.token,
-        () => FACEBOOK_REFUSED,
-        callback,
-      ),
-    );
+    signIn('facebook', fields, callback);
   },
 
   register(fields: object, callback: SessionCallback): void {
-    const data = fields as Record<string, unknown>;
-    const token = pushToken();
-    if (token) data.device_id = token;
-    data.device = deviceName();
-    BorkamAPI.register(
-      data,
-      signInAnswer(
-        (response) => response.User,
-        (response) => response.token,
-        (response) => (typeof response?.msg === 'string' ? response.msg : null),
-        callback,
-      ),
-    );
+    signIn('register', fields, callback);
   },
 
   /** Signs out: the draft is reset, the user's data and token deleted; the app data stays. */
@@ -388,9 +395,14 @@ export const SessionStore = {
   },
 };
 
-export function __resetSessionStoreForTests(): void {
-  changes.clear();
-  creditPending = null;
-  expiredPending = false;
-  expiryListeners.clear();
+// Tests start each case from here (src/testing/resets.ts); builds fold this branch away.
+if (process.env.NODE_ENV === 'test') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerReset } = require('../testing/resets') as typeof import('../testing/resets');
+  registerReset('sessionStore', () => {
+    changes.clear();
+    creditPending = null;
+    expiredPending = false;
+    expiryListeners.clear();
+  });
 }

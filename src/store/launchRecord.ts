@@ -44,6 +44,11 @@ export function onLocalDataSet(listener: () => void): () => void {
   };
 }
 
-export function __resetLaunchRecordForTests(): void {
-  localData = null;
+// Tests start each case from here (src/testing/resets.ts); builds fold this branch away.
+if (process.env.NODE_ENV === 'test') {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerReset } = require('../testing/resets') as typeof import('../testing/resets');
+  registerReset('launchRecord', () => {
+    localData = null;
+  });
 }

@@ -3,8 +3,8 @@
 import type { ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
-import DialogHost from '../platform/DialogHost';
+import { createFakeHttp, type FakeHttp } from './fakeHttp';
+import DialogHost from '../ui/DialogHost';
 import type { ScreenProps } from '../navigation/types';
 import { setNoticeTarget, type NoticeOptions } from '../ui/notices';
 

@@ -1,6 +1,8 @@
 import { act, render, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
+// The app fills the notices' slot with the later chunk, as at run time.
+import '../app/afterStart';
 import { advanceSync as advance } from '../testing/screenTest';
 import AppModal from './AppModal';
 import NoticeBar from './NoticeBar';

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { StyleSheet } from 'react-native';
 
+// The app fills the notices' slot with the later chunk, as at run time.
+import '../app/afterStart';
 import { advanceSync as advance } from '../testing/screenTest';
 import NoticeBar from './NoticeBar';
 import { showNoty } from './notices';

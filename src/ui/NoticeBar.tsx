@@ -1,8 +1,9 @@
 import { useEffect, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
-import { useAfterStart } from '../app/afterStart';
 import { setStatusBarHidden } from '../platform/statusBar';
+import { createLaterSlot } from './laterSlot';
+import type { MessageSheet, SlidingNotice } from './MessageBar';
 import { createMessageBarModel, type MessageBarShown } from './messageBarModel';
 import { buildMessageBarOptions, type StatusBarControl } from './messageBarOptions';
 import { createNoticeModel, type NoticeState } from './noticeModel';
@@ -11,7 +12,11 @@ import { overlays } from './overlays';
 import { useLater } from './useLater';
 
 // The bars' drawing, and Animated with it, is not on the start path (app/afterStart.ts):
-// the start shows no notice.
+// the start shows no notice. The app fills this slot with the later chunk's parts.
+export const noticeDrawingSlot = createLaterSlot<{
+  MessageSheet: typeof MessageSheet;
+  SlidingNotice: typeof SlidingNotice;
+}>();
 
 const statusBar: StatusBarControl = {
   setHidden: (hidden, animation) => setStatusBarHidden(hidden, animation),
@@ -68,7 +73,7 @@ export function NoticeOutlet({ window }: { window: number | null }) {
 
 /** Mounted only while a notice is up, so the start, with none, asks for no code it lacks. */
 function NoticeShown({ shown }: { shown: NonNullable<Drawing> }) {
-  const modules = useAfterStart();
+  const modules = noticeDrawingSlot.useParts();
   if (!modules) return null;
   if (shown.kind === 'bar') {
     const { SlidingNotice } = modules;

@@ -1,4 +1,4 @@
-// Images and the sound by the names the screens use. The files are drawn by
+// Images by the names the screens use. The files are drawn by
 // resources/generate.ts; Metro turns each require() into an asset reference.
 import type { ImageSourcePropType } from 'react-native';
 
@@ -50,7 +50,3 @@ export const images = {
 };
 
 export type ImageName = keyof typeof images;
-
-export const sounds = {
-  zafi_short: require('../../resources/zafi_short.wav') as number,
-};

@@ -1,8 +1,8 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
-import type { FakeHttp } from '../../api/fakeHttp';
+import type { FakeHttp } from '../../testing/fakeHttp';
 import { updates } from '../../platform/updates';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import {
   advance,
   collectNotices,

@@ -1,11 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 
-import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
+import { createFakeHttp, type FakeHttp } from '../../testing/fakeHttp';
 import { analytics } from '../../platform/analytics';
 import { facebook } from '../../platform/facebook';
 import { keyboardStateForTests } from '../../platform/keyboard';
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import {
   advance,
   collectNotices,

@@ -1,26 +1,12 @@
 import { useEffect, useRef, useState } from 'react';
-import {
-  Image,
-  PixelRatio,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  TextInput,
-  View,
-} from 'react-native';
+import { Image, PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import AppModal from '../../ui/AppModal';
-import { BorkamAPI } from '../../api/BorkamAPI';
-import UserDataLoader from '../../app/UserDataLoader';
 import type { ScreenProps } from '../../navigation/types';
 import { analytics } from '../../platform/analytics';
-import { facebook } from '../../platform/facebook';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { trackerId } from '../../platform/platformSetting';
 import { SessionStore } from '../../store/SessionStore';
 import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
-import { isEmail } from '../../ui/form/email';
 import { showNoty } from '../../ui/notices';
 import {
   GRAY_DARK_V4,
@@ -39,24 +25,21 @@ import HiddenTitle from '../../ui/HiddenTitle';
 import { hitArea } from '../../ui/hitArea';
 import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import PillButton from '../../ui/PillButton';
+import RecoveryPanel from './RecoveryPanel';
 import {
-  FACEBOOK_FIELDS,
-  FACEBOOK_PERMISSIONS,
-  facebookLoginBody,
   formDataAfterAlreadyRegistered,
   formDataAfterRecovery,
   formShown,
-  greeting,
   isAlreadyRegistered,
   loginBody,
-  recoveryOutcome,
-  recoveryRequest,
   recoveryStartText,
   registrationBody,
   sessionForms,
   withFormChange,
   type SessionFormData,
 } from './session';
+import { useFacebookSignIn } from './useFacebookSignIn';
+import { useSignInCompletion } from './useSignInCompletion';
 
 export type SessionScreenProps = Partial<ScreenProps> & {
   /** Drawn inside another screen's panel (the cart): closing is the panel's business. */
@@ -85,15 +68,11 @@ export default function SessionScreen(props: SessionScreenProps) {
   const [isLoginView, setIsLoginView] = useState(true);
   const [switchRegister, setSwitchRegister] = useState(false);
   const [showMessage, setShowMessage] = useState(false);
-  const [doneDataFetch, setDoneDataFetch] = useState(false);
   const [session, setSession] = useState(readSession);
   const [recoverOpen, setRecoverOpen] = useState(false);
-  const [isLoadingRecoverPass, setIsLoadingRecoverPass] = useState(false);
-  const [txtInputRecoverPass, setTxtInputRecoverPass] = useState('');
 
   const formRef = useRef<TypedFormHandle>(null);
   const busy = useRef(false);
-  const completed = useRef(false);
   const later = useLater();
   const latest = useRef({ onSuccess, onClose, toBack, inPanel });
   useEffect(() => {
@@ -126,16 +105,10 @@ export default function SessionScreen(props: SessionScreenProps) {
     else back?.();
   };
 
-  // Signed in and the records fetched: greet and close, once.
-  useEffect(() => {
-    if (completed.current || !session.isLoggedIn || !doneDataFetch) return;
-    completed.current = true;
-    // Her records were stored without a change of their own: what listens reads them now.
-    SessionStore.emitChange();
-    latest.current.onSuccess?.();
-    showNoty({ message: greeting(session.user) });
-    _closePage();
-  }, [session, doneDataFetch]);
+  const completion = useSignInCompletion(session, isLoading, {
+    onSuccess: () => latest.current.onSuccess?.(),
+    close: _closePage,
+  });
 
   const form = formShown(isLoginView, switchRegister);
 
@@ -190,75 +163,23 @@ export default function SessionScreen(props: SessionScreenProps) {
     });
   };
 
-  const _facebookLogin = async () => {
-    if (busy.current) return;
-    setBusy(true);
-    const stop = () => setBusy(false);
-    let cancelled: boolean;
-    try {
-      cancelled = (await facebook.logIn(FACEBOOK_PERMISSIONS)).isCancelled;
-    } catch {
-      stop();
-      showNoty({ message: 'Error Iniciando sesión', type: 'error' });
-      return;
-    }
-    if (cancelled) {
-      stop();
-      return;
-    }
-    const token = await facebook.getAccessToken().catch(() => null);
-    const profile = token ? await facebook.graphMe(token, FACEBOOK_FIELDS).catch(() => null) : null;
-    if (!token || !profile) {
-      stop();
-      return;
-    }
-    SessionStore.facebookLogin(facebookLoginBody(profile, token), (failed, message) => {
-      if (failed) {
-        noticeFailure(message);
-        stop();
-        return;
-      }
-      if (signedIn()) analytics.trackEvent('userEvents', 'facebookLogin');
-    });
-  };
+  const _facebookLogin = useFacebookSignIn({
+    isBusy: () => busy.current,
+    setBusy,
+    noticeFailure,
+    signedIn,
+  });
 
-  const _onPresskRecoverPass = () => {
-    setTxtInputRecoverPass(recoveryStartText(formData));
-    setRecoverOpen(true);
-  };
+  const _onPresskRecoverPass = () => setRecoverOpen(true);
 
   const _closeRecoverPassModal = (email: string) => {
     setFormData((current) => formDataAfterRecovery(current, email));
     setRecoverOpen(false);
   };
 
-  const _onHandleRecoverPass = () => {
-    if (isLoadingRecoverPass) return;
-    const email = txtInputRecoverPass;
-    if (!isEmail(email)) {
-      showNoty({ message: 'Por favor ingrese un correo válido', type: 'error' });
-      return;
-    }
-    setIsLoadingRecoverPass(true);
-    BorkamAPI.singleRequest(recoveryRequest(email), (error, response) => {
-      // A request without an answer ends the busy state and leaves the panel as it is.
-      setIsLoadingRecoverPass(false);
-      if (error) return;
-      const outcome = recoveryOutcome(response);
-      if (outcome.ok) {
-        showNoty({ message: outcome.message || undefined });
-        _closeRecoverPassModal(email);
-      } else {
-        showNoty({ message: outcome.message, type: 'error' });
-      }
-    });
-  };
-
   const showLogo = (isLoginView && !showMessage) || PixelRatio.get() === 3;
   const mainText =
     form === 'login' ? 'Inicia sesión' : form === 'registerFirst' ? 'Continuar' : 'Registrarme';
-  const loaderUserId =
-    isLoading && session.isLoggedIn && !doneDataFetch && session.user ? session.user.id : null;
 
   return (
     <View style={[styles.screen, inPanel && styles.inPanel]} testID="session.screen">
@@ -365,55 +286,14 @@ export default function SessionScreen(props: SessionScreenProps) {
         </ScrollView>
       </KeyboardDismissArea>
 
-      {loaderUserId !== null ? (
-        <UserDataLoader
-          userId={loaderUserId}
-          onSuccess={() => setDoneDataFetch(true)}
-          onError={() => undefined}
-        />
-      ) : null}
+      {completion.loader}
 
-      <AppModal
+      <RecoveryPanel
         visible={recoverOpen}
-        animationType="slide"
-        onRequestClose={() => setRecoverOpen(false)}
-        label="Ingresa tu dirección de correo"
-      >
-        <View style={styles.recoverPanel} testID="session.recoverPanel">
-          <View style={styles.recoverTop}>
-            <IconButton
-              icon={images.icon_cross_white}
-              label="Cerrar"
-              onPress={() => setRecoverOpen(false)}
-              testID="session.recoverClose"
-            />
-          </View>
-          <Text style={styles.recoverTitle}>Ingresa tu dirección de correo</Text>
-          {txtInputRecoverPass !== '' ? <Text style={styles.recoverLabel}>Email</Text> : null}
-          <TextInput
-            testID="session.recoverEmail"
-            value={txtInputRecoverPass}
-            onChangeText={setTxtInputRecoverPass}
-            onSubmitEditing={_onHandleRecoverPass}
-            placeholder={txtInputRecoverPass === '' ? 'Email' : undefined}
-            placeholderTextColor={GRAY_LIGHT_V4}
-            accessibilityLabel="Email"
-            autoFocus
-            autoCorrect={false}
-            autoCapitalize="characters"
-            keyboardType="email-address"
-            returnKeyType="send"
-            style={styles.recoverInput}
-          />
-          <PillButton
-            text="Enviar"
-            busy={isLoadingRecoverPass}
-            onPress={_onHandleRecoverPass}
-            testID="session.recoverSend"
-            light
-          />
-        </View>
-      </AppModal>
+        startText={recoveryStartText(formData)}
+        onClose={() => setRecoverOpen(false)}
+        onRecovered={_closeRecoverPassModal}
+      />
     </View>
   );
 }
@@ -455,16 +335,4 @@ const styles = StyleSheet.create({
   },
   facebookIcon: { width: 52, height: 52 },
   recoverLink: { textAlign: 'center', color: PLACEHOLDER_TEXT_COLOR, marginTop: 22 },
-  recoverPanel: { flex: 1, backgroundColor: PURPLE, paddingHorizontal: 30 },
-  recoverTop: { height: 60, justifyContent: 'center', marginLeft: -16 },
-  recoverTitle: { color: WHITE, fontSize: 18, textAlign: 'center', marginVertical: 30 },
-  recoverLabel: { color: WHITE, fontSize: 12, fontStyle: 'italic' },
-  recoverInput: {
-    color: WHITE,
-    fontSize: 16,
-    height: 42,
-    borderBottomWidth: 1,
-    borderBottomColor: WHITE,
-    marginBottom: 30,
-  },
 });

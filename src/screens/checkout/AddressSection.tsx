@@ -12,10 +12,10 @@ import {
   savedAddressText,
 } from './addresses';
 import { assign, type CheckoutDraft, type Id } from './checkoutTypes';
-import ChoiceButtons from './ChoiceButtons';
-import FieldButton from './FieldButton';
-import NewAddressPanel from './NewAddressPanel';
-import SectionTitle from './SectionTitle';
+import ChoiceButtons from '../entry/ChoiceButtons';
+import FieldButton from '../entry/FieldButton';
+import NewAddressPanel from '../entry/NewAddressPanel';
+import SectionTitle from '../entry/SectionTitle';
 
 type Props = { order: CheckoutDraft; save(): void; appCity: Id | null | undefined };
 

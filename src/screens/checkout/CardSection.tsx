@@ -6,10 +6,10 @@ import PickerPanel from '../../ui/picker/PickerPanel';
 import { useLater } from '../../ui/useLater';
 import { INSTALLMENTS, newCardText, openNewCard, savedCardLabels, savedCardText } from './cards';
 import { assign, type CheckoutDraft } from './checkoutTypes';
-import ChoiceButtons from './ChoiceButtons';
-import FieldButton from './FieldButton';
-import NewCardPanel from './NewCardPanel';
-import SectionTitle from './SectionTitle';
+import ChoiceButtons from '../entry/ChoiceButtons';
+import FieldButton from '../entry/FieldButton';
+import NewCardPanel from '../entry/NewCardPanel';
+import SectionTitle from '../entry/SectionTitle';
 
 type Props = { order: CheckoutDraft; save(): void; now(): Date };
 

@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import { createFakeHttp } from '../../api/fakeHttp';
+import { createFakeHttp } from '../../testing/fakeHttp';
 import { clearDialled, dialledUrls } from '../../platform/phone';
 import { settings } from '../../settings';
 import { OrderStore, type OrderDraft } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import { advance, routeProps } from '../../testing/screenTest';
 import type { CheckoutDraft } from './checkoutTypes';
 import OrderConfirmationScreen from './OrderConfirmationScreen';

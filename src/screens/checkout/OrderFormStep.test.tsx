@@ -1,11 +1,11 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
 import { setChromelogEndpoint } from '../../api/chromelog';
-import { createFakeHttp } from '../../api/fakeHttp';
+import { createFakeHttp } from '../../testing/fakeHttp';
 import { AppStore } from '../../store/AppStore';
 import { OrderStore } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import { advanceSync as advance, collectNotices } from '../../testing/screenTest';
 import OrderFormStep, { type OrderFormStepProps } from './OrderFormStep';
 

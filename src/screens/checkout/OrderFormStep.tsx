@@ -25,10 +25,10 @@ import { automaticChoices, drawRules, restoreUnconfirmedAddress } from './addres
 import AddressSection from './AddressSection';
 import CardSection from './CardSection';
 import { assign, type CheckoutDraft } from './checkoutTypes';
-import ChoiceButtons from './ChoiceButtons';
+import ChoiceButtons from '../entry/ChoiceButtons';
 import { clearPassedDate } from './schedule';
 import ScheduleSection from './ScheduleSection';
-import SectionTitle from './SectionTitle';
+import SectionTitle from '../entry/SectionTitle';
 
 /** What the order wizard gives its third step. */
 export type OrderFormStepProps = {

@@ -15,6 +15,7 @@ import { SessionStore } from '../../store/SessionStore';
 import { showNoty } from '../../ui/notices';
 import { WHITE } from '../../ui/palette';
 import { useStoreListener } from '../../ui/useStoreListener';
+import SessionScreen from '../account/SessionScreen';
 import { productsValue } from '../shop/amounts';
 import CartStep from '../shop/CartStep';
 import CatalogueStep from '../shop/CatalogueStep';
@@ -104,7 +105,9 @@ export default function PaymentScreen({ toBack, toRoute }: ScreenProps) {
   return (
     <View style={styles.screen} testID="payment.screen">
       {step === 1 ? <CatalogueStep key="step1" {...common} byCategory={stores.categories} /> : null}
-      {step === 2 ? <CartStep key="step2" {...common} cities={stores.cities} /> : null}
+      {step === 2 ? (
+        <CartStep key="step2" {...common} cities={stores.cities} SignInPanel={SessionScreen} />
+      ) : null}
       {step === 3 ? <OrderFormStep key="step3" {...common} isLoading={sending} /> : null}
     </View>
   );

@@ -8,7 +8,7 @@ import PickerPanel from '../../ui/picker/PickerPanel';
 import { useLater } from '../../ui/useLater';
 import { showNoty } from '../../ui/notices';
 import { assign, type CheckoutDraft } from './checkoutTypes';
-import FieldButton from './FieldButton';
+import FieldButton from '../entry/FieldButton';
 import {
   calendarTitle,
   chooseHour,
@@ -23,7 +23,7 @@ import {
   hourPickerStart,
   summarySentence,
 } from './schedule';
-import SectionTitle from './SectionTitle';
+import SectionTitle from '../entry/SectionTitle';
 
 type Props = { order: CheckoutDraft; save(): void; now(): Date };
 

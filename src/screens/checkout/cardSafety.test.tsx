@@ -5,7 +5,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { BorkamAPI } from '../../api/BorkamAPI';
 import { setChromelogEndpoint } from '../../api/chromelog';
-import { createFakeHttp } from '../../api/fakeHttp';
+import { createFakeHttp } from '../../testing/fakeHttp';
 import { analytics } from '../../platform/analytics';
 import { setPlatformOSForTests } from '../../platform/os';
 import { randomBytes } from '../../platform/random';
@@ -13,7 +13,7 @@ import { AppStore } from '../../store/AppStore';
 import { whenDocumentWritten } from '../../store/DocumentStore';
 import { OrderStore } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import { advance } from '../../testing/screenTest';
 import { showNoty } from '../../ui/notices';
 import { productsValue } from '../shop/amounts';

@@ -8,7 +8,7 @@ import { randomBytes } from '../../platform/random';
 import { whenDocumentWritten } from '../../store/DocumentStore';
 import { OrderStore } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import type { CheckoutDraft } from './checkoutTypes';
 import { createOrderSender, type OrderContext } from './orderRequest';
 import { subscriptionCheck } from './subscriptionCheck';

@@ -4,7 +4,7 @@ import { localNotifications } from '../../platform/localNotifications';
 import type { LocalNotificationsDouble } from '../../platform/localNotificationsDouble';
 import { AppStore } from '../../store/AppStore';
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import {
   advance,
   collectNotices,
@@ -17,9 +17,10 @@ import ProfileScreen from '../account/ProfileScreen';
 import SessionScreen from '../account/SessionScreen';
 import HomeScreen from '../shop/HomeScreen';
 import DeliveryReminders from './DeliveryReminders';
-import { __resetReminderOpeningsForTests } from './reminderOpenings';
+import './reminderOpenings';
 // The app's route table, which gives the routes the home screen pushes their screens.
 import '../../app/routes';
+import { resetForTests } from '../../testing/resets';
 
 const device = localNotifications as LocalNotificationsDouble;
 const sub = (id: number, proxima_entrega: string) => ({
@@ -39,7 +40,7 @@ function start(appData: object = {}) {
     },
   });
   device.reset();
-  __resetReminderOpeningsForTests();
+  resetForTests('reminderOpenings');
 }
 
 const switchState = () =>

@@ -1,7 +1,7 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { FakeHttp } from '../../api/fakeHttp';
-import { resetStoresForTests } from '../../store/testing';
+import type { FakeHttp } from '../../testing/fakeHttp';
+import { resetStoresForTests } from '../../testing/stores';
 import {
   advance,
   collectNotices,

@@ -1,11 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+// The app fills the panel's slot with the later chunk, as at run time.
+import '../../app/afterStart';
 import { openTestNotification, push } from '../../platform/push';
 import { isSoundLoaded, playedSounds, resetSoundsForTests } from '../../platform/sound';
 import { updates } from '../../platform/updates';
 import type { UpdatesDouble } from '../../platform/updatesDouble';
 import { clearVibrations, vibrations } from '../../platform/vibration';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import { advance, setUpScreenTests } from '../../testing/screenTest';
 import PushController from './PushController';
 

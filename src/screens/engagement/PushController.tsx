@@ -1,17 +1,22 @@
 import { useEffect, useState, type ComponentProps } from 'react';
 
-import { useAfterStart } from '../../app/afterStart';
 import { push } from '../../platform/push';
 import { playSound, preloadSound } from '../../platform/sound';
 import { updates } from '../../platform/updates';
 import { vibrate } from '../../platform/vibration';
 import { AppStore } from '../../store/AppStore';
+import { createLaterSlot } from '../../ui/laterSlot';
 import type NotificationPanelType from './NotificationPanel';
 import { startPush } from './push';
 
-// The panel, and the animation it enters with, is not on the start path (app/afterStart.ts).
+// The panel, and the animation it enters with, is not on the start path (app/afterStart.ts),
+// which fills this slot.
+export const notificationPanelSlot = createLaterSlot<{
+  NotificationPanel: typeof NotificationPanelType;
+}>();
+
 function NotificationPanel(props: ComponentProps<typeof NotificationPanelType>) {
-  const Panel = useAfterStart()?.NotificationPanel;
+  const Panel = notificationPanelSlot.useParts()?.NotificationPanel;
   return Panel ? <Panel {...props} /> : null;
 }
 

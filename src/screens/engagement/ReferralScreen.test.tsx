@@ -1,10 +1,10 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
 
-import type { FakeHttp } from '../../api/fakeHttp';
+import type { FakeHttp } from '../../testing/fakeHttp';
 import { analytics } from '../../platform/analytics';
 import { configureShareForTests, resetShareForTests, sharedRecords } from '../../platform/share';
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests, TEST_HOST } from '../../store/testing';
+import { resetStoresForTests, TEST_HOST } from '../../testing/stores';
 import {
   advance,
   collectNotices,

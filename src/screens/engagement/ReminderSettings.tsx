@@ -6,7 +6,7 @@ import { AppStore, type AppData } from '../../store/AppStore';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { useStoreListener } from '../../ui/useStoreListener';
-import ChoiceButtons from '../checkout/ChoiceButtons';
+import ChoiceButtons from '../entry/ChoiceButtons';
 import {
   chooseReminderDays,
   daysBeforeLabel,

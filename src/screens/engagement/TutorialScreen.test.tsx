@@ -3,7 +3,7 @@ import { Dimensions } from 'react-native';
 
 import { isStatusBarHidden } from '../../platform/statusBar';
 import { AppStore } from '../../store/AppStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import { advanceSync, routeProps, setUpScreenTests } from '../../testing/screenTest';
 import TutorialScreen from './TutorialScreen';
 

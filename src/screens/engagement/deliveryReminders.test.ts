@@ -11,11 +11,8 @@ import {
   type ReminderAppData,
   type ReminderSettings,
 } from './deliveryReminders';
-import {
-  __resetReminderOpeningsForTests,
-  onReminderOpened,
-  reminderOpened,
-} from './reminderOpenings';
+import { onReminderOpened, reminderOpened } from './reminderOpenings';
+import { resetForTests } from '../../testing/resets';
 
 // 18:00 on the 13th of January 2027, Bogotá.
 const NOW = new Date(2027, 0, 13, 18, 0);
@@ -356,7 +353,7 @@ describe('an opened reminder', () => {
   });
 
   it('waits for the home screen when it comes first, and only reminders count', () => {
-    __resetReminderOpeningsForTests();
+    resetForTests('reminderOpenings');
     const heard = jest.fn();
     reminderOpened({ kind: 'deliveryReminder', subscriptionId: 3 });
     reminderOpened({ title: 'una promoción' });

@@ -1,6 +1,6 @@
 import { push as pushDouble } from '../../platform/push';
 import { AppStore } from '../../store/AppStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import { startPush, type PanelView, type PushDeps } from './push';
 
 type Event = [number, string];

@@ -32,7 +32,13 @@ export function onReminderOpened(listener: Listener): () => void {
   };
 }
 
-export function __resetReminderOpeningsForTests(): void {
-  listeners.clear();
-  waiting = null;
+// Tests start each case from here (src/testing/resets.ts); builds fold this branch away.
+if (process.env.NODE_ENV === 'test') {
+  type Resets = typeof import('../../testing/resets');
+  // eslint-disable-next-line @typescript-eslint/no-require-imports
+  const { registerReset } = require('../../testing/resets') as Resets;
+  registerReset('reminderOpenings', () => {
+    listeners.clear();
+    waiting = null;
+  });
 }

@@ -1,6 +1,6 @@
 // The wizard's second step: the lines, the discount code, the totals, and the way on
 // to the order form, through the session panel for a customer not signed in.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ComponentType } from 'react';
 import {
   ActivityIndicator,
   FlatList,
@@ -32,7 +32,6 @@ import { sharedStyles } from '../../ui/styles';
 import { useLater } from '../../ui/useLater';
 import { useShown } from '../../ui/useShown';
 import { useStoreListener } from '../../ui/useStoreListener';
-import SessionScreen from '../account/SessionScreen';
 import { computeAmounts, couponLabel, readAmount } from './amounts';
 import { createCartActions } from './cart';
 import { createCouponActions } from './coupon';
@@ -47,7 +46,11 @@ export type CartStepProps = {
   nextStep(): void;
   toHome(): void;
   cities?: City[];
+  /** The sign-in panel the step opens for a guest, given by the wizard that holds it. */
+  SignInPanel: ComponentType<SignInPanelProps>;
 };
+
+export type SignInPanelProps = { inPanel: true; onClose(): void; onSuccess(): void };
 
 const fmt = (value: number) => getFormatNumber(value);
 
@@ -62,6 +65,7 @@ export default function CartStep({
   prevStep,
   nextStep,
   toHome,
+  SignInPanel,
 }: CartStepProps) {
   // Held so the step redraws when a sign-in changes the user.
   const [, setUser] = useState<User | null>(() => SessionStore.getUser());
@@ -290,7 +294,7 @@ export default function CartStep({
       >
         {panelShown ? (
           <View style={styles.panel} testID="cart.sessionPanel">
-            <SessionScreen
+            <SignInPanel
               inPanel
               onClose={() => setPanelShown(false)}
               onSuccess={actions.afterSignIn}

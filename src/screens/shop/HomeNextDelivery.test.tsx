@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { AppStore } from '../../store/AppStore';
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import { advanceSync as advance, routeProps, setUpScreenTests } from '../../testing/screenTest';
 import HomeScreen from './HomeScreen';
 // The app's route table, which gives the routes this screen pushes their screens.

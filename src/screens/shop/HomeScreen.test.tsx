@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Linking } from 'react-native';
 
-import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
+import { createFakeHttp, type FakeHttp } from '../../testing/fakeHttp';
 import { analytics } from '../../platform/analytics';
 import { facebook } from '../../platform/facebook';
 import { AppStore } from '../../store/AppStore';
 import { OrderStore } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests, TEST_HOST } from '../../store/testing';
+import { resetStoresForTests, TEST_HOST } from '../../testing/stores';
 import {
   advanceSync as advance,
   collectNotices,

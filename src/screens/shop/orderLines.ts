@@ -82,7 +82,3 @@ export function deleteLine(
 export function lineCount(order: LinesHolder): number {
   return order.products?.length ?? 0;
 }
-
-export function hasProducts(order: LinesHolder): boolean {
-  return lineCount(order) > 0;
-}

@@ -9,7 +9,3 @@ export function recordScreen(name: string, user: { id?: unknown } | null | undef
     analytics.setUser(user.id);
   analytics.trackScreenView(name);
 }
-
-export function recordView(name: string): void {
-  analytics.trackScreenView(name);
-}

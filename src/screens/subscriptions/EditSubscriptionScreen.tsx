@@ -12,9 +12,6 @@ import { useStoreListener } from '../../ui/useStoreListener';
 import {
   findSubscription,
   initialCardTab,
-  isEditDate as scheduleChanged,
-  isUpdateAddress,
-  isUpdatePaymentMethod,
   LEAVE_MESSAGE,
   LEAVE_TITLE,
   lookups,
@@ -31,6 +28,9 @@ import {
   type StoredSubscription,
   type WorkingSubscription,
 } from './editSubscription';
+import { isUpdateAddress } from './subscriptionAddress';
+import { isUpdatePaymentMethod } from './subscriptionPayment';
+import { isEditDate as scheduleChanged } from './subscriptionSchedule';
 import { sessionChainDeps, type ChainDeps } from './saveChains';
 import SubscriptionAddressSection from './SubscriptionAddressSection';
 import { TitleBar } from './SubscriptionControls';

@@ -4,17 +4,16 @@ import { Text } from 'react-native';
 import type { Id } from '../../api/records';
 import { showNoty } from '../../ui/notices';
 import { useReportBusy } from '../../ui/useReportBusy';
-import EditAddressPanel, { type EditAddressPanelHandle } from '../checkout/EditAddressPanel';
+import EditAddressPanel, { type EditAddressPanelHandle } from '../entry/EditAddressPanel';
 import type { EditAddressRecord } from '../checkout/addresses';
 import {
-  addressFieldText,
-  addressNote,
   type AddressRecord,
   type AddressTab,
   type NewAddressRecord,
   type StoredSubscription,
   type WorkingSubscription,
 } from './editSubscription';
+import { addressFieldText, addressNote } from './subscriptionAddress';
 import { saveAddress, type ChainDeps, type SaveMemory } from './saveChains';
 import { FieldButton, SavedOrNewTabs, Section, subscriptionStyles } from './SubscriptionControls';
 

@@ -5,7 +5,8 @@ import AppModal from '../../ui/AppModal';
 import IconButton from '../../ui/IconButton';
 import { PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
-import { deliveryInProgressLines, type DeliveryRecord } from './editSubscription';
+import { deliveryInProgressLines } from './deliveryInProgress';
+import { type DeliveryRecord } from './editSubscription';
 import { subscriptionStyles } from './SubscriptionControls';
 
 /** "ENTREGA EN PROCESO": the band with the order's date, and the panel it opens with the order. */

@@ -8,18 +8,20 @@ import { GRAY_DARK_V4 } from '../../ui/palette';
 import EditCardPanel, {
   type EditCardPanelHandle,
   type EditCardRecord,
-} from '../checkout/EditCardPanel';
+} from '../entry/EditCardPanel';
 import {
-  cardFieldText,
-  chooseDeliveryKind,
-  choosePaymentKind,
-  installmentsLabel,
   type CardRecord,
   type CardTab,
   type CityRecord,
   type NewCardRecord,
   type WorkingSubscription,
 } from './editSubscription';
+import {
+  cardFieldText,
+  chooseDeliveryKind,
+  choosePaymentKind,
+  installmentsLabel,
+} from './subscriptionPayment';
 import { savePayment, type ChainDeps, type SaveMemory } from './saveChains';
 import { ChoiceButtons, FieldButton, SavedOrNewTabs, Section } from './SubscriptionControls';
 

@@ -1,18 +1,14 @@
 import PickerPanel from '../../ui/picker/PickerPanel';
 import {
-  addressPicker,
-  cardPicker,
-  chosenCycle,
-  cyclePicker,
-  hourPicker,
-  installmentsPicker,
-  rangeIdForLabel,
   type AddressRecord,
   type CardRecord,
   type Lookups,
   type PickerSetup,
   type WorkingSubscription,
 } from './editSubscription';
+import { addressPicker } from './subscriptionAddress';
+import { cardPicker, installmentsPicker } from './subscriptionPayment';
+import { chosenCycle, cyclePicker, hourPicker, rangeIdForLabel } from './subscriptionSchedule';
 
 export type PickerKind = 'cycle' | 'hour' | 'address' | 'card' | 'installments';
 

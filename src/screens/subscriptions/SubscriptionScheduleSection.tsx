@@ -6,15 +6,9 @@ import { AppStore } from '../../store/AppStore';
 import { SessionStore } from '../../store/SessionStore';
 import { showNoty } from '../../ui/notices';
 import { useStoreListener } from '../../ui/useStoreListener';
-import EditDatePanel, { type EditDatePanelHandle } from '../checkout/EditDatePanel';
-import {
-  cycleLabel,
-  dateLabel,
-  hourLabel,
-  type RangeRecord,
-  type StoredCore,
-  type WorkingSubscription,
-} from './editSubscription';
+import EditDatePanel, { type EditDatePanelHandle } from '../entry/EditDatePanel';
+import { type RangeRecord, type StoredCore, type WorkingSubscription } from './editSubscription';
+import { cycleLabel, dateLabel, hourLabel } from './subscriptionSchedule';
 import { saveSchedule, type ChainDeps } from './saveChains';
 import SubscriptionComingDeliveries from './SubscriptionComingDeliveries';
 import SubscriptionSkipButton from './SubscriptionSkipButton';

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import type { Subscription } from '../../api/records';
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import { routeProps } from '../../testing/screenTest';
 import EditSubscriptionScreen from './EditSubscriptionScreen';
 import SubscriptionsScreen from './SubscriptionsScreen';

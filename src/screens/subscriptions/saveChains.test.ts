@@ -1,7 +1,7 @@
-import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
+import { createFakeHttp, type FakeHttp } from '../../testing/fakeHttp';
 import { whenDocumentWritten } from '../../store/DocumentStore';
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import { makeWorkingCopy, type NewCardRecord } from './editSubscription';
 import {
   CONNECTION_ERROR,
@@ -12,7 +12,7 @@ import {
   sessionChainDeps,
   type SaveMemory,
 } from './saveChains';
-import { STORED_CORE as CORE } from './subscriptionFixtures';
+import { STORED_CORE as CORE } from '../../testing/subscriptionFixtures';
 
 let http: FakeHttp;
 let file: ReturnType<typeof resetStoresForTests>;

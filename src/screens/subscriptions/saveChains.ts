@@ -15,13 +15,13 @@ import {
 } from '../../api/contract';
 import { SessionStore } from '../../store/SessionStore';
 import {
-  isZeroInstallments,
-  scheduleUnixSeconds,
   type NewAddressRecord,
   type NewCardRecord,
   type RangeRecord,
   type WorkingSubscription,
 } from './editSubscription';
+import { isZeroInstallments } from './subscriptionPayment';
+import { scheduleUnixSeconds } from './subscriptionSchedule';
 
 export type ChainDeps = {
   request: Sender;

@@ -1,10 +1,10 @@
-import { createFakeHttp, type FakeHttp } from '../../api/fakeHttp';
+import { createFakeHttp, type FakeHttp } from '../../testing/fakeHttp';
 import { whenDocumentWritten } from '../../store/DocumentStore';
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import { CONNECTION_ERROR, sessionChainDeps } from './saveChains';
 import { sendSkip, skipBody, skipMessage, skipPlan, SKIPPED } from './skipDelivery';
-import { STORED_CORE } from './subscriptionFixtures';
+import { STORED_CORE } from '../../testing/subscriptionFixtures';
 
 const MORNING = { id: 1, valor: '8 am - 12 pm', hora_inicio: '08:00' };
 const AFTERNOON = { id: 2, valor: '12 pm - 4 pm', hora_inicio: '12:00' };

@@ -8,12 +8,8 @@ import {
   nextDeliveryFrom,
   serverDayText,
 } from './deliveryDates';
-import {
-  scheduleUnixSeconds,
-  type Notice,
-  type RangeRecord,
-  type StoredCore,
-} from './editSubscription';
+import { type Notice, type RangeRecord, type StoredCore } from './editSubscription';
+import { scheduleUnixSeconds } from './subscriptionSchedule';
 import { CONNECTION_ERROR, failureNotice, succeeded, type ChainDeps } from './saveChains';
 
 export const SKIP_BUTTON = 'Saltar próxima entrega';

@@ -1,9 +1,9 @@
-import { createFakeHttp, type FakeHttp } from '../api/fakeHttp';
-import { AppStore } from '../store/AppStore';
-import { whenDocumentWritten } from '../store/DocumentStore';
-import { setLocalData } from '../store/launchRecord';
-import { SessionStore } from '../store/SessionStore';
-import { resetStoresForTests } from '../store/testing';
+import { createFakeHttp, type FakeHttp } from '../testing/fakeHttp';
+import { AppStore } from './AppStore';
+import { whenDocumentWritten } from './DocumentStore';
+import { setLocalData } from './launchRecord';
+import { SessionStore } from './SessionStore';
+import { resetStoresForTests } from '../testing/stores';
 import { createStartupPlan, createUserDataPlan, retryDelay, type LoadPlan } from './loadPlan';
 
 const CITIES = { response: true, data: { ciudades_objs: [{ id: 2, nombre: 'Bogotá' }] } };

@@ -9,9 +9,9 @@ import {
   setAddressForm,
   setStreetPart,
   validateNewAddress,
-} from './addresses';
+} from '../checkout/addresses';
 import AddressPanelView, { type PartIndex } from './AddressPanelView';
-import { assign, type CheckoutDraft } from './checkoutTypes';
+import { assign, type CheckoutDraft } from '../checkout/checkoutTypes';
 
 export type NewAddressPanelProps = {
   visible: boolean;

@@ -13,7 +13,7 @@ import {
 import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
 import { useLater } from '../../ui/useLater';
 import { sharedStyles } from '../../ui/styles';
-import { expiryYears, INSTALLMENTS, isValidPhone, MONTHS } from './cards';
+import { expiryYears, INSTALLMENTS, isValidPhone, MONTHS } from '../checkout/cards';
 import EntryPanel from './EntryPanel';
 import FieldButton from './FieldButton';
 

@@ -10,7 +10,7 @@ import {
   type EditAddressEntry,
   type EditAddressRecord,
   type SubscriptionLike,
-} from './addresses';
+} from '../checkout/addresses';
 import AddressPanelView, { type PartIndex } from './AddressPanelView';
 
 export type EditAddressPanelHandle = {

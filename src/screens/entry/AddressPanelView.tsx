@@ -14,8 +14,8 @@ import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
 import { GRAY_MID_V4, PURPLE } from '../../ui/palette';
 import { useLater } from '../../ui/useLater';
 import { sharedStyles } from '../../ui/styles';
-import { ADDRESS_NAMES, STREET_TYPES } from './addresses';
-import { isValidPhone } from './cards';
+import { ADDRESS_NAMES, STREET_TYPES } from '../checkout/addresses';
+import { isValidPhone } from '../checkout/cards';
 import EntryPanel from './EntryPanel';
 import FieldButton from './FieldButton';
 

@@ -3,9 +3,9 @@ import { useRef } from 'react';
 import type { TypedFormHandle } from '../../ui/form/TypedForm';
 import { showNoty } from '../../ui/notices';
 import { useLater } from '../../ui/useLater';
-import { _getCardType, cancelNewCard, validateNewCard } from './cards';
+import { _getCardType, cancelNewCard, validateNewCard } from '../checkout/cards';
 import CardPanelView from './CardPanelView';
-import { assign, type CheckoutDraft, type NewCardLike } from './checkoutTypes';
+import { assign, type CheckoutDraft, type NewCardLike } from '../checkout/checkoutTypes';
 
 export type NewCardPanelProps = {
   visible: boolean;

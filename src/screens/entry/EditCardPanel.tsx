@@ -2,7 +2,7 @@ import { useImperativeHandle, useRef, useState, type Ref } from 'react';
 
 import type { TypedFormHandle } from '../../ui/form/TypedForm';
 import { showNoty } from '../../ui/notices';
-import { validateEditCard, type EditCardEntry } from './cards';
+import { validateEditCard, type EditCardEntry } from '../checkout/cards';
 import CardPanelView from './CardPanelView';
 
 export type EditCardPanelHandle = {

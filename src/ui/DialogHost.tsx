@@ -1,7 +1,7 @@
 import { useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
-import AppModal from '../ui/AppModal';
+import AppModal from './AppModal';
 import {
   BLUE_DARK_V2,
   GRAY_DARK_V4,
@@ -10,8 +10,8 @@ import {
   PURPLE,
   RED,
   WHITE,
-} from '../ui/palette';
-import { dialogQueue, type OpenDialog } from './dialogsQueue';
+} from './palette';
+import { dialogQueue, type OpenDialog } from '../platform/dialogsQueue';
 
 // Draws the app's own dialogs (web has no system dialog). Mounted once, above every
 // screen; on native nothing enters the queue, so it draws nothing.

@@ -13,8 +13,8 @@ import {
   withSubscriptionIds,
   type Id,
 } from '../api/records';
-import { AppStore } from '../store/AppStore';
-import { SessionStore } from '../store/SessionStore';
+import { AppStore } from './AppStore';
+import { SessionStore } from './SessionStore';
 
 export type LoadItem =
   | 'Cities'

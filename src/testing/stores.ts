@@ -1,15 +1,16 @@
 // One reset for tests of any layer: the stores are process-wide, so each test starts from here.
 import { setChromelogEndpoint } from '../api/chromelog';
 import { setHostAddress } from '../api/endpoints';
-import { __resetSessionTokenForTests } from '../api/sessionToken';
+import '../api/sessionToken';
 import { createMemoryDocumentFile, type MemoryDocumentFile } from '../platform/filesShared';
 import { setHttpTransport } from '../platform/http';
 import { secureStoreContents } from '../platform/secureStore';
-import { __resetAppStoreForTests } from './AppStore';
-import { __resetDocumentStoreForTests } from './DocumentStore';
-import { __resetLaunchRecordForTests, setLocalData } from './launchRecord';
-import { __resetOrderStoreForTests } from './OrderStore';
-import { __resetSessionStoreForTests } from './SessionStore';
+import '../store/AppStore';
+import '../store/DocumentStore';
+import { setLocalData } from '../store/launchRecord';
+import '../store/OrderStore';
+import '../store/SessionStore';
+import { resetForTests } from './resets';
 
 export type ResetOptions = {
   /** The saved document the app starts with (a record or its JSON text); none: a first start. */
@@ -34,12 +35,12 @@ export function resetStoresForTests(options: ResetOptions = {}): MemoryDocumentF
         ? options.document
         : JSON.stringify(options.document);
   const file = createMemoryDocumentFile(content === undefined ? {} : { [fileName]: content });
-  __resetOrderStoreForTests();
-  __resetSessionStoreForTests();
-  __resetAppStoreForTests();
-  __resetLaunchRecordForTests();
-  __resetDocumentStoreForTests(file);
-  __resetSessionTokenForTests();
+  resetForTests('orderStore');
+  resetForTests('sessionStore');
+  resetForTests('appStore');
+  resetForTests('launchRecord');
+  resetForTests('documentStore', file);
+  resetForTests('sessionToken');
   secureStoreContents().clear();
   setHttpTransport(null);
   setHostAddress(TEST_HOST);

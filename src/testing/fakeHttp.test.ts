@@ -1,4 +1,4 @@
-import { BorkamAPI, setHostAddress } from './BorkamAPI';
+import { BorkamAPI, setHostAddress } from '../api/BorkamAPI';
 import { createFakeHttp } from './fakeHttp';
 import { setHttpTransport } from '../platform/http';
 

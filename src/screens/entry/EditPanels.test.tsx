@@ -2,7 +2,7 @@ import { createRef } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { SessionStore } from '../../store/SessionStore';
-import { resetStoresForTests } from '../../store/testing';
+import { resetStoresForTests } from '../../testing/stores';
 import { collectNotices } from '../../testing/screenTest';
 import EditAddressPanel, { type EditAddressPanelHandle } from './EditAddressPanel';
 import EditCardPanel, { type EditCardPanelHandle } from './EditCardPanel';

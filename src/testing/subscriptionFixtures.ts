@@ -1,5 +1,5 @@
 // Records the subscription tests share.
-import type { StoredCore } from './editSubscription';
+import type { StoredCore } from '../screens/subscriptions/editSubscription';
 
 /** A subscription paid online with card 3 in one installment, every 28 days from address 10. */
 export const STORED_CORE: StoredCore = {

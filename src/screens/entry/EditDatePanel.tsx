@@ -4,7 +4,7 @@ import CalendarPanel from '../../ui/picker/CalendarPanel';
 import { monthOf, stepMonth, type MonthView } from '../../ui/picker/calendarModel';
 import { getMonthName } from '../../ui/format';
 import { showNoty } from '../../ui/notices';
-import { chooseEditDay, readLocalDateTime, startOfDay } from './schedule';
+import { chooseEditDay, readLocalDateTime, startOfDay } from '../checkout/schedule';
 
 export type EditDatePanelHandle = {
   _openModal(): void;

@@ -1,7 +1,7 @@
 import { useEffect, useEffectEvent } from 'react';
 
-import type { Id } from '../api/records';
-import { createUserDataPlan } from './loadPlan';
+import type { Id } from '../../api/records';
+import { createUserDataPlan } from '../../store/loadPlan';
 
 type Props = {
   userId: Id;

@@ -1,0 +1,10 @@
+// The interface reaches what the start does not draw through its slots; the two loaders of
+// the later chunk (afterStart.ts, afterStart.web.ts) fill them here with their hook.
+import { notificationPanelSlot } from '../screens/engagement/PushController';
+import { noticeDrawingSlot } from '../ui/NoticeBar';
+import type { AfterStart } from './afterStart';
+
+export function fillLaterSlots(useAfterStart: () => AfterStart | null): void {
+  noticeDrawingSlot.fill(useAfterStart);
+  notificationPanelSlot.fill(useAfterStart);
+}
