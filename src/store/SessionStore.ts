@@ -1,7 +1,8 @@
 // The signed-in customer and her records (store "BKUD"). Signed in means a stored user
 // record with an `id`; the session token, when the shop hands one out, is kept apart from
 // the document (see sessionToken), and a 401 answer ends the session.
-import { BorkamAPI, setUnauthorizedHandler, type ApiCallback } from '../api/BorkamAPI';
+import { BorkamAPI, setUnauthorizedHandler, type Reply } from '../api/BorkamAPI';
+import { dataOf, isAccepted, shopMessage } from '../api/contract';
 import { relay } from '../api/chromelog';
 import {
   creditOfAnswer,
@@ -75,12 +76,22 @@ function tokenOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
+type SignInName = 'login_zafi' | 'login_facebook_zafi' | 'registrar_usuario_zafi';
+
+/** Where an accepted answer holds the customer and her token. */
+function signedInOf(name: SignInName, answer: unknown): { User?: unknown; token?: unknown } {
+  if (name === 'registrar_usuario_zafi') {
+    // The registration answers them at the top level, not under `data`.
+    return isAccepted(name, answer) ? answer : {};
+  }
+  return dataOf(name, answer) ?? {};
+}
+
 function signInAnswer(
-  pickUser: (response: any) => unknown,
-  pickToken: (response: any) => unknown,
-  refusal: (response: any) => string | null,
+  name: SignInName,
+  refusal: (answer: unknown) => string | null,
   callback: SessionCallback | undefined,
-): ApiCallback {
+): Reply<SignInName> {
   const answer = once(callback);
   return (error, response) => {
     if (error) {
@@ -89,22 +100,22 @@ function signInAnswer(
       answer(true, null);
       return;
     }
-    if (!response || response.response !== true) {
+    if (!isAccepted(name, response)) {
       answer(true, refusal(response));
       return;
     }
-    const user = pickUser(response);
+    const { User: user, token } = signedInOf(name, response);
     if (!user || typeof user !== 'object' || Array.isArray(user)) {
       answer(true, null);
       return;
     }
     // Before anyone hears of the sign-in, so the requests that follow carry it; an answer
     // without one leaves no token of an earlier session behind.
-    setSessionToken(tokenOf(pickToken(response)));
+    setSessionToken(tokenOf(token));
     model
       .entity('user')
       .removeAll()
-      .insert(withoutSecrets(user as Record<string, unknown>));
+      .insert(withoutSecrets({ ...user }));
     SessionStore.emitChange();
     answer(false, null);
   };
@@ -113,74 +124,65 @@ function signInAnswer(
 // The three ways in differ only in the endpoint, the order the device's fields are sent in,
 // where the answer holds the user and the token, and what a refusal says.
 type DeviceField = 'device' | 'device_id';
-const SIGN_IN_WAYS = {
+const SIGN_IN_WAYS: Record<
+  'login' | 'facebook' | 'register',
+  { name: SignInName; deviceFields: DeviceField[]; refusal: (answer: unknown) => string | null }
+> = {
   login: {
-    deviceFields: ['device_id', 'device'] as DeviceField[],
-    send: (data: unknown, callback: ApiCallback) => BorkamAPI.login(data, callback),
-    user: (response: any) => response.data?.User,
-    token: (response: any) => response.data?.token,
-    refusal: (): string | null => LOGIN_REFUSED,
+    name: 'login_zafi',
+    deviceFields: ['device_id', 'device'],
+    refusal: () => LOGIN_REFUSED,
   },
   facebook: {
-    deviceFields: ['device', 'device_id'] as DeviceField[],
-    send: (data: unknown, callback: ApiCallback) => BorkamAPI.facebookLogin(data, callback),
-    user: (response: any) => response.data?.User,
-    token: (response: any) => response.data?.token,
-    refusal: (): string | null => FACEBOOK_REFUSED,
+    name: 'login_facebook_zafi',
+    deviceFields: ['device', 'device_id'],
+    refusal: () => FACEBOOK_REFUSED,
   },
   register: {
-    deviceFields: ['device_id', 'device'] as DeviceField[],
-    send: (data: unknown, callback: ApiCallback) => BorkamAPI.register(data, callback),
-    user: (response: any) => response.User,
-    token: (response: any) => response.token,
-    refusal: (response: any) => (typeof response?.msg === 'string' ? response.msg : null),
+    name: 'registrar_usuario_zafi',
+    deviceFields: ['device_id', 'device'],
+    refusal: (answer) => shopMessage('registrar_usuario_zafi', answer) || null,
   },
 };
 
 /** Sends a sign-in with the device's name and push id, and stores the user it answers. */
 function signIn(
   way: keyof typeof SIGN_IN_WAYS,
-  fields: object,
+  fields: Record<string, unknown>,
   callback: SessionCallback | undefined,
 ): void {
-  const data = fields as Record<string, unknown>;
-  const { deviceFields, send, user, token: tokenIn, refusal } = SIGN_IN_WAYS[way];
+  const { name, deviceFields, refusal } = SIGN_IN_WAYS[way];
   for (const field of deviceFields) {
     // Without a push id yet the sign-in goes without one.
     const value = field === 'device' ? deviceName() : pushToken();
-    if (value) data[field] = value;
+    if (value) fields[field] = value;
   }
-  send(data, signInAnswer(user, tokenIn, refusal, callback));
+  BorkamAPI.call(name, fields, signInAnswer(name, refusal, callback));
 }
 
-function refresh(
-  url: string,
-  succeeded: (response: any) => boolean,
-  store: (data: unknown) => void,
-  failed?: () => void,
-): void {
+type UserRead = 'get_suscripciones' | 'get_direcciones' | 'get_tarjetas';
+
+/**
+ * Fetches one of the customer's lists; `store` gets the payload of an accepted answer and
+ * throws when it is malformed, which fails the refresh (and is reported by the API client).
+ */
+function refresh(name: UserRead, store: (data: unknown) => void, failed?: () => void): void {
   const user = signedInUser();
   if (!user) return;
-  let settled = false;
   const session = generation;
-  BorkamAPI.singleRequest(
-    { type: 'POST', url, data: { usuario_id: user.id } },
-    (error, response) => {
-      // A store step that throws comes back once more as an error; report the outcome once.
-      if (settled) return;
-      if (session !== generation) {
-        settled = true;
-        return;
-      }
-      if (error || !response || !succeeded(response)) {
-        settled = true;
-        if (typeof failed === 'function') failed();
-        return;
-      }
-      store(response.data);
-      settled = true;
-    },
-  );
+  BorkamAPI.call(name, { usuario_id: user.id }, (error, answer) => {
+    if (session !== generation) return;
+    if (error || !isAccepted(name, answer)) {
+      if (typeof failed === 'function') failed();
+      return;
+    }
+    try {
+      store(dataOf(name, answer));
+    } catch (storeError) {
+      if (typeof failed === 'function') failed();
+      throw storeError;
+    }
+  });
 }
 
 /** The credit request in flight while the credit is missing, so only one goes at a time. */
@@ -229,15 +231,15 @@ export const SessionStore = {
     model.entity('user').insert(user);
   },
 
-  login(fields: object, callback: SessionCallback): void {
+  login(fields: Record<string, unknown>, callback: SessionCallback): void {
     signIn('login', fields, callback);
   },
 
-  facebookLogin(fields: object, callback: SessionCallback): void {
+  facebookLogin(fields: Record<string, unknown>, callback: SessionCallback): void {
     signIn('facebook', fields, callback);
   },
 
-  register(fields: object, callback: SessionCallback): void {
+  register(fields: Record<string, unknown>, callback: SessionCallback): void {
     signIn('register', fields, callback);
   },
 
@@ -285,18 +287,15 @@ export const SessionStore = {
       const request = {};
       if (missing) creditPending = request;
       const session = generation;
-      BorkamAPI.singleRequest(
-        { type: 'POST', url: 'credito_usuario', data: { usuario_id: user.id } },
-        (error, response) => {
-          if (creditPending === request) creditPending = null;
-          if (error || session !== generation) return;
-          // A refusal or a malformed answer keeps the credit already stored.
-          const credito = creditOfAnswer(response);
-          if (credito === undefined) return;
-          SessionStore.updateUser({ credito });
-          SessionStore.emitChange();
-        },
-      );
+      BorkamAPI.call('credito_usuario', { usuario_id: user.id }, (error, answer) => {
+        if (creditPending === request) creditPending = null;
+        if (error || session !== generation) return;
+        // A refusal or a malformed answer keeps the credit already stored.
+        const credito = creditOfAnswer(answer);
+        if (credito === undefined) return;
+        SessionStore.updateUser({ credito });
+        SessionStore.emitChange();
+      });
     }
     return creditValue(user.credito);
   },
@@ -312,7 +311,6 @@ export const SessionStore = {
       if (!signedInUser()) return [];
       refresh(
         'get_suscripciones',
-        (response) => response.response === true,
         (data) => {
           const subscriptions = withSubscriptionIds(data);
           model.entity('subscriptions').removeAll().insert(subscriptions);
@@ -333,15 +331,11 @@ export const SessionStore = {
   getUserAddress(options: RefreshOptions = { forceUpdate: false }): Address[] {
     const list = model.entity('address').getAll<Address>();
     if (options?.forceUpdate) {
-      refresh(
-        'get_direcciones',
-        (response) => response.response === true,
-        (data) => {
-          const list = recordList(data, 'get_direcciones');
-          model.entity('address').removeAll().insert(list);
-          SessionStore.emitChange();
-        },
-      );
+      refresh('get_direcciones', (data) => {
+        const list = recordList(data, 'get_direcciones');
+        model.entity('address').removeAll().insert(list);
+        SessionStore.emitChange();
+      });
     }
     return list;
   },
@@ -349,15 +343,11 @@ export const SessionStore = {
   getUserCards(options: RefreshOptions = { forceUpdate: false }): Card[] {
     const list = model.entity('cards').getAll<Card>();
     if (options?.forceUpdate) {
-      refresh(
-        'get_tarjetas',
-        (response) => response.success === true,
-        (data) => {
-          const list = recordList(data, 'get_tarjetas');
-          model.entity('cards').removeAll().insert(list);
-          SessionStore.emitChange();
-        },
-      );
+      refresh('get_tarjetas', (data) => {
+        const list = recordList(data, 'get_tarjetas');
+        model.entity('cards').removeAll().insert(list);
+        SessionStore.emitChange();
+      });
     }
     return list;
   },
