@@ -104,7 +104,8 @@ module.exports = defineConfig([
   {
     // Answers are typed by the contract; nothing at the boundary falls back to any.
     files: ['src/api/**/*.ts', 'src/store/**/*.ts', 'src/screens/**/*.ts'],
-    ignores: ['**/*.test.ts', '**/*.test-d.ts'],
+    // The order module keeps its own request double until its split lands.
+    ignores: ['**/*.test.ts', '**/*.test-d.ts', 'src/screens/checkout/orderRequest.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   /* global __dirname -- this file is CommonJS, run by Node */

@@ -32,8 +32,7 @@ export class ApiError extends Error {
 }
 
 /** The untyped path's call-back: the parsed answer, whatever it is. */
-// eslint-disable-next-line @typescript-eslint/no-explicit-any -- until every caller uses call()
-export type ApiCallback = (error: ApiError | null, response: any) => void;
+export type ApiCallback = (error: ApiError | null, response: unknown) => void;
 
 /** The answer of endpoint `N`, or the error that took its place. Called at most once. */
 export type Reply<N extends EndpointName> = (
@@ -127,8 +126,11 @@ function endpointName(url: unknown): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
-function queryText(query: Query): string {
+/** The endpoint's name with its query, as it goes after the API address. */
+export function endpointPath(name: EndpointName, query?: Query): string {
+  if (query === undefined) return name;
   return (
+    name +
     '?' +
     Object.keys(query)
       .map((key) => key + '=' + String(query[key]))
@@ -243,7 +245,7 @@ export const BorkamAPI = {
   call<N extends EndpointName>(name: N, body: Body<N>, callback?: Reply<N>, query?: Query): void {
     const request: ApiRequest = {
       type: ENDPOINTS[name].method,
-      url: query === undefined ? name : name + queryText(query),
+      url: endpointPath(name, query),
       ...(body === undefined ? {} : { data: body }),
     };
     if (typeof callback !== 'function') {

@@ -1,5 +1,5 @@
 // The city panel's "Aceptar": save the chosen city, fetch its categories, close the panel.
-import type { Reply } from '../../api/BorkamAPI';
+import type { Sender } from '../../api/BorkamAPI';
 import { dataOf } from '../../api/contract';
 import { FALLBACK_REFUSALS } from '../../ui/refusals';
 import { isEmptyId, type HomeAppData, type HomeCity } from './home';
@@ -23,7 +23,7 @@ export type CityPanelDeps = {
     getCurrentOrder(): CityPanelDraft;
     updateCurrentOrder(draft: CityPanelDraft): void;
   };
-  singleRequest(req: { type: string; url: string }, callback: Reply<'get_categorias'>): void;
+  request: Sender;
   showNoty(options: { message?: string; type?: 'error' }): void;
   /** Sets a one-shot timer that the screen clears when it goes away. */
   later(fn: () => void, ms: number): void;
@@ -107,8 +107,8 @@ export function createCityPanelController(
     draft.orderCity = city;
     deps.orderStore.updateCurrentOrder(draft);
 
-    deps.singleRequest(
-      { type: 'GET', url: 'get_categorias?ciudad_id=' + city.id },
+    deps.request(
+      { type: 'GET', url: 'get_categorias', data: undefined, query: { ciudad_id: city.id } },
       (error, answer) => {
         const data = error ? undefined : dataOf('get_categorias', answer);
         // A malformed record fails the whole answer before anything is stored.
