@@ -25,4 +25,5 @@ export type {
   Subscription,
   SubscriptionCore,
   User,
+  Without,
 } from './records';

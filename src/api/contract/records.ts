@@ -156,7 +156,7 @@ export type Coupon = {
 export type Loose<T> = { [K in keyof T]?: T[K] | null };
 
 /** `T` without the fields `K`; unlike `Omit`, keeps the named fields of a record that is open. */
-type Without<T, K extends PropertyKey> = { [P in keyof T as P extends K ? never : P]: T[P] };
+export type Without<T, K extends PropertyKey> = { [P in keyof T as P extends K ? never : P]: T[P] };
 
 // As they travel: the ids the app sets itself are not part of what the server sends.
 export type SentBanner = Without<Banner, 'id'> & { id?: number };
