@@ -2,24 +2,21 @@
 // list that is shown, units, removal, totals, the minimum, the request body, and the pick
 // panel's category, search and units rules.
 import type { EndpointRequest } from '../../api/BorkamAPI';
-import { dataOf, type Body as RequestBody } from '../../api/contract';
+import {
+  dataOf,
+  type Body as RequestBody,
+  type Category,
+  type Notice,
+  type Product,
+} from '../../api/contract';
 import { toWhole, type Id } from '../../api/records';
 import { getFormatNumber } from '../../ui/format';
-import type { Notice } from './editSubscription';
 
-export type CatalogueProduct = {
-  id: Id;
-  nombre?: string;
-  descripcion?: string;
-  descripcion_detalle?: string | null;
-  precio?: number | string;
-  cantidad?: number | string;
-  imagen?: string;
-  [key: string]: unknown;
-};
+export type CatalogueProduct = Pick<Product, 'id'> &
+  Partial<Product> & { descripcion_detalle?: string | null };
 export type CatalogueCategory = {
   id?: Id;
-  CategoriasRindel?: { id?: Id; nombre?: string } | null;
+  CategoriasRindel?: Partial<Category['CategoriasRindel']> | null;
   Producto?: CatalogueProduct[] | null;
   [key: string]: unknown;
 };
