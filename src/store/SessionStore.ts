@@ -8,11 +8,13 @@ import {
   creditOfAnswer,
   creditValue,
   isIdValue,
+  isRecord,
   recordList,
   sameIdText,
   withSubscriptionIds,
   type Address,
   type Card,
+  type Id,
   type Subscription,
   type User,
 } from '../api/records';
@@ -31,9 +33,8 @@ const changes = createChangeEmitter('SessionStore');
 export const LOGIN_REFUSED = 'Email o contraseña invalido';
 export const FACEBOOK_REFUSED = 'Facebook: Error de autenticación';
 
-function hasId(record: unknown): boolean {
-  if (!record || typeof record !== 'object') return false;
-  return isIdValue((record as { id?: unknown }).id);
+function hasId(record: unknown): record is { id: Id } {
+  return isRecord(record) && isIdValue(record.id);
 }
 
 /** Counts sign-outs: an answer to a request sent before the last one is not stored. */
@@ -41,7 +42,7 @@ let generation = 0;
 
 function signedInUser(): User | null {
   const user = model.entity('user').first<User>();
-  return hasId(user) ? (user as User) : null;
+  return hasId(user) ? user : null;
 }
 
 function deviceName(): string {

@@ -20,7 +20,7 @@ import EditProductsScreen from './EditProductsScreen';
 import { CONNECTION_ERROR, type ChainDeps } from './saveChains';
 import { subscriptionStyles } from './SubscriptionControls';
 
-function isRecordList(value: unknown): boolean {
+function isRecordList<T>(value: T[] | undefined): value is T[] {
   return Array.isArray(value) && value.every(isRecord);
 }
 

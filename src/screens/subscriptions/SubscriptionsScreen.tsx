@@ -10,11 +10,11 @@ import { images } from '../../ui/resources';
 import { useStoreListener } from '../../ui/useStoreListener';
 import EditSubscriptionScreen from './EditSubscriptionScreen';
 import { subscriptionStyles, TitleBar } from './SubscriptionControls';
-import { listContent, type ListSubscription } from './subscriptionList';
+import { listContent } from './subscriptionList';
 
 function readStores() {
   return {
-    subscriptions: SessionStore.getUserSuscriptions() as ListSubscription[],
+    subscriptions: SessionStore.getUserSuscriptions(),
     addresses: SessionStore.getUserAddress(),
     cities: AppStore.getCities(),
   };

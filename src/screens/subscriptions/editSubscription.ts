@@ -10,9 +10,12 @@ import type {
   HourRange,
   Id,
   Loose,
+  SubscribedProduct,
   SubscriptionCore,
   Without,
 } from '../../api/contract';
+
+import type { CatalogueCategory, RouteProduct } from './editProducts';
 
 export type { Notice } from '../../api/contract';
 
@@ -36,7 +39,7 @@ export type StoredCore = Pick<SubscriptionCore, 'id'> &
 export type StoredSubscription = {
   id?: Id;
   Suscripcione: StoredCore;
-  Producto?: unknown[] | null;
+  Producto?: (Pick<SubscribedProduct, 'id'> & Partial<SubscribedProduct>)[] | null;
   PedidosOnline?: DeliveryRecord[] | null;
   [key: string]: unknown;
 };
@@ -170,13 +173,13 @@ export function withoutSubscription<T extends { Suscripcione?: { id?: unknown } 
 }
 
 export type EditProductsData = {
-  products: unknown[];
+  products: RouteProduct[];
   pedido_minimo_zafi?: number | string | null;
   valor_domicilio_zafi?: number | string | null;
   city?: Id;
   subscription_id: Id;
   user_id: Id | undefined;
-  categories?: unknown[];
+  categories?: CatalogueCategory[];
 };
 
 /** The products route's data before the categories arrive; the city is the working one. */
