@@ -56,5 +56,3 @@ export function playedSounds(): SoundName[] {
 export function isSoundLoaded(name: SoundName): boolean {
   return players.has(name);
 }
-
-export function resetSoundsForTests(): void {}

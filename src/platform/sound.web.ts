@@ -59,7 +59,3 @@ export function playedSounds(): SoundName[] {
 export function isSoundLoaded(name: SoundName): boolean {
   return elements.has(name);
 }
-
-export function resetSoundsForTests(): void {
-  played.length = 0;
-}

@@ -2,7 +2,7 @@
 import { BorkamAPI } from '../api/BorkamAPI';
 import { isAccepted, type Banner, type Category, type City, type Id } from '../api/contract';
 import { isIdValue, withCategoryIds } from '../api/records';
-import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
+import { createChangeEmitter } from './changeEmitter';
 import { DocumentStore } from './DocumentStore';
 
 export type AppData = {
@@ -73,13 +73,7 @@ export const AppStore = {
     return list;
   },
 
-  addChangeListener(handler: ChangeHandler): void {
-    changes.add(handler);
-  },
-
-  removeChangeListener(handler: ChangeHandler): void {
-    changes.remove(handler);
-  },
+  ...changes.listenable,
 
   emitChange(): void {
     changes.emit();

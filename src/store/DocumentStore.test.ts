@@ -2,7 +2,13 @@ import { createFakeHttp } from '../testing/fakeHttp';
 import { setChromelogEndpoint } from '../api/chromelog';
 import { setPlatformOSForTests } from '../platform/os';
 import type { DocumentFile } from '../platform/filesShared';
-import { configureDocumentFile, DocumentStore, whenDocumentWritten } from './DocumentStore';
+import {
+  configureDocumentFile,
+  DOCUMENT_VERSION,
+  DocumentStore,
+  migrateDocument,
+  whenDocumentWritten,
+} from './DocumentStore';
 import { setLocalData } from './launchRecord';
 import { resetStoresForTests } from '../testing/stores';
 
@@ -92,13 +98,14 @@ describe('loading and restarting', () => {
     const file = resetStoresForTests();
     new DocumentStore('BKAD').entity('appData').insert({ id: 1, city: null });
     await whenDocumentWritten();
-    expect(Object.keys(file.json())).toEqual(['BKAD']);
+    expect(Object.keys(file.json())).toEqual(['version', 'BKAD']);
     expect(lines()).toContain('SUCCESS writing db BKAD');
     expect(lines().some((line) => line.startsWith('ERROR reading db BKAD: '))).toBe(true);
 
     new DocumentStore('BKUD').entity('user').insert({ id: '9' });
     await whenDocumentWritten();
     expect(file.json()).toEqual({
+      version: DOCUMENT_VERSION,
       BKAD: { appData: [{ id: 1, city: null }] },
       BKUD: { user: [{ id: '9' }] },
     });
@@ -162,6 +169,7 @@ describe('loading and restarting', () => {
     await whenDocumentWritten();
     expect(store.entity('cities').getAll()).toEqual([{ id: 1 }]);
     expect(file.json()).toEqual({
+      version: DOCUMENT_VERSION,
       BKAD: { appData: [{ id: 1, city: '2' }], cities: [{ id: 1 }] },
       BKUD: { user: [{ id: '3' }] },
     });
@@ -195,7 +203,11 @@ describe('unreadable file and failed writes', () => {
     order.entity('order').insert({ id: 1, isFrecuent: true });
     await whenDocumentWritten();
     file.failReads = null;
-    expect(file.json()).toEqual({ ...saved, BKUO: { order: [{ id: 1, isFrecuent: true }] } });
+    expect(file.json()).toEqual({
+      ...saved,
+      version: DOCUMENT_VERSION,
+      BKUO: { order: [{ id: 1, isFrecuent: true }] },
+    });
   });
 
   it('a failed write keeps the change in memory and the next write of any store carries it', async () => {
@@ -211,6 +223,7 @@ describe('unreadable file and failed writes', () => {
     new DocumentStore('BKUD').entity('user').insert({ id: '2' });
     await whenDocumentWritten();
     expect(file.json()).toEqual({
+      version: DOCUMENT_VERSION,
       BKAD: { appData: [{ id: 1, city: '4' }] },
       BKUD: { user: [{ id: '2' }] },
     });
@@ -229,6 +242,7 @@ describe('writing', () => {
     await whenDocumentWritten();
     expect(file.writes).toBe(1);
     expect(file.json()).toEqual({
+      version: DOCUMENT_VERSION,
       BKAD: { appData: [{ id: 1, n: 99 }] },
       BKUO: { order: [{ id: 1, n: 99 }] },
     });
@@ -273,6 +287,7 @@ describe('writing', () => {
     await whenDocumentWritten();
     expect(most).toBe(1);
     expect(JSON.parse(files.get('zafi.json')!)).toEqual({
+      version: DOCUMENT_VERSION,
       BKAD: { appData: [{ id: 1, n: 2 }] },
       BKUD: { user: [{ id: '1' }] },
     });
@@ -296,5 +311,58 @@ describe('writing', () => {
     new DocumentStore('BKAD').entity('appData').insert({ id: 1 });
     await whenDocumentWritten();
     expect(http.requests).toHaveLength(2);
+  });
+});
+
+describe('the document version', () => {
+  const saved = { BKAD: { appData: [{ id: 1, city: '2' }] }, BKUD: { user: [{ id: '5' }] } };
+
+  it('reads a document saved before the version key and writes it back marked', async () => {
+    const file = resetStoresForTests({ document: saved });
+    const app = new DocumentStore('BKAD');
+    expect(app.entity('appData').first()).toEqual({ id: 1, city: '2' });
+    expect(new DocumentStore('BKUD').entity('user').first()).toEqual({ id: '5' });
+    app.entity('cities').insert({ id: 1 });
+    await whenDocumentWritten();
+    expect(file.json()).toEqual({
+      version: DOCUMENT_VERSION,
+      BKAD: { appData: [{ id: 1, city: '2' }], cities: [{ id: 1 }] },
+      BKUD: { user: [{ id: '5' }] },
+    });
+  });
+
+  it.each([
+    ['a later version', DOCUMENT_VERSION + 1],
+    ['a version that is no number', 'dos'],
+    ['a negative version', -1],
+  ])(
+    'does not read a document of %s; the first write replaces it with this version',
+    async (_, version) => {
+      const file = resetStoresForTests({ document: { ...saved, version } });
+      const app = new DocumentStore('BKAD');
+      expect(app.entity('appData').getAll()).toEqual([]);
+      expect(new DocumentStore('BKUD').entity('user').getAll()).toEqual([]);
+      expect(lines().some((line) => line.startsWith('ERROR loading document zafi.json'))).toBe(
+        true,
+      );
+      app.entity('appData').insert({ id: 1, city: '7' });
+      await whenDocumentWritten();
+      // No store of the other shape rides along in the file.
+      expect(file.json()).toEqual({
+        version: DOCUMENT_VERSION,
+        BKAD: { appData: [{ id: 1, city: '7' }] },
+      });
+    },
+  );
+
+  it('runs each step from the saved version up, and keeps the stores as they were', () => {
+    expect(migrateDocument(saved)).toEqual({
+      ok: true,
+      document: { ...saved, version: DOCUMENT_VERSION },
+    });
+    expect(migrateDocument({ ...saved, version: DOCUMENT_VERSION })).toEqual({
+      ok: true,
+      document: { ...saved, version: DOCUMENT_VERSION },
+    });
   });
 });

@@ -42,6 +42,48 @@ function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
+/** The shape of the saved document. A change of shape raises it and adds its step below. */
+export const DOCUMENT_VERSION = 1;
+const VERSION_KEY = 'version';
+
+type SavedDocument = Record<string, unknown>;
+
+/** Step n turns a document of version n into one of version n + 1. */
+const MIGRATIONS: Record<number, (document: SavedDocument) => SavedDocument> = {
+  // Documents saved before the version key: the same three stores, unmarked.
+  0: (document) => document,
+};
+
+/**
+ * The document in this version's shape. A document marked with a later version (an app
+ * that was updated, then went back) or with no readable version is not read: its shape is
+ * unknown here, and reading half of it could mix two shapes in memory and in the file.
+ */
+export function migrateDocument(
+  document: SavedDocument,
+): { ok: true; document: SavedDocument } | { ok: false; reason: string } {
+  const marked = document[VERSION_KEY];
+  let version = marked === undefined ? 0 : marked;
+  if (typeof version !== 'number' || !Number.isInteger(version) || version < 0) {
+    return { ok: false, reason: 'unknown document version ' + JSON.stringify(marked) };
+  }
+  if (version > DOCUMENT_VERSION) {
+    return { ok: false, reason: 'document version ' + version + ' is newer than this app' };
+  }
+  let migrated = document;
+  for (; version < DOCUMENT_VERSION; version += 1) migrated = MIGRATIONS[version](migrated);
+  return { ok: true, document: { ...migrated, [VERSION_KEY]: DOCUMENT_VERSION } };
+}
+
+/** Parses a saved document and brings it to this version's shape; throws what it cannot read. */
+function readDocument(text: string): SavedDocument {
+  const parsed: unknown = JSON.parse(text);
+  if (!isRecord(parsed)) throw new Error('the document is not a JSON record');
+  const migrated = migrateDocument(parsed);
+  if (!migrated.ok) throw new Error(migrated.reason);
+  return migrated.document;
+}
+
 function contentOf(key: string): Content {
   let content = state.contents[key];
   if (!content) {
@@ -74,10 +116,9 @@ function ensureLoaded(): void {
   if (!localData) return;
   state.loaded = true;
   if (!localData.success) return;
-  let document: unknown;
+  let document: SavedDocument;
   try {
-    document = JSON.parse(localData.content);
-    if (!isRecord(document)) throw new Error('the document is not a JSON record');
+    document = readDocument(localData.content);
   } catch (error) {
     console.warn('ERROR loading document ' + localData.fileName + ': ' + (error as Error).message);
     return;
@@ -134,12 +175,10 @@ async function flush(): Promise<void> {
     return;
   }
   const fileName = localData.fileName || DEFAULT_DOCUMENT_FILE_NAME;
-  let document: Record<string, unknown> | null = null;
+  let document: SavedDocument | null = null;
   let readError: unknown = null;
   try {
-    const parsed: unknown = JSON.parse(await file.read(fileName));
-    if (!isRecord(parsed)) throw new Error('the document is not a JSON record');
-    document = parsed;
+    document = readDocument(await file.read(fileName));
   } catch (error) {
     readError = error;
   }
@@ -152,8 +191,9 @@ async function flush(): Promise<void> {
   if (document) report('SUCCESS reading file ' + fileName);
   else for (const key of keys) report('ERROR reading db ' + key + ': ' + messageOf(readError));
 
-  // An unreadable file is rebuilt from every store memory holds, not only the changed ones.
-  const next: Record<string, unknown> = document ?? {};
+  // An unreadable file (or one of a later version) is rebuilt from every store memory
+  // holds, not only the changed ones.
+  const next: SavedDocument = document ?? { [VERSION_KEY]: DOCUMENT_VERSION };
   for (const key of keys) next[key] = fileCopy(key);
   try {
     await file.write(fileName, JSON.stringify(next));

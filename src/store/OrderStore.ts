@@ -1,7 +1,7 @@
 // The one order being put together (store "BKUO", entity "order", id 1). The new card
 // being typed stays in memory only: it never reaches the document file.
 import type { Address, Card, City, Coupon, HourRange, Product } from '../api/records';
-import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
+import { createChangeEmitter } from './changeEmitter';
 import { DocumentStore, keepInMemoryOnly } from './DocumentStore';
 
 export type OrderLine = {
@@ -102,13 +102,7 @@ export const OrderStore = {
     }, RESET_DELAY_MS);
   },
 
-  addChangeListener(handler: ChangeHandler): void {
-    changes.add(handler);
-  },
-
-  removeChangeListener(handler: ChangeHandler): void {
-    changes.remove(handler);
-  },
+  ...changes.listenable,
 
   emitChange(): void {
     changes.emit();

@@ -1,6 +1,7 @@
 // The signed-in customer and her records (store "BKUD"). Signed in means a stored user
 // record with an `id`; the session token, when the shop hands one out, is kept apart from
 // the document (see sessionToken), and a 401 answer ends the session.
+import { createAnswerGate } from '../api/answerGate';
 import { BorkamAPI, setUnauthorizedHandler, type Reply } from '../api/BorkamAPI';
 import { dataOf, isAccepted, shopMessage } from '../api/contract';
 import { relay } from '../api/chromelog';
@@ -21,7 +22,7 @@ import {
 import { getSessionToken, setSessionToken } from '../api/sessionToken';
 import { getPlatformOS } from '../platform/os';
 import { AppStore, type RefreshOptions } from './AppStore';
-import { createChangeEmitter, type ChangeHandler } from './changeEmitter';
+import { createChangeEmitter } from './changeEmitter';
 import { DocumentStore } from './DocumentStore';
 import { OrderStore } from './OrderStore';
 
@@ -37,8 +38,8 @@ function hasId(record: unknown): record is { id: Id } {
   return isRecord(record) && isIdValue(record.id);
 }
 
-/** Counts sign-outs: an answer to a request sent before the last one is not stored. */
-let generation = 0;
+/** Dropped at each sign-out: an answer to a request sent before it is not stored. */
+const sessionAnswers = createAnswerGate();
 
 function signedInUser(): User | null {
   const user = model.entity('user').first<User>();
@@ -170,9 +171,9 @@ type UserRead = 'get_suscripciones' | 'get_direcciones' | 'get_tarjetas';
 function refresh(name: UserRead, store: (data: unknown) => void, failed?: () => void): void {
   const user = signedInUser();
   if (!user) return;
-  const session = generation;
+  const current = sessionAnswers.ticket();
   BorkamAPI.call(name, { usuario_id: user.id }, (error, answer) => {
-    if (session !== generation) return;
+    if (!current()) return;
     if (error || !isAccepted(name, answer)) {
       if (typeof failed === 'function') failed();
       return;
@@ -207,9 +208,9 @@ export const SessionStore = {
     return model;
   },
 
-  /** Changes at every sign-out; a request's answer counts only in the session that sent it. */
-  sessionGeneration(): number {
-    return generation;
+  /** For a request sent now: true, when its answer comes, while nobody signed out since. */
+  sessionTicket(): () => boolean {
+    return sessionAnswers.ticket();
   },
 
   isLoggedIn(): boolean {
@@ -246,7 +247,7 @@ export const SessionStore = {
 
   /** Signs out: the draft is reset, the user's data and token deleted; the app data stays. */
   logout(): void {
-    generation += 1;
+    sessionAnswers.drop();
     creditPending = null;
     OrderStore.resetOrder();
     SessionStore.deleteAllUserData();
@@ -287,10 +288,10 @@ export const SessionStore = {
     if (options?.forceUpdate || (missing && !creditPending)) {
       const request = {};
       if (missing) creditPending = request;
-      const session = generation;
+      const current = sessionAnswers.ticket();
       BorkamAPI.call('credito_usuario', { usuario_id: user.id }, (error, answer) => {
         if (creditPending === request) creditPending = null;
-        if (error || session !== generation) return;
+        if (error || !current()) return;
         // A refusal or a malformed answer keeps the credit already stored.
         const credito = creditOfAnswer(answer);
         if (credito === undefined) return;
@@ -371,13 +372,7 @@ export const SessionStore = {
     }
   },
 
-  addChangeListener(handler: ChangeHandler): void {
-    changes.add(handler);
-  },
-
-  removeChangeListener(handler: ChangeHandler): void {
-    changes.remove(handler);
-  },
+  ...changes.listenable,
 
   emitChange(): void {
     relay(1);

@@ -1,4 +1,4 @@
-import { createChangeEmitter } from './changeEmitter';
+import { createChangeEmitter, listenToChanges } from './changeEmitter';
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -31,4 +31,19 @@ it('a handler that throws does not keep later ones from hearing the change', () 
   changes.add(later);
   changes.emit();
   expect(later).toHaveBeenCalledTimes(1);
+});
+
+it('listens to several stores at once and stops hearing all of them on the undo', () => {
+  const a = createChangeEmitter('A');
+  const b = createChangeEmitter('B');
+  const heard = jest.fn();
+  const undo = listenToChanges([a.listenable, b.listenable], heard);
+  a.emit();
+  b.emit();
+  expect(heard).toHaveBeenCalledTimes(2);
+  undo();
+  a.emit();
+  b.emit();
+  expect(heard).toHaveBeenCalledTimes(2);
+  expect([a.count(), b.count()]).toEqual([0, 0]);
 });

@@ -228,13 +228,13 @@ export function createLoadPlan(options: LoadPlanOptions): LoadPlan {
     const fetchItem = ITEMS[item];
     flags[`loading${item}`] = true;
     let settled = false;
-    const session = SessionStore.sessionGeneration();
+    const current = SessionStore.sessionTicket();
     fetchItem.send(userId, (error, answer) => {
       if (disposed || settled) return;
       settled = true;
       // Asked for a customer who has signed out since: her records are not the next one's,
       // so nothing is stored, and the load goes on without them.
-      if (USER_ITEMS.includes(item) && session !== SessionStore.sessionGeneration()) {
+      if (USER_ITEMS.includes(item) && !current()) {
         flags[`loading${item}`] = false;
         changed();
         return;

@@ -1,13 +1,17 @@
-import { useCallback, useEffect, useRef } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** Tells, when asked later (an answer that arrives), whether the component is still shown. */
+import { createAnswerGate } from '../api/answerGate';
+
+/**
+ * Tells, when asked later (an answer that arrives), whether the component is still shown:
+ * its going away drops the answers under way (api/answerGate.ts).
+ */
 export function useShown(): () => boolean {
-  const shown = useRef(true);
+  const [gate] = useState(createAnswerGate);
+  const shown = useRef(gate.ticket());
   useEffect(() => {
-    shown.current = true;
-    return () => {
-      shown.current = false;
-    };
-  }, []);
-  return useCallback(() => shown.current, []);
+    shown.current = gate.ticket();
+    return () => gate.drop();
+  }, [gate]);
+  return useCallback(() => shown.current(), []);
 }

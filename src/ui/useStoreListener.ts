@@ -1,7 +1,7 @@
 // The one way a screen listens to stores: subscribed while mounted, unsubscribed when it goes.
 import { useEffect, useRef } from 'react';
 
-import type { Listenable } from '../store/changeEmitter';
+import { listenToChanges, type Listenable } from '../store/changeEmitter';
 
 export type { Listenable } from '../store/changeEmitter';
 
@@ -30,11 +30,7 @@ export function useStoreListener(stores: Listenable | Listenable[], onChange: ()
   });
 
   useEffect(() => {
-    const listener = () => handler.current();
-    for (const store of list) store.addChangeListener(listener);
-    return () => {
-      for (const store of list) store.removeChangeListener(listener);
-    };
+    return listenToChanges(list, () => handler.current());
     // `key` stands for `list`, whose array changes identity on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);

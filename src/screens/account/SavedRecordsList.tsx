@@ -58,10 +58,10 @@ export function useSavedRecords<R extends Saved, N extends Deletion>(
 
   const sendDelete = (id: R['id']) => {
     setDeleting((current) => new Set(current).add(id));
-    const session = SessionStore.sessionGeneration();
+    const current = SessionStore.sessionTicket();
     BorkamAPI.send(deleteRequest(user, id), (error, answer) => {
       settle(id);
-      if (error || session !== SessionStore.sessionGeneration()) return;
+      if (error || !current()) return;
       const outcome = deleteOutcome(answer);
       if (outcome.ok) {
         // Deleted means gone, whatever becomes of the refetch.

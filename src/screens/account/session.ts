@@ -1,4 +1,4 @@
-import { isEmail } from '../../ui/form/email';
+import { emailField, isEmail } from '../../ui/form/email';
 import {
   optionalNumber,
   refinedNumber,
@@ -36,14 +36,6 @@ export const formFields: Record<SessionFormName, (keyof SessionFormData)[]> = {
 export function isCelular(value: unknown): boolean {
   return typeof value === 'number' && Number.isFinite(value) && String(value).length === 10;
 }
-
-const emailField = refinedText((text) => isEmail(text), {
-  label: 'Email',
-  placeholder: 'Email',
-  keyboardType: 'email-address',
-  autoCapitalize: 'none',
-  autoCorrect: false,
-});
 
 const passwordField = requiredText({
   label: 'Contraseña',

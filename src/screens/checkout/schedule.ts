@@ -2,6 +2,7 @@
 // in the values the order request carries. All dates are the device's local time.
 
 import { getMonthName } from '../../ui/format';
+import { dateTimeText, startOfDay } from '../dates';
 import type { CheckoutDraft, CityLike, HourRangeLike, Notice } from './checkoutTypes';
 
 export const CYCLE_LENGTHS: string[] = Array.from({ length: 56 }, (_, i) => String(15 + i));
@@ -24,10 +25,6 @@ export function draftDate(value: CheckoutDraft['date']): Date | null {
   if (value === undefined || value === null || value === '') return null;
   const date = value instanceof Date ? value : new Date(value);
   return Number.isNaN(date.getTime()) ? null : date;
-}
-
-export function startOfDay(d: Date): Date {
-  return new Date(d.getFullYear(), d.getMonth(), d.getDate());
 }
 
 function dayKey(d: Date): number {
@@ -62,18 +59,6 @@ export function chooseOrderDay(
   };
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
-/** "YYYY-MM-DD HH:mm:ss" in local time. */
-export function formatDateTime(d: Date): string {
-  return (
-    `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())} ` +
-    `${pad2(d.getHours())}:${pad2(d.getMinutes())}:${pad2(d.getSeconds())}`
-  );
-}
-
 /** A day chosen in the edit-date panel: the fourth day after today is the earliest. */
 export function chooseEditDay(
   day: Date,
@@ -81,7 +66,7 @@ export function chooseEditDay(
 ): { accepted: true; text: string } | { accepted: false; notice: Notice } {
   const d = startOfDay(day);
   const m0 = startOfDay(now);
-  if (d.getTime() > m0.getTime() + 3 * DAY_MS) return { accepted: true, text: formatDateTime(d) };
+  if (d.getTime() > m0.getTime() + 3 * DAY_MS) return { accepted: true, text: dateTimeText(d) };
   return {
     accepted: false,
     notice: {

@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { localNotifications } from '../../platform/localNotifications';
 import { AppStore } from '../../store/AppStore';
+import { listenToChanges } from '../../store/changeEmitter';
 import { SessionStore } from '../../store/SessionStore';
 import { startReminderPlanner } from './deliveryReminders';
 import { reminderOpened } from './reminderOpenings';
@@ -20,14 +21,7 @@ export default function DeliveryReminders() {
         subscriptions: SessionStore.getUserSuscriptions(),
         appData: AppStore.getAppData(),
       }),
-      listen: (onChange) => {
-        SessionStore.addChangeListener(onChange);
-        AppStore.addChangeListener(onChange);
-        return () => {
-          SessionStore.removeChangeListener(onChange);
-          AppStore.removeChangeListener(onChange);
-        };
-      },
+      listen: (onChange) => listenToChanges([SessionStore, AppStore], onChange),
       now: () => new Date(),
       log: (line) => console.log(line),
     });

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { BorkamAPI } from '../../api/BorkamAPI';
@@ -11,6 +11,7 @@ import { GRAY_LIGHT, GRAY_MID_V4, WHITE } from '../../ui/palette';
 import PillButton from '../../ui/PillButton';
 import { images } from '../../ui/resources';
 import ScreenHeader from '../../ui/ScreenHeader';
+import { useShown } from '../../ui/useShown';
 import {
   INVALID_FORM_MESSAGE,
   emailReferralsRequest,
@@ -29,14 +30,7 @@ export default function EmailReferralsScreen({ toBack }: ScreenProps) {
   const [emails, setEmails] = useState<ReferralEntry[]>([]);
   const [isLoading, setIsLoading] = useState(false);
   const form = useRef<TypedFormHandle>(null);
-  const mounted = useRef(true);
-
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const isShown = useShown();
 
   const _closePage = () => toBack();
 
@@ -62,7 +56,7 @@ export default function EmailReferralsScreen({ toBack }: ScreenProps) {
     if (isLoading) return;
     setIsLoading(true);
     BorkamAPI.send(emailReferralsRequest(SessionStore.getUser(), entries), (error, answer) => {
-      if (!mounted.current) return;
+      if (!isShown()) return;
       setIsLoading(false);
       if (error) return;
       const outcome = sendOutcome(answer);

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { APIEndpoints, BorkamAPI } from '../../api/BorkamAPI';
@@ -15,6 +15,7 @@ import { GRAY_DARK_V4, GRAY_LIGHT_V4, GRAY_MID_V4, PURPLE, WHITE } from '../../u
 import PillButton from '../../ui/PillButton';
 import ScreenHeader from '../../ui/ScreenHeader';
 import { useLater } from '../../ui/useLater';
+import { useShown } from '../../ui/useShown';
 import EmailReferralsScreen from './EmailReferralsScreen';
 import {
   CODE_MAX_LENGTH,
@@ -45,16 +46,12 @@ export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
   const [codeText, setCodeText] = useState('');
   const [saving, setSaving] = useState(false);
   const later = useLater();
-  const mounted = useRef(true);
+  const isShown = useShown();
 
   useEffect(() => {
-    mounted.current = true;
     analytics.setTrackerId(trackerId());
     if (user) analytics.setUser(user.id);
     analytics.trackScreenView(name || 'share');
-    return () => {
-      mounted.current = false;
-    };
     // Recorded once, when the screen is created.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, []);
@@ -83,11 +80,11 @@ export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
     }
     setSaving(true);
     const request = personalCodeRequest(user, typed);
-    const session = SessionStore.sessionGeneration();
+    const current = SessionStore.sessionTicket();
     BorkamAPI.send(request, (error, answer) => {
-      if (mounted.current) setSaving(false);
+      if (isShown()) setSaving(false);
       // After a sign-out the code belongs to nobody signed in now.
-      if (error || session !== SessionStore.sessionGeneration()) return;
+      if (error || !current()) return;
       const outcome = personalCodeOutcome(answer, typed);
       if (!outcome.ok) {
         showNoty({ message: outcome.message, type: 'error' });
@@ -95,7 +92,7 @@ export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
       }
       // The stored user keeps the code even when the screen has gone meanwhile.
       SessionStore.updateUser({ id: user.id, codigo_personalizado: outcome.code });
-      if (!mounted.current) return;
+      if (!isShown()) return;
       setUser((current) =>
         current ? { ...current, codigo_personalizado: outcome.code } : current,
       );

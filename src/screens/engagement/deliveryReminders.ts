@@ -9,10 +9,10 @@ import {
   daysBetween,
   deliveryDayText,
   isActive,
-  startOfDay,
   upcomingDelivery,
   type UpcomingSubscription,
 } from '../subscriptions/deliveryDates';
+import { startOfDay } from '../dates';
 
 export const REMINDER_SWITCH = 'Recordarme antes de cada entrega';
 export const REMINDER_DAYS = [1, 2, 3] as const;

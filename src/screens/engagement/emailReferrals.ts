@@ -1,13 +1,8 @@
 // The e-mail referrals screen's rules: the entry form, the list and the sending request.
 import type { EndpointRequest } from '../../api/BorkamAPI';
 import { isAccepted, shopMessage, type User } from '../../api/contract';
-import { isEmail } from '../../ui/form/email';
-import {
-  refinedText,
-  requiredText,
-  type FormFields,
-  type FormValue,
-} from '../../ui/form/formModel';
+import { emailField } from '../../ui/form/email';
+import { requiredText, type FormFields, type FormValue } from '../../ui/form/formModel';
 import { FALLBACK_REFUSALS } from '../../ui/refusals';
 
 export const INVALID_FORM_MESSAGE = 'Por favor verifica el formulario';
@@ -22,13 +17,7 @@ export const entryFields: FormFields = {
     autoCorrect: false,
     autoFocus: true,
   }),
-  email: refinedText((text) => isEmail(text), {
-    label: 'Email',
-    placeholder: 'Email',
-    keyboardType: 'email-address',
-    autoCapitalize: 'none',
-    autoCorrect: false,
-  }),
+  email: emailField,
 };
 
 /** The entry the form holds; only its name and e-mail are kept. */

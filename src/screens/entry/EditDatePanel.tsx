@@ -4,7 +4,8 @@ import CalendarPanel from '../../ui/picker/CalendarPanel';
 import { monthOf, stepMonth, type MonthView } from '../../ui/picker/calendarModel';
 import { getMonthName } from '../../ui/format';
 import { showNoty } from '../../ui/notices';
-import { chooseEditDay, readLocalDateTime, startOfDay } from '../checkout/schedule';
+import { chooseEditDay, readLocalDateTime } from '../checkout/schedule';
+import { startOfDay } from '../dates';
 
 export type EditDatePanelHandle = {
   _openModal(): void;

@@ -1,6 +1,7 @@
 // The catalogue step without its drawing: which rows show, the search, the
 // category filter and the detail index.
 
+import { createAnswerGate } from '../../api/answerGate';
 import type { EndpointRequest, Reply } from '../../api/BorkamAPI';
 import { dataOf, type Category, type Id, type Loose } from '../../api/contract';
 import { isProductAvailable } from '../../api/records';
@@ -101,18 +102,18 @@ export type CatalogueModel = {
 
 export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
   let state = initialCatalogueState();
-  // Each change of what is shown starts a new generation; a search reply only
+  // Each change of what is shown drops the replies under way; a search reply only
   // lands when nothing has changed since its request went out, so a slow reply to
   // an earlier query never replaces the results of a later one.
-  let generation = 0;
+  const replies = createAnswerGate();
 
   const set = (patch: Partial<CatalogueState>) => {
     state = { ...state, ...patch };
     deps.onChange(state);
   };
-  // A new generation of what is shown: no earlier search's reply is awaited any more.
+  // A new state of what is shown: no earlier search's reply is awaited any more.
   const renew = (patch: Partial<CatalogueState>) => {
-    generation += 1;
+    replies.drop();
     set({ searching: false, ...patch });
   };
 
@@ -154,7 +155,7 @@ export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
         return;
       }
       renew({ searchText: query, searching: true });
-      const mine = generation;
+      const current = replies.ticket();
       deps.request(
         {
           type: 'POST',
@@ -162,7 +163,7 @@ export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
           data: { buscar: query, ciudad_id: deps.getCityId() },
         },
         (error, answer) => {
-          if (mine !== generation) return;
+          if (!current()) return;
           if (error) {
             set({ searching: false });
             return;
@@ -184,7 +185,7 @@ export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
     },
 
     dispose() {
-      generation += 1;
+      replies.drop();
       state = { ...state, searching: false };
     },
   };

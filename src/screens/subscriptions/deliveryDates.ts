@@ -3,14 +3,10 @@
 // the calendar rather than by 24-hour spans, so month ends and leap days fall where they do.
 import { parseServerDate } from '../../api/records';
 import { getMonthName } from '../../ui/format';
+import { dayText, pad2, startOfDay } from '../dates';
 
 /** How many coming deliveries the edit screen lists. */
 export const COMING_COUNT = 4;
-
-/** Local midnight of a date-time's calendar day. */
-export function startOfDay(at: Date): Date {
-  return new Date(at.getFullYear(), at.getMonth(), at.getDate());
-}
 
 /** The calendar day of a server date-time ("YYYY-MM-DD HH:mm:ss", local); null when unreadable. */
 export function deliveryDay(text: unknown): Date | null {
@@ -64,10 +60,6 @@ export function comingDeliveries(
   return Array.from({ length: count }, (_, i) => addDays(first, i * days));
 }
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** "20 de Enero del 2027", as the edit screen writes a day. */
 export function deliveryDayText(day: Date): string {
   return `${pad2(day.getDate())} de ${getMonthName(day.getMonth())} del ${day.getFullYear()}`;
@@ -75,7 +67,7 @@ export function deliveryDayText(day: Date): string {
 
 /** A day as the server writes a date-time, at midnight: "2027-01-20 00:00:00". */
 export function serverDayText(day: Date): string {
-  return `${day.getFullYear()}-${pad2(day.getMonth() + 1)}-${pad2(day.getDate())} 00:00:00`;
+  return `${dayText(day)} 00:00:00`;
 }
 
 export type UpcomingSubscription = {

@@ -9,6 +9,7 @@ import type {
   SubscriptionCore,
 } from '../../api/contract';
 import { parseServerDate } from '../../api/records';
+import { dayText } from '../dates';
 
 // What the list reads of the stored records; any of it may be missing.
 export type ListRange = Pick<HourRange, 'id'> & Loose<Pick<HourRange, 'valor' | 'hora_inicio'>>;
@@ -32,15 +33,11 @@ export type SubscriptionBlock = {
   products: string[];
 };
 
-function pad2(n: number): string {
-  return n < 10 ? `0${n}` : String(n);
-}
-
 /** The calendar day "YYYY-MM-DD" of a server date-time read as local time; "" when unreadable. */
 export function calendarDay(text: unknown): string {
   const d = parseServerDate(text);
   if (!d) return '';
-  return `${d.getFullYear()}-${pad2(d.getMonth() + 1)}-${pad2(d.getDate())}`;
+  return dayText(d);
 }
 
 /** The delivery in progress decides the next date; otherwise the subscription's own. */
