@@ -24,7 +24,7 @@ export function isAccepted<N extends EndpointName>(
 }
 
 /** A message as the user reads it: trimmed text, a number, or a list of them joined. */
-function messageText(value: unknown): string {
+export function messageText(value: unknown): string {
   if (typeof value === 'string') return value.trim();
   if (typeof value === 'number') return String(value);
   if (Array.isArray(value)) return value.map(messageText).filter(Boolean).join(', ');

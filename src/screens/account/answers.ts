@@ -1,13 +1,6 @@
 // The text of the account screens' error notices, from the shop's own message.
-import { shopMessage, type EndpointName } from '../../api/contract';
+import { messageText, shopMessage, type EndpointName } from '../../api/contract';
 import { FALLBACK_REFUSALS } from '../../ui/refusals';
-
-function detailText(value: unknown): string {
-  if (typeof value === 'string') return value.trim();
-  if (typeof value === 'number') return String(value);
-  if (Array.isArray(value)) return value.map(detailText).filter(Boolean).join(', ');
-  return '';
-}
 
 /**
  * The text of an error notice for a refusal of `name`: the shop's message and the details,
@@ -19,6 +12,6 @@ export function refusalMessage<N extends EndpointName>(
   answer: unknown,
   ...details: unknown[]
 ): string {
-  const parts = [shopMessage(name, answer), ...details.map(detailText)].filter((p) => p !== '');
+  const parts = [shopMessage(name, answer), ...details.map(messageText)].filter((p) => p !== '');
   return parts.length > 0 ? parts.join(' - ') : FALLBACK_REFUSALS.retry;
 }
