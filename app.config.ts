@@ -127,6 +127,9 @@ const config: ExpoConfig = {
     },
     permissions: ANDROID_PERMISSIONS,
     blockedPermissions: ANDROID_BLOCKED_PERMISSIONS,
+    // The back gesture goes through the activity's back callback to the router, which closes
+    // what is open before the screen; on the first screen the system shows its back-to-home.
+    predictiveBackGestureEnabled: true,
   },
   web: { bundler: 'metro', output: 'single' },
   plugins: [

@@ -3,6 +3,25 @@ process.env.TZ = 'America/Bogota';
 
 // Two projects: plain logic runs in Node, screens under the jest-expo preset.
 // Browser journeys (e2e/) run through their own config, see jest.e2e.config.js.
+/** Component tests under one platform's jest-expo preset. */
+function screens(displayName, preset) {
+  return {
+    displayName,
+    preset,
+    testMatch: ['<rootDir>/src/**/*.test.tsx'],
+    // Bare imports of src/platform modules reach their Node doubles, not `.native` files.
+    resolver: '<rootDir>/src/testing/platformResolver.js',
+    setupFilesAfterEnv: ['<rootDir>/jest/screenTimeout.js'],
+    moduleNameMapper: {
+      '^(react-native-fbsdk-next|react-native-onesignal)$': '<rootDir>/jest/nativeSdkStub.js',
+      '^react-native-screens$': '<rootDir>/jest/reactNativeScreens.tsx',
+    },
+    transformIgnorePatterns: [
+      'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)',
+    ],
+  };
+}
+
 module.exports = {
   projects: [
     {
@@ -52,19 +71,8 @@ module.exports = {
       testMatch: ['<rootDir>/plugins/**/*.test.ts'],
       transform: { '^.+\\.[jt]sx?$': 'babel-jest' },
     },
-    {
-      displayName: 'screens',
-      preset: 'jest-expo',
-      testMatch: ['<rootDir>/src/**/*.test.tsx'],
-      // Bare imports of src/platform modules reach their Node doubles, not `.native` files.
-      resolver: '<rootDir>/src/testing/platformResolver.js',
-      setupFilesAfterEnv: ['<rootDir>/jest/screenTimeout.js'],
-      moduleNameMapper: {
-        '^(react-native-fbsdk-next|react-native-onesignal)$': '<rootDir>/jest/nativeSdkStub.js',
-      },
-      transformIgnorePatterns: [
-        'node_modules/(?!((jest-)?react-native|@react-native(-community)?)|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg)',
-      ],
-    },
+    // Screens under both phone presets: Platform.OS and the `.ios`/`.android` files differ.
+    screens('screens', 'jest-expo/ios'),
+    screens('screens-android', 'jest-expo/android'),
   ],
 };

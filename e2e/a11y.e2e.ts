@@ -24,11 +24,12 @@ afterEach(() => {
   expect(report).toEqual([]);
 });
 
-async function audit(page: Page, where: string) {
+async function audit(page: Page, where: string, { screen = true } = {}) {
   const findings = await seriousA11yFindings(page);
-  // One main region, the screen on top, named by its title as a heading.
+  // One main region, the screen on top, named by its title as a heading; a panel that
+  // covers the whole screen is a dialog of its own instead.
   const mains = await mainRegions(page);
-  if (mains.length !== 1 || mains[0].headings.length === 0) {
+  if (screen && (mains.length !== 1 || mains[0].headings.length === 0)) {
     findings.push({ rule: 'one main region with its title', impact: 'serious', targets: [] });
   }
   if (findings.length > 0) report.push({ where, findings });
@@ -81,6 +82,17 @@ describe('accessibility, measured by axe-core', () => {
     await el(page, 'dateModal').waitFor({ state: 'visible' });
     await audit(page, 'calendar');
     expect(await checkedStates(page, 'dateModal')).toContain('false');
+    // Days gone by and today say they cannot be chosen; the days after can be.
+    const days = await el(page, 'dateModal')
+      .locator('[role="radio"]')
+      .evaluateAll((nodes) =>
+        nodes.map((n) => ({
+          today: (n.getAttribute('aria-label') ?? '').endsWith(', hoy'),
+          disabled: n.getAttribute('aria-disabled') === 'true',
+        })),
+      );
+    const today = days.findIndex((d) => d.today);
+    expect(days.map((d) => d.disabled)).toEqual(days.map((_, i) => i <= today));
     await el(page, 'dateModal.close').click();
     await el(page, 'dateModal').waitFor({ state: 'detached' });
     await el(page, 'orderform.cycle').click();
@@ -88,6 +100,16 @@ describe('accessibility, measured by axe-core', () => {
     await audit(page, 'cycle picker');
     const cycle = await checkedStates(page, 'monthDaysModal2');
     expect(cycle.filter((c) => c === 'true')).toHaveLength(1);
+    await el(page, 'monthDaysModal2.cancel').click();
+    await el(page, 'monthDaysModal2').waitFor({ state: 'detached' });
+
+    // A picker over a panel: the panel beneath is no longer the dialog.
+    await el(page, 'orderform.address.new').click();
+    await text(page, 'Ingresar nueva dirección').click();
+    await el(page, 'newAddressModal').waitFor({ state: 'visible' });
+    await el(page, 'newAddressModal.name').click();
+    await el(page, 'addressNameModal').waitFor({ state: 'visible' });
+    await audit(page, 'address name picker over the new address');
   });
 
   it('subscriptions and the edit screen', async () => {
@@ -101,5 +123,43 @@ describe('accessibility, measured by axe-core', () => {
     await el(page, 'dialog.button.0').click();
     await el(page, 'dialog.box').waitFor({ state: 'detached' });
     await audit(page, 'edit subscription');
+    await el(page, 'pageEditSubscription.products').click();
+    await el(page, 'EditProducts.screen').waitFor({ state: 'visible' });
+    await el(page, 'EditProducts.add').click();
+    await el(page, 'EditProducts.pick').waitFor({ state: 'visible' });
+    await audit(page, 'product pick panel', { screen: false });
+    await page.getByText('Protectores diarios', { exact: true }).click();
+    await el(page, 'EditProducts.pick.product.4').waitFor({ state: 'visible' });
+    await audit(page, 'product pick panel category', { screen: false });
+  });
+  it('profile with its panels, addresses, cards, referrals and the share sheet', async () => {
+    const page = await openHomeSignedIn(h, DEMO_ACCOUNT);
+    await text(page, 'Perfil').click();
+    await el(page, 'settingsPage.screen').waitFor({ state: 'visible' });
+    await audit(page, 'profile');
+    await text(page, 'Cambiar contraseña').click();
+    await el(page, 'settingsPage.passwordPanel').waitFor({ state: 'visible' });
+    await audit(page, 'password panel');
+    await el(page, 'settingsPage.passwordBack').click();
+    await el(page, 'settingsPage.passwordPanel').waitFor({ state: 'detached' });
+    await text(page, 'Direcciones').click();
+    await el(page, 'addressPage.screen').waitFor({ state: 'visible' });
+    await audit(page, 'addresses');
+    await el(page, 'addressPage.back').click();
+    await el(page, 'addressPage.screen').waitFor({ state: 'detached' });
+    await text(page, 'Tarjetas').click();
+    await el(page, 'cardPage.screen').waitFor({ state: 'visible' });
+    await audit(page, 'cards');
+    await el(page, 'cardPage.back').click();
+    await el(page, 'cardPage.screen').waitFor({ state: 'detached' });
+    await el(page, 'settingsPage.back').click();
+    await el(page, 'settingsPage.screen').waitFor({ state: 'detached' });
+
+    await text(page, 'GANAR CREDITOS').click();
+    await el(page, 'share.screen').waitFor({ state: 'visible' });
+    await audit(page, 'referrals');
+    await text(page, 'Otro').click();
+    await el(page, 'share.sheet').waitFor({ state: 'visible' });
+    await audit(page, 'share sheet');
   });
 });

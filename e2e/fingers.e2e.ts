@@ -33,6 +33,11 @@ describe('every control offers a finger-sized hit area', () => {
     await text(page, 'Aceptar').click();
     await el(page, 'home.cityPanel').waitFor({ state: 'detached' });
     await measure(page, 'home');
+    await text(page, 'Politica de privacidad').click();
+    await el(page, 'Policies.screen').waitFor({ state: 'visible' });
+    await measure(page, 'policies');
+    await el(page, 'policies.close').click();
+    await el(page, 'Policies.screen').waitFor({ state: 'detached' });
     await text(page, 'Iniciar sesión').click();
     await el(page, 'session.screen').waitFor({ state: 'visible' });
     await measure(page, 'sign-in');

@@ -25,6 +25,30 @@ const cutShort = (page: Page, selector: string) =>
   page.locator(selector).evaluate((node) => node.scrollWidth > node.clientWidth + 1);
 
 describe('layout', () => {
+  it.each([320, 340])(
+    'keeps the search and its clear control beside the cart button at %i px',
+    async (width) => {
+      const { page, close } = await openPhone(h, width);
+      try {
+        await text(page, 'Armar pedido').click();
+        await text(page, 'Toallas higiénicas').click();
+        await el(page, 'catalogue.back').waitFor({ state: 'visible' });
+        await el(page, 'catalogue.search').tap();
+        await page.keyboard.type('noc');
+        await text(page, 'Toallas Nocturnas x10').waitFor({ state: 'visible' });
+        // What a finger lands on at the middle of the cross is the cross.
+        const clear = await el(page, 'catalogue.clear').boundingBox();
+        const cart = await el(page, 'catalogue.cart').boundingBox();
+        expect(clear && cart && clear.x + clear.width <= cart.x).toBe(true);
+        await el(page, 'catalogue.clear').tap();
+        expect(await el(page, 'catalogue.search').inputValue()).toBe('');
+        expect(await el(page, 'cart.step').count()).toBe(0);
+      } finally {
+        await close();
+      }
+    },
+  );
+
   it.each([320, 375, 390, 430])(
     'never scrolls sideways at %i px: referral and edit subscription screens',
     async (width) => {

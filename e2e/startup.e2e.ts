@@ -1,5 +1,5 @@
 import { byTestId, waitUntil } from './harness';
-import { harnessPerTest } from './steps';
+import { el, harnessPerTest, openHome } from './steps';
 
 const READS = ['get_ciudades', 'get_banners', 'get_categorias'];
 
@@ -43,6 +43,40 @@ describe('first start', () => {
     for (const read of READS) expect(hits[read]).toBeGreaterThanOrEqual(1);
     // Nobody is signed in on a first start: no user read goes out.
     expect(hits.get_tarjetas ?? 0).toBe(0);
+  });
+
+  it('shows a screen opened before its code arrives with its back control, and a retry when the code cannot come', async () => {
+    const page = await h.context.newPage();
+    // No connection for the later code until the test lets it through.
+    let offline = true;
+    await page.route(/afterStartModules-[0-9a-f]+\.js$/, (route) =>
+      offline ? route.abort('internetdisconnected') : route.continue(),
+    );
+    await page.goto(h.url + '/');
+    await el(page, 'home.screen').waitFor({ state: 'visible', timeout: 30000 });
+    await page.getByText('SALTAR', { exact: true }).click();
+    await page.getByText('Bogotá', { exact: true }).click();
+    await page.getByText('Aceptar', { exact: true }).click();
+    await page.getByText('Iniciar sesión', { exact: true }).click();
+    await el(page, 'session.loading').waitFor({ state: 'visible' });
+    await page.getByText('No pudimos cargar esta pantalla. Revisa tu conexión.').waitFor();
+    // Back works while the code is missing.
+    await el(page, 'session.loading.back').click();
+    await el(page, 'session.loading').waitFor({ state: 'detached' });
+    await page.getByText('Iniciar sesión', { exact: true }).click();
+    await page.getByText('Reintentar', { exact: true }).waitFor();
+    offline = false;
+    await page.getByText('Reintentar', { exact: true }).click();
+    await el(page, 'session.screen').waitFor({ state: 'visible' });
+  });
+
+  it('asks for her city again when the shop no longer lists the saved one', async () => {
+    // Home, not the load screen for good; and the city chooser over it.
+    const page = await openHome(h, {
+      BKAD: { appData: [{ id: 1, initialTutorial: true, city: '99' }] },
+    });
+    await el(page, 'home.cityPanel').waitFor({ state: 'visible' });
+    await page.getByText('Bogotá', { exact: true }).waitFor({ state: 'visible' });
   });
 
   it('stays on the load screen, retrying, while the reads answer errors', async () => {

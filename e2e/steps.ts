@@ -226,7 +226,7 @@ export type SmallTarget = { name: string; width: number; height: number };
 export const FINGER = 44;
 
 /**
- * Every control a person can reach on the page (buttons, links, radios and the like, not
+ * Every control a person can reach on the page (buttons, links, radios and the like, and
  * text fields) that a finger's 44 × 44 CSS px square around its middle does not land on in
  * full: each point of the square (inside the window) must reach the control itself, not
  * what lies beside or over it. Each control is scrolled to the middle of its list first;
@@ -256,7 +256,7 @@ export async function smallTargets(page: Page): Promise<SmallTarget[]> {
     const reachable = panels.length > 0 ? panels[panels.length - 1] : document;
     const controls = reachable.querySelectorAll(
       '[role="button"], [role="link"], [role="radio"], [role="checkbox"], [role="switch"], ' +
-        '[role="tab"], button, a[href], [tabindex="0"]:not([role])',
+        '[role="tab"], button, a[href], [tabindex="0"]:not([role]), input, textarea',
     );
     const reach = (node: Element, x: number, y: number) => {
       const hit = document.elementFromPoint(x, y);

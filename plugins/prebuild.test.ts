@@ -330,6 +330,11 @@ describe.each([
     );
   });
 
+  it('hands the Android back gesture to the app through its back callback (predictive back)', async () => {
+    const app = AndroidConfig.Manifest.getMainApplicationOrThrow(await project().manifest());
+    expect(app.$['android:enableOnBackInvokedCallback']).toBe('true');
+  });
+
   it('posts local notifications with the white notification icon in every density', async () => {
     expect(await project().metaData()).toMatchObject({
       'expo.modules.notifications.default_notification_icon': '@drawable/notification_icon',

@@ -64,7 +64,19 @@ export function useAfterStart(): AfterStart | null {
   return modules;
 }
 
+/** The modules with how their fetch stands; here they never fail. */
+export function useAfterStartState(): AfterStartState {
+  return { modules, failed: false, retry: () => {} };
+}
+
+export type AfterStartState = {
+  modules: AfterStart | null;
+  /** The last fetch failed (no connection); another is tried by itself, or by `retry`. */
+  failed: boolean;
+  retry(): void;
+};
+
 /** Nothing to fetch ahead: the modules are in the bundle. */
 export function fetchAfterStart(): void {}
 
-fillLaterSlots(useAfterStart);
+fillLaterSlots(useAfterStart, () => true);

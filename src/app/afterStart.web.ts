@@ -4,9 +4,11 @@
 // the page loads at start, which would bring most of it back onto the start path.
 import { useEffect, useState } from 'react';
 
+import type { AfterStartState } from './afterStart';
 import { fillLaterSlots } from './afterStartSlots';
 
 export type AfterStart = typeof import('./afterStartModules');
+export type { AfterStartState } from './afterStart';
 
 /** How long a failed fetch of the chunk (no connection) waits before it is tried again. */
 export const AFTER_START_RETRY_MS = 2000;
@@ -31,30 +33,52 @@ export function createAfterStartLoader<T>(fetchChunk: () => Promise<T>) {
     fetch(): void {
       load().catch(() => undefined);
     },
+    /** Whether the modules are here now. */
+    ready(): boolean {
+      return modules !== null;
+    },
     /** The modules, or null while the chunk is on its way (the caller draws nothing meanwhile). */
     useModules(): T | null {
-      const [loaded, setLoaded] = useState(modules);
-      useEffect(() => {
-        if (loaded) return;
-        let live = true;
-        let retry: ReturnType<typeof setTimeout> | undefined;
-        const attempt = () => {
-          load().then(
-            (m) => live && setLoaded(() => m),
-            () => {
-              if (live) retry = setTimeout(attempt, AFTER_START_RETRY_MS);
-            },
-          );
-        };
-        attempt();
-        return () => {
-          live = false;
-          clearTimeout(retry);
-        };
-      }, [loaded]);
-      return loaded ?? modules;
+      return useLoadState().modules;
     },
+    /** The modules, and whether the last fetch failed, with a retry at once. */
+    useState: useLoadState,
   };
+
+  function useLoadState(): { modules: T | null; failed: boolean; retry(): void } {
+    const [loaded, setLoaded] = useState(modules);
+    const [failed, setFailed] = useState(false);
+    const [tries, setTries] = useState(0);
+    useEffect(() => {
+      if (loaded) return;
+      let live = true;
+      let retry: ReturnType<typeof setTimeout> | undefined;
+      const attempt = () => {
+        load().then(
+          (m) => {
+            if (!live) return;
+            setFailed(false);
+            setLoaded(() => m);
+          },
+          () => {
+            if (!live) return;
+            setFailed(true);
+            retry = setTimeout(attempt, AFTER_START_RETRY_MS);
+          },
+        );
+      };
+      attempt();
+      return () => {
+        live = false;
+        clearTimeout(retry);
+      };
+    }, [loaded, tries]);
+    return {
+      modules: loaded ?? modules,
+      failed: failed && !(loaded ?? modules),
+      retry: () => setTries((n) => n + 1),
+    };
+  }
 }
 
 const loader = createAfterStartLoader<AfterStart>(() => import('./afterStartModules'));
@@ -65,4 +89,7 @@ export const fetchAfterStart = loader.fetch;
 /** The modules, or null while the chunk is on its way. */
 export const useAfterStart = loader.useModules;
 
-fillLaterSlots(useAfterStart);
+/** The modules with how their fetch stands, for a screen that waits for its code. */
+export const useAfterStartState: () => AfterStartState = loader.useState;
+
+fillLaterSlots(useAfterStart, loader.ready);

@@ -4,7 +4,7 @@ import { notificationPanelSlot } from '../screens/engagement/PushController';
 import { noticeDrawingSlot } from '../ui/NoticeBar';
 import type { AfterStart } from './afterStart';
 
-export function fillLaterSlots(useAfterStart: () => AfterStart | null): void {
-  noticeDrawingSlot.fill(useAfterStart);
-  notificationPanelSlot.fill(useAfterStart);
+export function fillLaterSlots(useAfterStart: () => AfterStart | null, ready: () => boolean): void {
+  noticeDrawingSlot.fill(useAfterStart, ready);
+  notificationPanelSlot.fill(useAfterStart, ready);
 }

@@ -3,7 +3,8 @@
 
 import type { ComponentType } from 'react';
 
-import { useAfterStart, type AfterStart } from './afterStart';
+import { useAfterStartState, type AfterStart } from './afterStart';
+import LaterScreen from './LaterScreen';
 import { provideRouteScreens, type RouteScreens } from '../navigation/routes';
 import type { ScreenComponent, ScreenProps } from '../navigation/types';
 import HomeScreen from '../screens/shop/HomeScreen';
@@ -26,14 +27,19 @@ function onFirstOpen(load: () => ScreenModule): ScreenComponent<undefined> {
 
 /**
  * A screen of what the start does not draw (afterStart.ts): in the browser its code comes
- * in the chunk fetched once home is up, and the route stays blank the moment it takes.
+ * in the chunk fetched once home is up; until it is here the route shows its header, with
+ * the back control, and a busy sign, or a retry when the fetch failed.
  */
 function afterStart<D>(
   pick: (modules: AfterStart) => ComponentType<ScreenProps<D>>,
 ): ScreenComponent<D> {
   return function RouteScreen(props: ScreenProps<D>) {
-    const modules = useAfterStart();
-    if (!modules) return null;
+    const { modules, failed, retry } = useAfterStartState();
+    if (!modules) {
+      return (
+        <LaterScreen name={props.name} toBack={props.toBack} failed={failed} onRetry={retry} />
+      );
+    }
     const Screen = pick(modules);
     return <Screen {...props} />;
   };

@@ -1,8 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
-import Router from './Router';
+import NativeRouter from './Router.native';
 import type { RouteRecord, ScreenProps } from './types';
+
+// jest-expo prefers `Router.native.tsx`; the drawing the web ships is asked for by its file.
+const DrawnRouter = jest.requireActual<typeof import('./Router')>('./Router.tsx').default;
+type AnyRouter = typeof DrawnRouter;
 
 function Probe({ name, index, data, toRoute, toBack }: ScreenProps<{ id?: number }>) {
   return (
@@ -39,7 +43,7 @@ const settle = () =>
     await jest.advanceTimersByTimeAsync(400);
   });
 
-async function openTwo() {
+async function openTwo(Router: AnyRouter = DrawnRouter) {
   await render(<Router initialRoute={{ name: 'home', component: Probe }} />);
   await fireEvent.press(screen.getByTestId('home.next'));
   await settle();
@@ -47,9 +51,12 @@ async function openTwo() {
   await settle();
 }
 
-describe('Router', () => {
+describe.each([
+  ['drawn by the app (web)', DrawnRouter],
+  ['on the native stack', NativeRouter],
+])('Router %s', (_label, Router) => {
   it('hands each screen its name, index and data', async () => {
-    await openTwo();
+    await openTwo(Router);
     // Covered screens stay mounted but hidden from accessibility.
     expect(screen.queryByTestId('home.props')).toBeNull();
     expect(screen.getByTestId('home.props', { includeHiddenElements: true })).toHaveTextContent(
@@ -63,7 +70,7 @@ describe('Router', () => {
   });
 
   it('pops on the phone back button above home and leaves it to the system on home', async () => {
-    await openTwo();
+    await openTwo(Router);
     expect(screen.getByTestId('s2.screen')).toBeTruthy();
     const press = () => act(() => backHandler!({ type: 'hardwareBackPress', timeStamp: 0 }));
     expect(await press()).toBe(true);
@@ -73,7 +80,9 @@ describe('Router', () => {
     expect(await press()).toBe(false);
     expect(screen.getByTestId('home.screen')).toBeTruthy();
   });
+});
 
+describe('Router drawn by the app (web)', () => {
   it.each([
     ['from 20 points, 40 to the right, pops one screen', 20, [60], 's1'],
     ['from 30 points does nothing', 30, [80], 's2'],

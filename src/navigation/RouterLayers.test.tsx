@@ -5,7 +5,7 @@ import { BackHandler, Pressable, Text, View } from 'react-native';
 import { dialogQueue, showDialog } from '../platform/dialogs';
 import { renderWithDialogs } from '../testing/screenTest';
 import AppModal from '../ui/AppModal';
-import Router from './Router';
+import NativeRouter from './Router.native';
 import type { RouterModel } from './routerModel';
 import type { RouteRecord, ScreenProps } from './types';
 
@@ -34,6 +34,9 @@ function Editor({ name, toRoute }: ScreenProps) {
     </View>
   );
 }
+
+// jest-expo prefers `Router.native.tsx`; the drawing the web ships is asked for by its file.
+const DrawnRouter = jest.requireActual<typeof import('./Router')>('./Router.tsx').default;
 
 const accept = jest.fn();
 const route = (name: string): RouteRecord => ({ name, component: Editor });
@@ -64,15 +67,18 @@ const settle = () =>
   });
 const back = () => act(() => backHandler!({ type: 'hardwareBackPress', timeStamp: 0 }));
 
-async function openEditor() {
+async function openEditor(Router: typeof DrawnRouter) {
   await renderWithDialogs(<Router initialRoute={route('home')} onReady={(m) => (model = m)} />);
   await act(async () => model!.toRoute(route('editor')));
   await settle();
 }
 
-describe('the back button with things open', () => {
+describe.each([
+  ['drawn by the app (web)', DrawnRouter],
+  ['on the native stack', NativeRouter],
+])('the back button with things open, router %s', (_label, Router) => {
   it('closes the dialog, then the panel, then pops the screen', async () => {
-    await openEditor();
+    await openEditor(Router);
     await fireEvent.press(screen.getByTestId('editor.openPanel'));
     await fireEvent.press(screen.getByTestId('editor.confirm'));
     expect(screen.getByTestId('dialog.box')).toBeTruthy();
@@ -90,7 +96,7 @@ describe('the back button with things open', () => {
   });
 
   it('takes a dialog away with its screen: its buttons then do nothing', async () => {
-    await openEditor();
+    await openEditor(Router);
     await fireEvent.press(screen.getByTestId('editor.confirm'));
     const dialog = dialogQueue.current()!;
     await act(async () => model!.toBack());
@@ -100,7 +106,7 @@ describe('the back button with things open', () => {
   });
 
   it('hides the panels of a covered or leaving screen at once', async () => {
-    await openEditor();
+    await openEditor(Router);
     await fireEvent.press(screen.getByTestId('editor.openPanel'));
     await act(async () => model!.toRoute(route('cubierta')));
     expect(screen.queryByTestId('editor.panel')).toBeNull();

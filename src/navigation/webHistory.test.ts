@@ -2,10 +2,18 @@ import { RouterModel, type ModelRoute } from './routerModel';
 import { bindBrowserHistory, type WindowLike } from './webHistory';
 
 // A browser history with one tab's entries; go() answers with a popstate, as browsers do.
-function fakeWindow() {
+// With `later`, go() lands only when `land()` is called, on the entry it aimed at when it
+// was called, as Chromium's traversal does: pushes made meanwhile come first.
+function fakeWindow({ later = false } = {}) {
   const entries: unknown[] = [null];
   let at = 0;
   let onPop: ((e: { state: unknown }) => void) | null = null;
+  const queued: number[] = [];
+  const aim = (delta: number) => Math.max(0, Math.min(entries.length - 1, at + delta));
+  const landOn = (index: number) => {
+    at = index;
+    onPop?.({ state: entries[at] });
+  };
   const win: WindowLike = {
     history: {
       get state() {
@@ -19,8 +27,8 @@ function fakeWindow() {
         entries[at] = state;
       },
       go(delta) {
-        at = Math.max(0, Math.min(entries.length - 1, at + delta));
-        onPop?.({ state: entries[at] });
+        if (later) queued.push(aim(delta));
+        else landOn(aim(delta));
       },
     },
     addEventListener: (_t, l) => {
@@ -32,6 +40,10 @@ function fakeWindow() {
   };
   return {
     win,
+    land: () => {
+      while (queued.length > 0) landOn(queued.shift()!);
+    },
+    entries: () => entries.length,
     position: () => at,
     back: () => win.history.go(-1),
     forward: () => win.history.go(1),
@@ -78,6 +90,24 @@ describe('bindBrowserHistory', () => {
     expect([browser.position(), names()]).toEqual([0, ['home']]);
     model.toRoute({ name: 'settingsPage' });
     browser.back();
+    expect([browser.position(), names()]).toEqual([0, ['home']]);
+  });
+
+  it('keeps a screen pushed right after a reset when the browser steps back later', () => {
+    // A session that expires deep in the app: back to home, then the session screen.
+    const model = new RouterModel<ModelRoute>({ name: 'home' }, { log: () => {} });
+    const browser = fakeWindow({ later: true });
+    bindBrowserHistory(model, browser.win);
+    const names = () => model.routes.map((e) => e.route.name);
+    model.toRoute({ name: 'settingsPage' });
+    model.toRoute({ name: 'addressPage' });
+    model.reset();
+    model.toRoute({ name: 'session' });
+    browser.land();
+    expect([browser.position(), names()]).toEqual([1, ['home', 'session']]);
+    // Back pops the session screen and stays in the app; the next back has nowhere to go.
+    browser.back();
+    browser.land();
     expect([browser.position(), names()]).toEqual([0, ['home']]);
   });
 

@@ -55,6 +55,16 @@ export function bindBrowserHistory<R extends ModelRoute>(
     history.go(delta);
   };
 
+  // A browser steps back later, not at go(): entries of screens pushed meanwhile (the
+  // session screen pushed right after a reset) are added once the steps have landed, or the
+  // pending step would land from above them and leave the history one entry short.
+  const addMissingEntries = () => {
+    while (historyDepth < model.depth - 1) {
+      historyDepth += 1;
+      history.pushState({ [KEY]: historyDepth }, '');
+    }
+  };
+
   // Over the first screen the entry below is not the app's: a guard entry stands above it
   // while anything is open there, and goes when nothing is.
   const keepGuard = () => {
@@ -79,6 +89,7 @@ export function bindBrowserHistory<R extends ModelRoute>(
   const unsubscribe = model.subscribe((change) => {
     const depth = model.depth - 1;
     if (change.kind === 'push') {
+      if (ownSteps > 0) return;
       history.pushState({ [KEY]: depth }, '');
       historyDepth = depth;
     } else if (historyDepth > depth) {
@@ -96,6 +107,7 @@ export function bindBrowserHistory<R extends ModelRoute>(
     if (ownSteps > 0) {
       ownSteps -= 1;
       historyDepth = target;
+      if (ownSteps === 0) addMissingEntries();
       afterBurst();
       return;
     }

@@ -11,7 +11,7 @@ import {
 import { setPlatformOSForTests } from '../platform/os';
 import { secureStoreContents } from '../platform/secureStore';
 import { whenDocumentWritten } from './DocumentStore';
-import { OrderStore } from './OrderStore';
+import { OrderStore, type OrderLine } from './OrderStore';
 import { SessionStore } from './SessionStore';
 import { resetStoresForTests } from '../testing/stores';
 
@@ -257,9 +257,15 @@ describe('the session token', () => {
     ['a read of her records', 'get_tarjetas', TOKEN, true],
     ['a read sent before the shop had handed out tokens', 'get_tarjetas', null, false],
     ['a sign-in attempt', 'login_zafi', TOKEN, false],
+    ['the password change', 'cambiar_password', TOKEN, true],
+    ['the catalogue', 'get_categorias?ciudad_id=1', TOKEN, false],
+    ['the product search', 'buscar_productos', TOKEN, false],
+    ['the cities', 'get_ciudades', TOKEN, false],
+    ['the error log', 'create_log', TOKEN, false],
   ])('a 401 answer to %s', async (_case, endpoint, sentWith, signsOut) => {
     start(signedIn());
-    OrderStore.updateCurrentOrder({ ...OrderStore.getCurrentOrder(), products: [] });
+    const cart = [{ producto_id: 1, cantidad: 2, precio: 12000 }] as unknown as OrderLine[];
+    OrderStore.updateCurrentOrder({ ...OrderStore.getCurrentOrder(), products: cart });
     setSessionToken(sentWith);
     http.reply(endpoint, { response: false, msg: 'No autorizado' }, { status: 401 });
     const expiries = jest.fn();
@@ -278,6 +284,16 @@ describe('the session token', () => {
       expect(getSessionToken()).toBeNull();
       expect(SessionStore.getUserCards()).toEqual([]);
     }
+    // An expiry is not her doing: her cart stays either way.
+    expect(OrderStore.getCurrentOrder().products).toEqual(cart);
+  });
+
+  it('signing out herself empties the cart', () => {
+    start(signedIn());
+    const cart = [{ producto_id: 1, cantidad: 2, precio: 12000 }] as unknown as OrderLine[];
+    OrderStore.updateCurrentOrder({ ...OrderStore.getCurrentOrder(), products: cart });
+    SessionStore.logout();
+    expect(OrderStore.getCurrentOrder().products ?? []).toEqual([]);
   });
 
   it('a 401 while nobody is signed in changes nothing', async () => {

@@ -192,16 +192,38 @@ let creditPending: object | null = null;
 let expiredPending = false;
 const expiryListeners = new Set<() => void>();
 
-/** Endpoints that sign in or register: a 401 there refuses the attempt, not a session. */
-const SIGN_IN_ENDPOINTS = new Set(['login_zafi', 'login_facebook_zafi', 'registrar_usuario_zafi']);
+/**
+ * Endpoints that need no session: signing in, registering, recovering a password, and the
+ * shop's own catalogue and log. A 401 there refuses that request, not her session.
+ */
+const OPEN_ENDPOINTS = new Set([
+  'login_zafi',
+  'login_facebook_zafi',
+  'registrar_usuario_zafi',
+  'recuperar_contrasena',
+  'get_ciudades',
+  'get_banners',
+  'get_categorias',
+  'buscar_productos',
+  'create_log',
+]);
 
 // A 401 ends the session it was sent under; one sent under an earlier session (or sent
 // before a sign-in that has replaced it) changes nothing.
 setUnauthorizedHandler(({ endpoint, token }) => {
-  if (SIGN_IN_ENDPOINTS.has(endpoint)) return;
+  if (OPEN_ENDPOINTS.has(endpoint)) return;
   if (token !== getSessionToken()) return;
   SessionStore.expireSession();
 });
+
+/** The customer's records and token go, and answers of the session that ends count no more. */
+function forgetSession(): void {
+  sessionAnswers.drop();
+  creditPending = null;
+  SessionStore.deleteAllUserData();
+  setSessionToken(null);
+  SessionStore.emitChange();
+}
 
 export const SessionStore = {
   getStoreModel(): DocumentStore {
@@ -247,12 +269,8 @@ export const SessionStore = {
 
   /** Signs out: the draft is reset, the user's data and token deleted; the app data stays. */
   logout(): void {
-    sessionAnswers.drop();
-    creditPending = null;
     OrderStore.resetOrder();
-    SessionStore.deleteAllUserData();
-    setSessionToken(null);
-    SessionStore.emitChange();
+    forgetSession();
   },
 
   /**
@@ -261,7 +279,8 @@ export const SessionStore = {
    */
   expireSession(): void {
     if (!signedInUser()) return;
-    SessionStore.logout();
+    // Not her doing: the cart she filled stays for when she signs in again.
+    forgetSession();
     expiredPending = true;
     for (const listener of [...expiryListeners]) listener();
   },

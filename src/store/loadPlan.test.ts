@@ -118,6 +118,37 @@ describe('start-up load, signed out', () => {
   });
 });
 
+describe('a saved city', () => {
+  const refusal = { response: false, msg: 'Ciudad no encontrada' };
+  it.each([
+    // case, status and answer for the saved city, whether she is asked for her city again
+    ['the shop no longer lists', 404, refusal, true],
+    ['refused with a success status', 200, refusal, true],
+    ['asked without network', 200, null, false],
+  ])('%s', async (_case, status, answer, forgotten) => {
+    resetStoresForTests({ document: { BKAD: { appData: [{ id: 1, city: 99 }] } } });
+    const http = createFakeHttp().install();
+    catalogue(http);
+    http.reply((req) => req.endpoint === 'get_categorias?ciudad_id=99', answer, {
+      status,
+      ...(forgotten ? {} : { once: true as const, fail: true as const }),
+    });
+    const done = start();
+    await settle();
+    await jest.advanceTimersByTimeAsync(1000);
+    const asked = http.requestsTo('get_categorias').map((r) => r.endpoint);
+    if (forgotten) {
+      // Counted as no city chosen: the catalogue of every city, and the city chooser.
+      expect(asked).toEqual(['get_categorias?ciudad_id=99', 'get_categorias']);
+      expect(AppStore.getAppData().city).toBeNull();
+    } else {
+      expect(asked).toEqual(['get_categorias?ciudad_id=99', 'get_categorias?ciudad_id=99']);
+      expect(AppStore.getAppData().city).toBe(99);
+    }
+    expect(done).toHaveBeenCalledTimes(1);
+  });
+});
+
 it.each([
   ['a record', { id: '15' }],
   ['a list', ['15']],

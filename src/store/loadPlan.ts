@@ -6,6 +6,7 @@ import { BorkamAPI, type ApiError, type Query } from '../api/BorkamAPI';
 import { isAccepted, type Accepted, type Body, type EndpointName } from '../api/contract';
 import {
   creditOfAnswer,
+  isRecord,
   isIdValue,
   recordList,
   sameIdText,
@@ -41,6 +42,8 @@ type ItemSpec = {
   succeeded(error: unknown, answer: unknown): boolean;
   /** Validates the whole answer before storing anything, so a malformed one stores nothing. */
   store(answer: unknown): void;
+  /** The shop read the request and said no (`response` false), as opposed to a failure. */
+  refused?(): void;
 };
 
 /** An item that reads endpoint `name`; accepted by that endpoint's own test unless it says. */
@@ -50,8 +53,10 @@ function item<N extends EndpointName>(spec: {
   query?(): Query | undefined;
   succeeded?(error: unknown, answer: unknown): boolean;
   store(answer: Accepted<N>): void;
+  refused?(): void;
 }): ItemSpec {
   return {
+    refused: spec.refused,
     send: (userId, callback) =>
       BorkamAPI.call(spec.name, spec.body(userId), callback, spec.query?.()),
     succeeded:
@@ -134,6 +139,15 @@ const ITEMS: Record<LoadItem, ItemSpec> = {
     store(answer) {
       const categories = withCategoryIds(answer.data);
       appModel().entity('categories').removeAll().insert(categories);
+    },
+    // A saved city the shop no longer lists would be refused for ever: it counts as none
+    // chosen, so the catalogue of every city loads and she is asked for her city again.
+    refused() {
+      const appData = appModel().entity('appData').first();
+      if (!appData || chosenCity() === null) return;
+      appModel()
+        .entity('appData')
+        .insert({ ...appData, city: null });
     },
   }),
   UserCards: item({
@@ -240,6 +254,9 @@ export function createLoadPlan(options: LoadPlanOptions): LoadPlan {
         return;
       }
       let ok = fetchItem.succeeded(error, answer);
+      if (!ok && error === null && isRecord(answer) && answer.response === false) {
+        fetchItem.refused?.();
+      }
       let broken: unknown = null;
       if (ok) {
         try {

@@ -1,4 +1,4 @@
-import { useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 import { Modal, Platform, type ModalProps } from 'react-native';
 
 import { NoticeOutlet } from './NoticeBar';
@@ -40,9 +40,12 @@ export default function AppModal({
     if (shown) setOpening((n) => n + 1);
   }
 
+  const dialogRef = useCoveredDialogSemantics();
+
   return (
     <Modal
       key={opening}
+      {...(Platform.OS === 'web' ? { ref: dialogRef } : null)}
       visible={shown}
       // The system's back (Android) and Escape (web) reach the window on top; which thing
       // they close is the overlays' order: a dialog before any panel.
@@ -57,4 +60,28 @@ export default function AppModal({
       {shown ? <NoticeOutlet window={window} /> : null}
     </Modal>
   );
+}
+
+/**
+ * On the web a panel covered by another loses its dialog role (react-native-web gives it
+ * only to the topmost) but keeps aria-modal, which then names no dialog: it goes and comes
+ * back with the role.
+ */
+function useCoveredDialogSemantics() {
+  const [node, setNode] = useState<Element | null>(null);
+  const ref = useCallback((instance: unknown) => {
+    setNode(typeof Element !== 'undefined' && instance instanceof Element ? instance : null);
+  }, []);
+  useEffect(() => {
+    if (!node) return;
+    const follow = () => {
+      if (node.hasAttribute('role')) node.setAttribute('aria-modal', 'true');
+      else node.removeAttribute('aria-modal');
+    };
+    follow();
+    const observer = new MutationObserver(follow);
+    observer.observe(node, { attributes: true, attributeFilter: ['role'] });
+    return () => observer.disconnect();
+  }, [node]);
+  return ref;
 }

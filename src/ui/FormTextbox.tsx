@@ -8,6 +8,8 @@ import {
   type TextInputProps,
 } from 'react-native';
 
+import { hitArea } from './hitArea';
+import { useRevealField } from './KeyboardScrollView';
 import { GRAY_LIGHT_V3, GRAY_MID_V4, PLACEHOLDER_TEXT_COLOR } from './palette';
 import { formStyles, sharedStyles } from './styles';
 
@@ -31,8 +33,10 @@ export default function FormTextbox({
   placeholderTextColor = PLACEHOLDER_TEXT_COLOR,
   accessibilityLabel,
   ref,
+  onFocus,
   ...settings
 }: FormTextboxProps) {
+  const reveal = useRevealField();
   const boxStyle = !editable
     ? formStyles.textboxNotEditable
     : hasError
@@ -57,6 +61,11 @@ export default function FormTextbox({
       <TextInput
         {...settings}
         ref={ref}
+        onFocus={(e) => {
+          // Another field taking the focus while the keyboard is up is brought above it.
+          reveal();
+          onFocus?.(e);
+        }}
         value={value}
         editable={editable}
         placeholder={floating ? undefined : placeholder}
@@ -65,7 +74,7 @@ export default function FormTextbox({
         selectionColor={GRAY_LIGHT_V3}
         cursorColor={GRAY_LIGHT_V3}
         underlineColorAndroid="transparent"
-        style={[styles.input, boxStyle]}
+        style={[styles.input, boxStyle, hitArea.tall]}
       />
     </View>
   );

@@ -1,11 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { useSyncExternalStore } from 'react';
 import { StyleSheet } from 'react-native';
 
 // The app fills the notices' slot with the later chunk, as at run time.
-import '../app/afterStart';
+import { useAfterStart } from '../app/afterStart';
 import { advanceSync as advance } from '../testing/screenTest';
-import NoticeBar from './NoticeBar';
+import NoticeBar, { noticeDrawingSlot } from './NoticeBar';
 import { showNoty } from './notices';
 
 beforeEach(() => jest.useFakeTimers());
@@ -49,4 +50,40 @@ it('the message bar shows the notice 1 ms later for 5 s', async () => {
   expect(screen.getByText('Bienvenida a Zafi')).toBeTruthy();
   await advance(5000);
   expect(screen.queryByText('Bienvenida a Zafi')).toBeNull();
+});
+
+describe('a notice raised before the bar can be drawn', () => {
+  // The bar's drawing arrives when `arrive` is called, as the browser's later chunk does.
+  let here = false;
+  const listeners = new Set<() => void>();
+  const arrive = () => {
+    here = true;
+    listeners.forEach((l) => l());
+  };
+  const subscribe = (l: () => void) => {
+    listeners.add(l);
+    return () => listeners.delete(l);
+  };
+  function useLateParts() {
+    const modules = useAfterStart();
+    return useSyncExternalStore(subscribe, () => (here ? modules : null));
+  }
+  beforeEach(() => {
+    here = false;
+    noticeDrawingSlot.fill(useLateParts, () => here);
+  });
+  afterEach(() => noticeDrawingSlot.fill(useAfterStart, () => true));
+
+  it('waits for it, and then has its whole time on screen', async () => {
+    await render(<NoticeBar variant="bar" />);
+    await act(async () =>
+      showNoty({ message: 'Tu sesión ha expirado, por favor ingresa de nuevo' }),
+    );
+    await advance(10000);
+    expect(screen.queryByTestId('notice.bar')).toBeNull();
+    await act(async () => arrive());
+    expect(screen.getByText('Tu sesión ha expirado, por favor ingresa de nuevo')).toBeTruthy();
+    await advance(4900);
+    expect(screen.getByTestId('notice.bar')).toBeTruthy();
+  });
 });

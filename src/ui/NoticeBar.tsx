@@ -1,4 +1,4 @@
-import { useEffect, useSyncExternalStore } from 'react';
+import { useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Platform } from 'react-native';
 
 import { setStatusBarHidden } from '../platform/statusBar';
@@ -7,7 +7,7 @@ import type { MessageSheet, SlidingNotice } from './MessageBar';
 import { createMessageBarModel, type MessageBarShown } from './messageBarModel';
 import { buildMessageBarOptions, type StatusBarControl } from './messageBarOptions';
 import { createNoticeModel, type NoticeState } from './noticeModel';
-import { setNoticeTarget } from './notices';
+import { setNoticeTarget, type NoticeOptions } from './notices';
 import { overlays } from './overlays';
 import { useLater } from './useLater';
 
@@ -104,13 +104,19 @@ function MessageBarNotices() {
 }
 
 function SlidingBar() {
+  // Notices raised while the bar's drawing is still on its way wait for it: their time on
+  // screen starts once they can be seen.
+  const [waiting, setWaiting] = useState<NoticeOptions[]>([]);
+  const showRef = useRef<(options: NoticeOptions) => void>(() => {});
   useEffect(() => {
     const live = createNoticeModel((state) =>
       // Drawn only while a notice is up, so the start, with none, never loads Animated.
       setDrawing(state.modalShown ? { kind: 'bar', state, onPress: () => live.close() } : null),
     );
+    showRef.current = (options) => live.show(options);
     const undo = setNoticeTarget((options) => {
-      live.show(options);
+      if (noticeDrawingSlot.ready()) live.show(options);
+      else setWaiting((queued) => [...queued, options]);
     });
     return () => {
       undo();
@@ -118,5 +124,26 @@ function SlidingBar() {
       setDrawing(null);
     };
   }, []);
+  if (waiting.length === 0) return null;
+  return (
+    <WhenDrawable
+      onReady={() => {
+        waiting.forEach((options) => showRef.current(options));
+        setWaiting([]);
+      }}
+    />
+  );
+}
+
+/** Asks for the bar's drawing and says when it is here. */
+function WhenDrawable({ onReady }: { onReady(): void }) {
+  const parts = noticeDrawingSlot.useParts();
+  const onReadyRef = useRef(onReady);
+  useEffect(() => {
+    onReadyRef.current = onReady;
+  });
+  useEffect(() => {
+    if (parts) onReadyRef.current();
+  }, [parts]);
   return null;
 }

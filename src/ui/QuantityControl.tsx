@@ -3,7 +3,7 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
 import { GRAY_DARK_V4, GRAY_LIGHT_V4, PURPLE, WHITE } from './palette';
-import { hitArea } from './hitArea';
+import { fingerSlop, hitArea } from './hitArea';
 
 export type QuantityKind = 'plus' | 'less';
 
@@ -35,7 +35,7 @@ export default function QuantityControl({
         accessibilityLabel={`Comprar${what}`}
         onPress={() => onChange('plus')}
         style={hitArea.box}
-        hitSlop={6}
+        hitSlop={fingerSlop(BUY_MIN_WIDTH, CONTROL)}
       >
         <View style={styles.buy}>
           <Text style={styles.buyText}>Comprar</Text>
@@ -51,7 +51,7 @@ export default function QuantityControl({
         accessibilityLabel={`Quitar una unidad${what}`}
         onPress={() => onChange('less')}
         style={hitArea.box}
-        hitSlop={8}
+        hitSlop={fingerSlop(CONTROL)}
       >
         <View style={styles.round}>
           {minusIcon ? (
@@ -74,7 +74,7 @@ export default function QuantityControl({
         accessibilityLabel={`Agregar una unidad${what}`}
         onPress={() => onChange('plus')}
         style={hitArea.box}
-        hitSlop={8}
+        hitSlop={fingerSlop(CONTROL)}
       >
         <View style={styles.round}>
           {plusIcon ? (
@@ -88,20 +88,25 @@ export default function QuantityControl({
   );
 }
 
+// The drawn height of the buttons (and width of the round ones); "Comprar" is wider.
+const CONTROL = 28;
+const BUY_MIN_WIDTH = 80;
+
 const styles = StyleSheet.create({
   buy: {
     backgroundColor: PURPLE,
     borderRadius: 14,
     paddingHorizontal: 14,
-    height: 28,
+    height: CONTROL,
+    minWidth: BUY_MIN_WIDTH,
     alignItems: 'center',
     justifyContent: 'center',
   },
   buyText: { color: WHITE, fontSize: 13 },
   row: { flexDirection: 'row', alignItems: 'center' },
   round: {
-    width: 28,
-    height: 28,
+    width: CONTROL,
+    height: CONTROL,
     borderRadius: 14,
     borderWidth: 1,
     borderColor: GRAY_LIGHT_V4,

@@ -7,11 +7,43 @@ const web = Platform.OS === 'web';
 /**
  * One choice of several (wheel rows, choice buttons, calendar days), and whether it is the
  * one chosen: a radio button on the web (`aria-checked`), a selected button on a phone.
+ * A disabled choice is still pressed (it answers with why it cannot be chosen) but says so.
  */
-export function choiceA11y(chosen: boolean) {
+export function choiceA11y(chosen: boolean, { disabled = false }: { disabled?: boolean } = {}) {
+  if (web) {
+    return {
+      accessibilityRole: 'radio' as const,
+      'aria-checked': chosen,
+      // Pressable writes its own aria-disabled over a given one; this older name reaches
+      // the page and leaves presses on.
+      ...(disabled ? { accessibilityDisabled: true } : null),
+    };
+  }
+  return {
+    accessibilityRole: 'button' as const,
+    accessibilityState: disabled ? { selected: chosen, disabled } : { selected: chosen },
+  };
+}
+
+/**
+ * A control that is on or off (a switch) or ticked or not (a checkbox), and whether it is:
+ * `aria-checked` on the web, `accessibilityState.checked` on a phone.
+ */
+export function toggleA11y(
+  kind: 'switch' | 'checkbox',
+  checked: boolean,
+  { busy = false }: { busy?: boolean } = {},
+) {
   return web
-    ? { accessibilityRole: 'radio' as const, 'aria-checked': chosen }
-    : { accessibilityRole: 'button' as const, accessibilityState: { selected: chosen } };
+    ? { accessibilityRole: kind, 'aria-checked': checked, 'aria-busy': busy }
+    : { accessibilityRole: kind, accessibilityState: { checked, busy } };
+}
+
+/** One tab of several, and whether it is the one shown. */
+export function tabA11y(selected: boolean) {
+  return web
+    ? { accessibilityRole: 'tab' as const, 'aria-selected': selected }
+    : { accessibilityRole: 'tab' as const, accessibilityState: { selected } };
 }
 
 /** The group holding such choices; `label` names it. */

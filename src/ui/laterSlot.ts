@@ -5,16 +5,21 @@
 export type LaterSlot<T> = {
   /** The parts, or null while they are not here; a hook, called in the component's body. */
   useParts(): T | null;
+  /** Whether the parts are here now, read outside a component. */
+  ready(): boolean;
   /** Gives the slot its hook; called once, when the app's modules are evaluated. */
-  fill(hook: () => T | null): void;
+  fill(hook: () => T | null, ready: () => boolean): void;
 };
 
 export function createLaterSlot<T>(): LaterSlot<T> {
   let hook: () => T | null = () => null;
+  let isReady = () => false;
   return {
     useParts: () => hook(),
-    fill(next) {
+    ready: () => isReady(),
+    fill(next, ready) {
       hook = next;
+      isReady = ready;
     },
   };
 }

@@ -111,9 +111,11 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
     }
     if (check.kind !== 'ok') return;
     setSending(true);
+    const current = SessionStore.sessionTicket();
     BorkamAPI.send(passwordChangeRequest(user, result.value), (error, answer) => {
       setSending(false);
-      if (error) return;
+      // A session the shop ended meanwhile (a 401) is told by its own notice, not this one.
+      if (error || !current()) return;
       const outcome = passwordChangeOutcome(answer);
       if (!outcome.ok) {
         showNoty({ message: outcome.message, type: 'error' });

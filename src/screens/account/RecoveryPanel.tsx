@@ -4,6 +4,7 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { BorkamAPI } from '../../api/BorkamAPI';
 import AppModal from '../../ui/AppModal';
 import { isEmail } from '../../ui/form/email';
+import { hitArea } from '../../ui/hitArea';
 import IconButton from '../../ui/IconButton';
 import { showNoty } from '../../ui/notices';
 import { GRAY_LIGHT_V4, PURPLE, WHITE } from '../../ui/palette';
@@ -89,7 +90,7 @@ export default function RecoveryPanel({
           autoCapitalize="characters"
           keyboardType="email-address"
           returnKeyType="send"
-          style={styles.recoverInput}
+          style={[styles.recoverInput, hitArea.tall]}
         />
         <PillButton
           text="Enviar"

@@ -1,5 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
-import { Image, PixelRatio, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, PixelRatio, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import type { ScreenProps } from '../../navigation/types';
 import { analytics } from '../../platform/analytics';
@@ -7,6 +7,7 @@ import { dismissKeyboard } from '../../platform/keyboard';
 import { trackerId } from '../../platform/platformSetting';
 import { SessionStore } from '../../store/SessionStore';
 import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
+import KeyboardScrollView from '../../ui/KeyboardScrollView';
 import { showNoty } from '../../ui/notices';
 import {
   GRAY_DARK_V4,
@@ -185,7 +186,7 @@ export default function SessionScreen(props: SessionScreenProps) {
     <View style={[styles.screen, inPanel && styles.inPanel]} testID="session.screen">
       <HiddenTitle>{isLoginView ? 'Iniciar sesión' : 'Regístrate'}</HiddenTitle>
       <KeyboardDismissArea style={styles.fill}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardScrollView contentContainerStyle={styles.content}>
           <View style={styles.topBar}>
             {form !== 'registerSecond' ? (
               <IconButton
@@ -230,6 +231,7 @@ export default function SessionScreen(props: SessionScreenProps) {
             </Text>
             <Pressable
               accessibilityRole="link"
+              accessibilityLabel={isLoginView ? 'Regístrate' : 'Ingresa'}
               onPress={_onSwitchForm}
               testID="session.switch"
               style={hitArea.tall}
@@ -283,7 +285,7 @@ export default function SessionScreen(props: SessionScreenProps) {
               <Text style={styles.recoverLink}>¿Olvidaste tu contraseña?</Text>
             </Pressable>
           ) : null}
-        </ScrollView>
+        </KeyboardScrollView>
       </KeyboardDismissArea>
 
       {completion.loader}

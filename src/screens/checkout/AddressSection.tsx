@@ -103,6 +103,7 @@ export default function AddressSection({ order, save, appCity }: Props) {
         }}
         onCancel={() => setOpen(null)}
         testID="savedAddressModal"
+        label="Direcciones guardadas"
       />
       <NewAddressPanel
         visible={open === 'new'}

@@ -93,6 +93,7 @@ export default function CardSection({ order, save, now }: Props) {
         }}
         onCancel={() => setOpen(null)}
         testID="savedCardsModal"
+        label="Tarjetas guardadas"
       />
       <PickerPanel
         visible={open === 'fees'}
@@ -105,6 +106,7 @@ export default function CardSection({ order, save, now }: Props) {
         }}
         onCancel={() => setOpen(null)}
         testID="feesModal"
+        label="Cuotas"
       />
       <NewCardPanel
         visible={open === 'new'}

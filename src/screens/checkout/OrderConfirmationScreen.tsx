@@ -9,6 +9,7 @@ import { settings } from '../../settings';
 import { defaultDraft, OrderStore } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { getFormatNumber } from '../../ui/format';
+import { hitArea } from '../../ui/hitArea';
 import { GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
 import { sharedStyles } from '../../ui/styles';
 import type { CheckoutDraft } from './checkoutTypes';
@@ -112,7 +113,7 @@ export default function OrderConfirmationScreen({
           atención al cliente en Bogotá
         </Text>
         <Text
-          style={styles.contact}
+          style={[styles.contact, hitArea.tall]}
           onPress={() => void dial(settings.SERVICE_PHONE_DIAL)}
           accessibilityRole="link"
           testID="successOrder.contact"

@@ -16,7 +16,7 @@ import type { OrderDraft } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { buttonA11y } from '../../ui/a11y';
 import HiddenTitle from '../../ui/HiddenTitle';
-import { hitArea } from '../../ui/hitArea';
+import { fingerSlop, hitArea } from '../../ui/hitArea';
 import { showNoty } from '../../ui/notices';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
@@ -183,6 +183,7 @@ export default function OrderFormStep({
         <Pressable
           onPress={toHome}
           style={[styles.home, hitArea.box]}
+          hitSlop={fingerSlop(HOME_ICON + 32, HOME_ICON)}
           accessibilityRole="button"
           accessibilityLabel="Inicio"
           testID="checkout.home"
@@ -207,6 +208,8 @@ export default function OrderFormStep({
   );
 }
 
+const HOME_ICON = 30;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   content: { paddingHorizontal: 20, paddingBottom: 30 },
@@ -222,6 +225,6 @@ const styles = StyleSheet.create({
   side: { flex: 1, alignItems: 'center' },
   sideText: { color: PURPLE, fontSize: 14, fontWeight: '600' },
   home: { paddingHorizontal: 16 },
-  homeIcon: { width: 30, height: 30 },
+  homeIcon: { width: HOME_ICON, height: HOME_ICON },
   finish: { flex: 1.4 },
 });

@@ -312,7 +312,8 @@ describe('cart', () => {
       text('cart.subtotal'),
       text('cart.credits'),
       text('cart.total'),
-    ]).toEqual(['-50.000', '0', '-3.000', '0']);
+      // The coupon is labelled with what it takes off: the products' 45.000, not its 50.000.
+    ]).toEqual(['-45.000', '0', '-3.000', '0']);
   });
 
   it('a coupon answered after the cart was left never reaches the draft', async () => {

@@ -100,6 +100,7 @@ export default function ScheduleSection({ order, save, now }: Props) {
         }}
         onCancel={() => setOpen(null)}
         testID="rangeHourModal"
+        label="Hora de entrega"
       />
       <PickerPanel
         visible={open === 'cycle'}
@@ -112,6 +113,7 @@ export default function ScheduleSection({ order, save, now }: Props) {
         }}
         onCancel={() => setOpen(null)}
         testID="monthDaysModal2"
+        label="Días de tu ciclo menstrual"
       />
     </View>
   );

@@ -4,6 +4,7 @@ import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { APIEndpoints } from '../../api/endpoints';
 import type { ScreenProps } from '../../navigation/types';
 import WebView from '../../platform/WebView';
+import { hitArea } from '../../ui/hitArea';
 import { WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import { policiesAddress } from './policies';
@@ -27,7 +28,7 @@ export default function PoliciesScreen({ data, toBack }: ScreenProps<PoliciesDat
       <Pressable
         testID="policies.close"
         onPress={_goBack}
-        style={styles.close}
+        style={[styles.close, hitArea.box]}
         accessibilityRole="button"
         accessibilityLabel="Cerrar"
         hitSlop={8}

@@ -14,6 +14,7 @@ import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT_V4, GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
 import PillButton from '../../ui/PillButton';
 import ScreenHeader from '../../ui/ScreenHeader';
+import { useKeptCaret } from '../../ui/useKeptCaret';
 import { useLater } from '../../ui/useLater';
 import { useShown } from '../../ui/useShown';
 import EmailReferralsScreen from './EmailReferralsScreen';
@@ -65,6 +66,8 @@ export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
   const _toggleEditor = () => setCreatingCode((open) => !open);
 
   const _onCodeChange = (text: string) => setCodeText(editorText(text));
+  // The code is written in capitals; the cursor stays where she typed.
+  const { ref: codeFieldRef, onChangeText: onCodeTyped } = useKeptCaret(codeText, _onCodeChange);
 
   const _cancelCodeEdit = () => {
     setCodeText('');
@@ -169,8 +172,9 @@ export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
               <FormTextbox
                 testID="share.codeInput"
                 placeholder="CÓDIGO"
+                ref={codeFieldRef}
                 value={codeText}
-                onChangeText={_onCodeChange}
+                onChangeText={onCodeTyped}
                 onSubmitEditing={_handleCodeEdit}
                 autoFocus
                 autoCorrect={false}

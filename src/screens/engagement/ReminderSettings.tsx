@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localNotifications } from '../../platform/localNotifications';
 import { AppStore, type AppData } from '../../store/AppStore';
+import { toggleA11y } from '../../ui/a11y';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { useStoreListener } from '../../ui/useStoreListener';
@@ -53,9 +54,8 @@ export default function ReminderSettings() {
     <View testID="settingsPage.reminders">
       <Pressable
         onPress={_toggleReminders}
-        accessibilityRole="switch"
+        {...toggleA11y('switch', on, { busy: asking })}
         accessibilityLabel={REMINDER_SWITCH}
-        accessibilityState={{ checked: on, busy: asking }}
         style={styles.row}
         testID="settingsPage.reminders.switch"
       >

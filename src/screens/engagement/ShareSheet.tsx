@@ -41,6 +41,8 @@ export default function ShareSheet({ visible, onClose, onChoose }: Props) {
         <Pressable
           style={StyleSheet.absoluteFill}
           onPress={onClose}
+          // A control screen readers reach too: the sheet has no close button of its own.
+          accessibilityRole="button"
           accessibilityLabel="Cerrar"
           testID="share.sheet.outside"
         />

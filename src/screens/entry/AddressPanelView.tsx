@@ -124,6 +124,7 @@ export default function AddressPanelView({
           selectedIndex: Math.max(0, ADDRESS_NAMES.indexOf(name || 'Casa')),
           onChoose: namePick,
           testID: 'addressNameModal',
+          label: 'Nombre de la dirección',
         },
         {
           visible: picker === 'street',
@@ -131,6 +132,7 @@ export default function AddressPanelView({
           selectedIndex: Math.max(0, STREET_TYPES.indexOf(parts[0] || 'Calle')),
           onChoose: streetPick,
           testID: 'optionsAddress',
+          label: 'Tipo de vía',
         },
       ]}
     >

@@ -132,6 +132,7 @@ export default function CardPanelView({
             setPicker(null);
           },
           testID: 'monthsModal',
+          label: 'Mes de vencimiento',
         },
         {
           visible: picker === 'year',
@@ -142,6 +143,7 @@ export default function CardPanelView({
             setPicker(null);
           },
           testID: 'yearsModal',
+          label: 'Año de vencimiento',
         },
         onFees
           ? {
@@ -153,6 +155,7 @@ export default function CardPanelView({
                 later(() => setPicker((p) => (p === 'fees' ? null : p)), 500);
               },
               testID: 'feesModal',
+              label: 'Cuotas',
             }
           : null,
       ]}

@@ -1,8 +1,9 @@
 import type { ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AppModal from '../../ui/AppModal';
 import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
+import KeyboardScrollView from '../../ui/KeyboardScrollView';
 import { GRAY_LIGHT_V4, WHITE } from '../../ui/palette';
 import PickerPanel from '../../ui/picker/PickerPanel';
 import { sharedStyles } from '../../ui/styles';
@@ -14,6 +15,8 @@ export type EntryPicker = {
   selectedIndex: number;
   onChoose(label: string): void;
   testID: string;
+  /** What screen readers call its wheel. */
+  label: string;
 };
 
 type Props = {
@@ -47,7 +50,7 @@ export default function EntryPanel({
   return (
     <AppModal visible={visible} animationType="slide" onRequestClose={onCancel} label={label}>
       <KeyboardDismissArea style={styles.fill} testID={testID}>
-        <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <KeyboardScrollView contentContainerStyle={styles.content}>
           {children}
           <View style={styles.row}>
             <Pressable
@@ -67,7 +70,7 @@ export default function EntryPanel({
               <Text style={[sharedStyles.buttonText, styles.save]}>Guardar</Text>
             </Pressable>
           </View>
-        </ScrollView>
+        </KeyboardScrollView>
         {pickers.map((picker) =>
           picker ? (
             <PickerPanel
@@ -78,6 +81,7 @@ export default function EntryPanel({
               onChoose={(_i, label) => picker.onChoose(label)}
               onCancel={onPickerCancel}
               testID={picker.testID}
+              label={picker.label}
             />
           ) : null,
         )}

@@ -1,6 +1,7 @@
 import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { nameWithText } from '../../ui/a11y';
+import { PHONE_FINGER } from '../../ui/hitArea';
 import { GRAY_LIGHT_V3, GRAY_LIGHT_V4, GRAY_MID_V4 } from '../../ui/palette';
 
 type Props = {
@@ -37,7 +38,8 @@ export default function FieldButton({
 
 const styles = StyleSheet.create({
   field: {
-    minHeight: 44,
+    minHeight: PHONE_FINGER,
+    paddingVertical: 4,
     justifyContent: 'center',
     borderBottomWidth: 1,
     borderBottomColor: GRAY_LIGHT_V3,

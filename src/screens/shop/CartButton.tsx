@@ -1,5 +1,6 @@
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
 
+import { nameWithText } from '../../ui/a11y';
 import { hitArea } from '../../ui/hitArea';
 import { sharedStyles } from '../../ui/styles';
 
@@ -19,7 +20,8 @@ export default function CartButton({ icon, label, badge, onPress, testID, badgeT
     <Pressable
       testID={testID}
       accessibilityRole="button"
-      accessibilityLabel={label}
+      // The badge is the text she sees on it, so its name holds it too.
+      accessibilityLabel={Number(badge) > 0 ? nameWithText(label, String(badge)) : label}
       onPress={onPress}
       style={[styles.touch, hitArea.box]}
       hitSlop={8}
@@ -27,7 +29,8 @@ export default function CartButton({ icon, label, badge, onPress, testID, badgeT
       <Image source={icon} style={styles.icon} />
       {Number(badge) > 0 ? (
         <View style={[sharedStyles.badge, styles.badge]}>
-          <Text testID={badgeTestID} style={sharedStyles.badgeText}>
+          {/* The count is in the button's name; the circle keeps its size at large text. */}
+          <Text testID={badgeTestID} style={sharedStyles.badgeText} maxFontSizeMultiplier={1}>
             {badge}
           </Text>
         </View>

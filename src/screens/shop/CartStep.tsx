@@ -22,8 +22,9 @@ import { SessionStore } from '../../store/SessionStore';
 import { getFormatNumber } from '../../ui/format';
 import { buttonA11y } from '../../ui/a11y';
 import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
+import { KeyboardLiftView } from '../../ui/KeyboardScrollView';
 import { createLatch } from '../../ui/latch';
-import { hitArea } from '../../ui/hitArea';
+import { fingerSlop, hitArea } from '../../ui/hitArea';
 import { showNoty } from '../../ui/notices';
 import { GRAY_DARK_V4, GRAY_LIGHT, GRAY_LIGHT_V3, GRAY_MID, PURPLE, WHITE } from '../../ui/palette';
 import QuantityControl from '../../ui/QuantityControl';
@@ -166,7 +167,7 @@ export default function CartStep({
           accessibilityRole="button"
           accessibilityLabel={`Eliminar ${item.nombre}`}
           onPress={() => actions._delProduct(item)}
-          hitSlop={8}
+          hitSlop={fingerSlop(ICON)}
           style={[styles.delete, hitArea.box]}
         >
           <Icon source={images.icon_cross_gray} />
@@ -183,8 +184,9 @@ export default function CartStep({
     </View>
   );
 
+  // The discount code field sits under the list: the keyboard lifts it and the buttons.
   return (
-    <View style={styles.screen} testID="cart.step">
+    <KeyboardLiftView style={styles.screen} testID="cart.step">
       <View style={styles.header}>
         <Text style={styles.title} accessibilityRole="header">
           Carrito
@@ -241,7 +243,7 @@ export default function CartStep({
                   autoCapitalize="characters"
                   autoCorrect={false}
                   accessibilityLabel="Código de descuento"
-                  style={styles.codeInput}
+                  style={[styles.codeInput, hitArea.tall]}
                 />
               )}
             </View>
@@ -270,7 +272,7 @@ export default function CartStep({
               accessibilityRole="button"
               accessibilityLabel="Inicio"
               onPress={toHome}
-              hitSlop={8}
+              hitSlop={fingerSlop(ICON)}
               style={hitArea.box}
             >
               <Icon source={images.icon_home_purple} />
@@ -302,7 +304,7 @@ export default function CartStep({
           </View>
         ) : null}
       </AppModal>
-    </View>
+    </KeyboardLiftView>
   );
 }
 
@@ -331,6 +333,8 @@ function Icon({ source }: { source: ImageSourcePropType }) {
   return <Image source={source} style={styles.icon} />;
 }
 
+const ICON = 20;
+
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   header: { backgroundColor: PURPLE, paddingTop: 24, paddingBottom: 12, alignItems: 'center' },
@@ -351,7 +355,7 @@ const styles = StyleSheet.create({
   lineAmount: { fontSize: 14, color: PURPLE, marginTop: 2 },
   lineControls: { alignItems: 'flex-end' },
   delete: { marginBottom: 8 },
-  icon: { width: 20, height: 20 },
+  icon: { width: ICON, height: ICON },
   totals: { backgroundColor: GRAY_LIGHT, paddingHorizontal: 16, paddingVertical: 10 },
   totalRow: {
     flexDirection: 'row',

@@ -89,6 +89,7 @@ export function HomeCityPanel({
         <Text style={styles.panelTitle}>Selecciona tu ciudad</Text>
         <CityWheel
           testID="home.cityPicker"
+          label="Ciudad"
           items={cities.map((c) => String(c?.nombre ?? ''))}
           selectedIndex={selectedIndex}
           onChange={onChange}

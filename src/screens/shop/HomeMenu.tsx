@@ -64,7 +64,7 @@ export default function HomeMenu({ rows, onAction: handle }: HomeMenuProps) {
 const styles = StyleSheet.create({
   menu: { paddingTop: 8 },
   row: {
-    height: 56,
+    minHeight: 56,
     flexDirection: 'row',
     alignItems: 'center',
     marginHorizontal: 16,

@@ -7,9 +7,11 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { hitArea } from '../../ui/hitArea';
 import IconButton from '../../ui/IconButton';
 import { GRAY_DARK_V4, GRAY_MID } from '../../ui/palette';
 import { images } from '../../ui/resources';
+import { useKeptCaret } from '../../ui/useKeptCaret';
 
 type Props = {
   value: string;
@@ -40,18 +42,21 @@ export default function ProductSearchField({
   busy = false,
   busyTestID,
 }: Props) {
+  // The search lowers what she types; the cursor stays where she typed.
+  const { ref: fieldRef, onChangeText: onTyped } = useKeptCaret(value, onChangeText);
   return (
     <View style={[styles.box, style]}>
       <TextInput
+        ref={fieldRef}
         testID={testID}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={onTyped}
         placeholder={placeholder}
         placeholderTextColor={GRAY_MID}
         autoCorrect={false}
         autoCapitalize="none"
         accessibilityLabel={accessibilityLabel ?? placeholder}
-        style={styles.input}
+        style={[styles.input, hitArea.tall]}
       />
       {busy ? (
         <ActivityIndicator
@@ -73,6 +78,8 @@ export default function ProductSearchField({
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1, flexDirection: 'row', alignItems: 'center' },
-  input: { flex: 1, height: 36, color: GRAY_DARK_V4, fontSize: 15, padding: 0 },
+  // Without minWidth 0 a browser keeps the field at its own width on a narrow phone, and
+  // the clear control slides under whatever stands beside the search.
+  box: { flex: 1, minWidth: 0, flexDirection: 'row', alignItems: 'center' },
+  input: { flex: 1, minWidth: 0, height: 36, color: GRAY_DARK_V4, fontSize: 15, padding: 0 },
 });

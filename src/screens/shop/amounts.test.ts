@@ -102,8 +102,8 @@ describe('computeAmounts', () => {
 
   it.each([
     // label, coupon, credit, subtotal, redeemed, total, coupon text
-    ['an amount coupon above the products', fiveThousand, 0, 0, 0, 3000, '-5.000'],
-    ['the same with credit', fiveThousand, 10000, 0, 3000, 0, '-5.000'],
+    ['an amount coupon above the products', fiveThousand, 0, 0, 0, 3000, '-4.000'],
+    ['the same with credit', fiveThousand, 10000, 0, 3000, 0, '-4.000'],
     [
       'a percentage above 100',
       { valor_descuento: 150, monto_porcentaje: true },

@@ -101,7 +101,8 @@ export function couponLabel(amounts: CartAmounts, format: Format): string | null
   if (amounts.coupon === 'percent') {
     return `${amounts.couponValue}%${' '.repeat(10)}-${format(amounts.discount)}`;
   }
-  if (amounts.coupon === 'amount') return `-${format(amounts.couponValue)}`;
+  // What it takes off, which is less than its value when the products are worth less.
+  if (amounts.coupon === 'amount') return `-${format(amounts.discount)}`;
   return null;
 }
 

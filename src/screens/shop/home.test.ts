@@ -6,6 +6,7 @@ import {
   pickedCityIndex,
   referralTitle,
   routeForAction,
+  trackerIdFor,
   visibleBanners,
   type HomeBanner,
 } from './home';
@@ -152,5 +153,17 @@ describe('picker', () => {
   it('settles on the first record with the picked id', () => {
     const cities = [{ id: '1' }, { id: '2' }, { id: '2' }, { id: undefined }];
     expect([0, 1, 2, 3].map((i) => pickedCityIndex(cities, i))).toEqual([0, 1, 1, 3]);
+  });
+});
+
+describe('tracker id', () => {
+  const ids = { android: 'UA-android', ios: 'UA-ios' };
+  it.each([
+    ['ios', 'UA-ios'],
+    ['android', 'UA-android'],
+    ['web', null],
+    [null, null],
+  ] as const)('on %s is %s', (os, expected) => {
+    expect(trackerIdFor(os, ids)).toBe(expected);
   });
 });

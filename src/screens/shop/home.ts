@@ -195,10 +195,12 @@ export function pickedCityIndex(cities: HomeCity[], pickedIndex: number): number
   return first >= 0 ? first : pickedIndex;
 }
 
-/** The platform's analytics tracker id. */
+/** The platform's analytics tracker id; the web has none of its own, so it gets none. */
 export function trackerIdFor(
   os: 'ios' | 'android' | 'web' | null,
   ids: { android: string | null; ios: string | null },
 ): string | null {
-  return os === 'ios' ? ids.ios : ids.android;
+  if (os === 'ios') return ids.ios;
+  if (os === 'android') return ids.android;
+  return null;
 }

@@ -167,6 +167,11 @@ describe('saving', () => {
     await fireEvent.press(screen.getByTestId('EditProducts.pick.qty.4.buy'));
     await fireEvent.press(screen.getByTestId('EditProducts.pick.qty.4.plus'));
     expect(screen.getByTestId('EditProducts.pick.badge').props.children).toBe('3');
+    // Its name holds what it shows, so saying what she sees reaches it.
+    expect(screen.getByTestId('EditProducts.pick.cart')).toHaveProp(
+      'accessibilityLabel',
+      'Ver productos de la suscripción, 3',
+    );
     await fireEvent.press(screen.getByTestId('EditProducts.pick.cart'));
     expect(screen.getByTestId('EditProducts.products').props.children).toBe('67.800');
 

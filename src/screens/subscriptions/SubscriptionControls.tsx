@@ -213,7 +213,8 @@ const styles = StyleSheet.create({
   // A finger tall on the web, where its drawing is its touch box.
   save: {
     minWidth: 84,
-    height: Platform.OS === 'web' ? 44 : 30,
+    minHeight: Platform.OS === 'web' ? 44 : 30,
+    paddingVertical: 4,
     borderRadius: Platform.OS === 'web' ? 22 : 15,
     paddingHorizontal: 12,
   },
@@ -229,7 +230,9 @@ const styles = StyleSheet.create({
   slot: { flex: 1, marginHorizontal: 4 },
   slotSmall: { flexGrow: 0, flexShrink: 0, flexBasis: 'auto' },
   choice: {
-    height: 36,
+    minHeight: 36,
+    paddingVertical: 4,
+    paddingHorizontal: 8,
     borderRadius: 18,
     borderWidth: 1,
     borderColor: PURPLE,
@@ -239,10 +242,10 @@ const styles = StyleSheet.create({
   choiceSmall: {
     minWidth: 96,
     paddingHorizontal: 16,
-    height: 30,
+    minHeight: 30,
   },
   choiceActive: { backgroundColor: PURPLE },
-  choiceText: { color: PURPLE, fontSize: 14 },
+  choiceText: { color: PURPLE, fontSize: 14, textAlign: 'center' },
   choiceTextActive: { color: WHITE },
   section: {
     backgroundColor: WHITE,

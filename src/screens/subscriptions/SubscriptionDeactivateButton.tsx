@@ -4,6 +4,7 @@ import { StyleSheet } from 'react-native';
 import type { Id } from '../../api/records';
 import { showDialog } from '../../platform/dialogs';
 import { SessionStore } from '../../store/SessionStore';
+import { PHONE_FINGER } from '../../ui/hitArea';
 import { showNoty } from '../../ui/notices';
 import { RED } from '../../ui/palette';
 import { useReportBusy } from '../../ui/useReportBusy';
@@ -78,7 +79,8 @@ const styles = StyleSheet.create({
   button: {
     marginTop: 24,
     marginHorizontal: 20,
-    height: 44,
+    minHeight: PHONE_FINGER,
+    paddingVertical: 6,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: RED,

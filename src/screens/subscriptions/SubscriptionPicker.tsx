@@ -41,6 +41,15 @@ function setupOf(props: SubscriptionPickerProps): PickerSetup {
   }
 }
 
+// What screen readers call each wheel.
+const PICKER_LABELS: Record<PickerKind, string> = {
+  cycle: 'Días de tu ciclo menstrual',
+  hour: 'Hora de entrega',
+  address: 'Dirección',
+  card: 'Tarjeta',
+  installments: 'Cuotas',
+};
+
 /** The one picker panel of the screen's sections; a chosen value goes into the working copy. */
 export default function SubscriptionPicker(props: SubscriptionPickerProps) {
   const { kind, working, found, onPatch } = props;
@@ -83,6 +92,7 @@ export default function SubscriptionPicker(props: SubscriptionPickerProps) {
       onChoose={choose}
       onCancel={props.onClose}
       testID="pageEditSubscription.picker"
+      label={kind ? PICKER_LABELS[kind] : undefined}
     />
   );
 }

@@ -3,6 +3,7 @@ import { StyleSheet } from 'react-native';
 
 import type { Id } from '../../api/records';
 import { showDialog } from '../../platform/dialogs';
+import { PHONE_FINGER } from '../../ui/hitArea';
 import { showNoty } from '../../ui/notices';
 import { PURPLE } from '../../ui/palette';
 import { serverDayText } from './deliveryDates';
@@ -86,7 +87,8 @@ export default function SubscriptionSkipButton(props: SubscriptionSkipButtonProp
 const styles = StyleSheet.create({
   button: {
     marginTop: 14,
-    height: 44,
+    minHeight: PHONE_FINGER,
+    paddingVertical: 6,
     borderRadius: 22,
     borderWidth: 1,
     borderColor: PURPLE,

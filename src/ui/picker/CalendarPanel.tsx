@@ -1,11 +1,11 @@
 import { Image, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AppModal from '../AppModal';
-import { FINGER, hitArea } from '../hitArea';
+import { FINGER, hitArea, PHONE_FINGER } from '../hitArea';
 import { choiceA11y, choiceGroupA11y } from '../a11y';
 import { images } from '../resources';
 
-import { DAY_HEADINGS, isSameDay, monthGrid, type MonthView } from './calendarModel';
+import { DAY_HEADINGS, isSameDay, monthGrid, spokenDay, type MonthView } from './calendarModel';
 import { PICKER_COLORS } from './pickerTypes';
 
 export type CalendarPanelProps = {
@@ -40,6 +40,8 @@ export default function CalendarPanel({
   testID = 'calendar',
 }: CalendarPanelProps) {
   const weeks = monthGrid(view);
+  // Days gone by and today cannot be chosen; a press still says why.
+  const firstOpen = new Date(today.getFullYear(), today.getMonth(), today.getDate() + 1);
   return (
     <AppModal
       transparent
@@ -96,19 +98,28 @@ export default function CalendarPanel({
                   const date = new Date(view.year, view.month, day);
                   const isToday = isSameDay(date, today);
                   const isChosen = isSameDay(date, selected);
+                  const isGone = date.getTime() < firstOpen.getTime();
                   return (
                     <Pressable
                       key={i}
                       style={styles.slot}
                       onPress={() => onDayPress(date)}
-                      {...choiceA11y(isChosen)}
-                      accessibilityLabel={`${day}${isToday ? ', hoy' : ''}`}
+                      {...choiceA11y(isChosen, { disabled: isGone })}
+                      accessibilityLabel={`${spokenDay(date)}${isToday ? ', hoy' : ''}`}
                       testID={`${testID}.day.${day}`}
                     >
                       <View
                         style={[styles.cell, isToday && styles.today, isChosen && styles.chosen]}
                       >
-                        <Text style={[styles.dayText, isChosen && styles.chosenText]}>{day}</Text>
+                        <Text
+                          style={[
+                            styles.dayText,
+                            isGone && styles.goneText,
+                            isChosen && styles.chosenText,
+                          ]}
+                        >
+                          {day}
+                        </Text>
                       </View>
                     </Pressable>
                   );
@@ -123,8 +134,8 @@ export default function CalendarPanel({
 }
 
 const CELL = 38;
-// Each day is drawn as a circle of CELL; on the web its touch box is a finger's size.
-const SLOT = Platform.OS === 'web' ? FINGER : CELL;
+// Each day is drawn as a circle of CELL in a touch box of a finger's size.
+const SLOT = Platform.OS === 'web' ? FINGER : PHONE_FINGER;
 
 const styles = StyleSheet.create({
   mask: {
@@ -139,8 +150,8 @@ const styles = StyleSheet.create({
     backgroundColor: PICKER_COLORS.WHITE,
     borderRadius: 8,
     padding: 12,
-    // Seven finger-sized days fit the narrowest phone (320 px).
-    paddingHorizontal: Platform.OS === 'web' ? 4 : 12,
+    // Seven finger-sized days fit the narrowest phones (320 points, 360 dp).
+    paddingHorizontal: 4,
   },
   title: {
     textAlign: 'center',
@@ -169,6 +180,7 @@ const styles = StyleSheet.create({
   },
   heading: { color: PICKER_COLORS.MUTED, fontWeight: '600', lineHeight: SLOT },
   dayText: { color: PICKER_COLORS.TEXT, fontSize: 15 },
+  goneText: { color: PICKER_COLORS.MUTED },
   today: { borderWidth: 1, borderColor: PICKER_COLORS.PURPLE },
   chosen: { backgroundColor: PICKER_COLORS.PURPLE },
   chosenText: { color: PICKER_COLORS.WHITE, fontWeight: '600' },

@@ -62,6 +62,43 @@ describe('PickerPanel', () => {
   });
 });
 
+describe('the wheel with a screen reader', () => {
+  it('is one adjustable control whose swipes turn it one label, stopping at both ends', async () => {
+    const onChoose = jest.fn();
+    await render(
+      <PickerPanel
+        visible
+        label="Hora de entrega"
+        items={items}
+        selectedIndex={2}
+        onChoose={onChoose}
+        onCancel={jest.fn()}
+      />,
+    );
+    await settle();
+    const wheel = () => screen.getByRole('adjustable', { name: 'Hora de entrega' });
+    const swipe = (actionName: 'increment' | 'decrement') =>
+      fireEvent(wheel(), 'accessibilityAction', { nativeEvent: { actionName } });
+    expect(wheel().props.accessibilityActions.map((a: { name: string }) => a.name)).toEqual([
+      'increment',
+      'decrement',
+    ]);
+    expect(wheel()).toHaveAccessibilityValue({ text: '17' });
+
+    await swipe('increment');
+    expect(wheel()).toHaveAccessibilityValue({ text: '18' });
+    expect(onChoose).toHaveBeenLastCalledWith(3, '18', 'turn');
+    await swipe('increment');
+    expect(onChoose).toHaveBeenCalledTimes(1);
+
+    for (let i = 0; i < items.length; i++) await swipe('decrement');
+    expect(wheel()).toHaveAccessibilityValue({ text: '15' });
+    expect(onChoose.mock.calls.map((c) => c[0])).toEqual([3, 2, 1, 0]);
+    await fireEvent.press(screen.getByText('Guardar'));
+    expect(onChoose).toHaveBeenLastCalledWith(0, '15', 'save');
+  });
+});
+
 describe('CalendarPanel', () => {
   it('draws the title in capitals, headings from Sunday, and hands back the day at midnight', async () => {
     const onDayPress = jest.fn();
@@ -90,11 +127,38 @@ describe('CalendarPanel', () => {
       'S',
     ]);
     expect(screen.getByTestId('calendar.day.9')).toBeSelected();
-    expect(screen.getByTestId('calendar.day.3')).toHaveProp('accessibilityLabel', '3, hoy');
+    expect(screen.getByTestId('calendar.day.3')).toHaveProp(
+      'accessibilityLabel',
+      'miércoles 3 de mayo, hoy',
+    );
 
     await fireEvent.press(screen.getByTestId('calendar.day.20'));
     expect(onDayPress).toHaveBeenCalledWith(new Date(2017, 4, 20));
     await fireEvent.press(screen.getByText('Siguiente'));
     expect(onNext).toHaveBeenCalledTimes(1);
+  });
+
+  it('says days gone by and today are disabled, and still hands a press on one to its owner', async () => {
+    const onDayPress = jest.fn();
+    await render(
+      <CalendarPanel
+        visible
+        view={{ month: 4, year: 2017 }}
+        title="Mayo 2017"
+        today={new Date(2017, 4, 3, 15, 30)}
+        onPrev={jest.fn()}
+        onNext={jest.fn()}
+        onDayPress={onDayPress}
+        onClose={jest.fn()}
+      />,
+    );
+    expect(
+      [1, 2, 3, 4].map(
+        (d) => screen.getByTestId(`calendar.day.${d}`).props.accessibilityState?.disabled === true,
+      ),
+    ).toEqual([true, true, true, false]);
+    // The owner answers with why the day cannot be chosen.
+    await fireEvent.press(screen.getByTestId('calendar.day.2'));
+    expect(onDayPress).toHaveBeenCalledWith(new Date(2017, 4, 2));
   });
 });

@@ -1,13 +1,5 @@
 import { useState } from 'react';
-import {
-  Animated,
-  Platform,
-  Pressable,
-  StyleSheet,
-  Text,
-  View,
-  useWindowDimensions,
-} from 'react-native';
+import { Animated, Pressable, StyleSheet, Text, View, useWindowDimensions } from 'react-native';
 
 import AppModal from '../AppModal';
 import { hitArea } from '../hitArea';
@@ -95,6 +87,7 @@ export default function PickerPanel({
             selectedIndex={current}
             onChange={turn}
             testID={`${testID}.wheel`}
+            label={label}
           />
         </Animated.View>
       </View>
@@ -117,8 +110,8 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     justifyContent: 'space-between',
     paddingHorizontal: 20,
-    // On the web the buttons' own finger-sized boxes make up the bar's height.
-    paddingVertical: Platform.OS === 'web' ? 0 : 12,
+    // The buttons' own finger-sized boxes make up the bar's height.
+    paddingVertical: 0,
     borderBottomWidth: 1,
     borderColor: PICKER_COLORS.LINE,
   },

@@ -1,5 +1,6 @@
 import { useEffect, useRef } from 'react';
 import {
+  type AccessibilityActionEvent,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -12,15 +13,29 @@ import {
 
 import { clampIndex, PICKER_COLORS, type WheelPickerProps } from './pickerTypes';
 import { choiceA11y } from '../a11y';
+import { PHONE_FINGER } from '../hitArea';
 
 export type { WheelPickerProps } from './pickerTypes';
 
-const ROW_HEIGHT = 40;
+// A row is a finger tall.
+const ROW_HEIGHT = PHONE_FINGER;
 const VISIBLE_ROWS = 5;
 const PAD = ((VISIBLE_ROWS - 1) / 2) * ROW_HEIGHT;
 
-/** A wheel of labels: it snaps to one row under the mark; a tap on a row turns to it. */
-export default function WheelPicker({ items, selectedIndex, onChange, testID }: WheelPickerProps) {
+const ACTIONS = [{ name: 'increment' }, { name: 'decrement' }] as const;
+
+/**
+ * A wheel of labels: it snaps to one row under the mark; a tap on a row turns to it. For a
+ * screen reader the wheel is one adjustable control: its value is the label under the mark,
+ * and a swipe up or down (increment, decrement) turns it one row.
+ */
+export default function WheelPicker({
+  items,
+  selectedIndex,
+  onChange,
+  testID,
+  label,
+}: WheelPickerProps) {
   const scroller = useRef<ScrollViewInstance>(null);
   const current = clampIndex(selectedIndex, items.length);
   const shown = useRef(current);
@@ -44,8 +59,23 @@ export default function WheelPicker({ items, selectedIndex, onChange, testID }: 
     onChange(index);
   };
 
+  const _onAccessibilityAction = (e: AccessibilityActionEvent) => {
+    const step = e.nativeEvent.actionName === 'increment' ? 1 : -1;
+    const index = clampIndex(current + step, items.length);
+    if (index !== current) turnTo(index);
+  };
+
   return (
-    <View style={styles.frame} accessibilityRole="adjustable" testID={testID}>
+    <View
+      style={styles.frame}
+      accessible
+      accessibilityRole="adjustable"
+      accessibilityLabel={label}
+      accessibilityValue={{ text: items[current] ?? '' }}
+      accessibilityActions={ACTIONS}
+      onAccessibilityAction={_onAccessibilityAction}
+      testID={testID}
+    >
       <View pointerEvents="none" style={styles.mark} />
       <ScrollView
         ref={scroller}

@@ -6,10 +6,16 @@ import { choiceA11y, choiceGroupA11y } from '../a11y';
 export type { WheelPickerProps } from './pickerTypes';
 
 /** The browser's counterpart of the wheel: a scrolling list of choices, one marked. */
-export default function WheelPicker({ items, selectedIndex, onChange, testID }: WheelPickerProps) {
+export default function WheelPicker({
+  items,
+  selectedIndex,
+  onChange,
+  testID,
+  label,
+}: WheelPickerProps) {
   const current = clampIndex(selectedIndex, items.length);
   return (
-    <View style={styles.frame} {...choiceGroupA11y()} testID={testID}>
+    <View style={styles.frame} {...choiceGroupA11y(label)} testID={testID}>
       <ScrollView>
         {items.map((label, index) => (
           <Pressable

@@ -1,4 +1,4 @@
-import { monthGrid, stepMonth } from './calendarModel';
+import { monthGrid, spokenDay, stepMonth } from './calendarModel';
 
 describe('stepMonth', () => {
   it.each([
@@ -35,5 +35,16 @@ describe('monthGrid', () => {
           .map((d) => d ?? 0),
       ),
     ).toBe(28);
+  });
+});
+
+describe('spokenDay', () => {
+  it.each([
+    [new Date(2026, 0, 8), 'jueves 8 de enero'],
+    [new Date(2026, 2, 1, 23, 59), 'domingo 1 de marzo'],
+    [new Date(2025, 11, 31), 'miércoles 31 de diciembre'],
+    [new Date(2026, 7, 15), 'sábado 15 de agosto'],
+  ])('says %s as "%s"', (day, spoken) => {
+    expect(spokenDay(day)).toBe(spoken);
   });
 });

@@ -1,5 +1,7 @@
 // Month grid arithmetic for the calendar panel, kept apart from drawing.
 
+import { getMonthName } from '../format';
+
 export type MonthView = { month: number; year: number };
 
 /** One step back or forward, rolling over the year at both ends. */
@@ -37,3 +39,11 @@ export function isSameDay(a: Date | null | undefined, b: Date | null | undefined
 }
 
 export const DAY_HEADINGS = ['D', 'L', 'M', 'M', 'J', 'V', 'S'];
+
+const WEEKDAY_NAMES = ['domingo', 'lunes', 'martes', 'miércoles', 'jueves', 'viernes', 'sábado'];
+
+/** A day as a screen reader says it: "jueves 8 de enero". */
+export function spokenDay(day: Date): string {
+  const month = getMonthName(day.getMonth()).toLowerCase();
+  return `${WEEKDAY_NAMES[day.getDay()]} ${day.getDate()} de ${month}`;
+}

@@ -6,6 +6,8 @@ export type WheelPickerProps = {
   onChange(index: number): void;
   /** Prefix of the rows' testIDs: `<testID>.item.<index>`. */
   testID?: string;
+  /** What screen readers call the wheel ("Hora de entrega"). */
+  label?: string;
 };
 
 export const PICKER_COLORS = {
