@@ -3,6 +3,7 @@ import type { Page } from 'playwright-core';
 import { DEMO_ACCOUNT } from '../server/seed';
 import { byTestId } from './harness';
 import {
+  el,
   el as field,
   harnessPerTest,
   api as shopApi,
@@ -58,8 +59,20 @@ it('signs out and signs in again, refusing a wrong password first', async () => 
   await page.getByText('Inicia sesión', { exact: true }).click();
   await greeted(page, 'Bienvenida a Zafi');
 
-  // Signing out opens the session screen again.
+  // Signing out opens the session screen again, and the shop ends the session's token.
+  const token = await page.evaluate(() => localStorage.getItem('zafi.sessionToken'));
+  expect(token).toMatch(/^[A-Za-z0-9_-]{43}$/);
+  const signedOut = page.waitForResponse((r) => r.url().endsWith('/api/2.0/cerrar_sesion'));
   await page.getByText('Cerrar sesión', { exact: true }).click();
+  await el(page, 'session.screen').waitFor({ state: 'visible' });
+  await signedOut;
+  expect(h.controls.hits().cerrar_sesion).toBe(1);
+  const stale = await fetch(`${h.url}/api/2.0/credito_usuario`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json', Authorization: `Bearer ${token}` },
+    body: JSON.stringify({ usuario_id: '1' }),
+  });
+  expect(stale.status).toBe(401);
   await signIn(page, DEMO_ACCOUNT);
   await greeted(page, 'Bienvenida a Zafi');
   await page.getByText('Perfil', { exact: true }).waitFor({ state: 'visible' });

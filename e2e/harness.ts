@@ -120,6 +120,35 @@ export async function ensureWebExport(): Promise<void> {
   });
 }
 
+// Reported on the console by each page and frame, beside the browser's own "Refused to ..."
+// line, so that a violation no console line names is caught as well.
+const VIOLATION_MARK = 'Content-Security-Policy violation:';
+const VIOLATION_LISTENER = `document.addEventListener('securitypolicyviolation', function (e) {
+  console.error('${VIOLATION_MARK} ' + e.effectiveDirective + ' blocked ' + (e.blockedURI || 'inline') +
+    ' in ' + e.documentURI);
+});`;
+
+/**
+ * Collects every Content-Security-Policy violation the pages of `context` and their frames
+ * report: the list fills as the journey goes on.
+ */
+export async function watchPolicyViolations(context: BrowserContext): Promise<string[]> {
+  const seen: string[] = [];
+  await context.addInitScript({ content: VIOLATION_LISTENER });
+  context.on('console', (msg) => {
+    const text = msg.text();
+    if (text.startsWith(VIOLATION_MARK) || /Content Security Policy/i.test(text)) seen.push(text);
+  });
+  return seen;
+}
+
+/** Throws when `seen` holds a violation: a journey never passes under a broken policy. */
+export function assertNoPolicyViolations(seen: string[]): void {
+  if (seen.length > 0) {
+    throw new Error(`The page broke its Content-Security-Policy:\n${seen.join('\n')}`);
+  }
+}
+
 export type Harness = {
   /** The sandbox's base address; the web app and its API share it. */
   url: string;
@@ -160,6 +189,7 @@ export async function startHarness(options: SandboxOptions = {}): Promise<Harnes
     rmSync(profile, { recursive: true, force: true });
     throw err;
   }
+  const violations = await watchPolicyViolations(context);
   return {
     url,
     sandbox,
@@ -174,6 +204,8 @@ export async function startHarness(options: SandboxOptions = {}): Promise<Harnes
       await context.close().catch(() => {});
       await sandbox.close();
       rmSync(profile, { recursive: true, force: true });
+      // Every journey fails on a violation of the page's policy, whatever it was checking.
+      assertNoPolicyViolations(violations);
     },
   };
 }

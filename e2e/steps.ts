@@ -7,7 +7,15 @@ import { type Locator, type Page, chromium } from 'playwright-core';
 
 import type { SandboxOptions } from '../server/app';
 import { DEMO_ACCOUNT } from '../server/seed';
-import { CHROMIUM_ARGS, type Harness, byTestId, chromiumPath, startHarness } from './harness';
+import {
+  CHROMIUM_ARGS,
+  type Harness,
+  assertNoPolicyViolations,
+  byTestId,
+  chromiumPath,
+  startHarness,
+  watchPolicyViolations,
+} from './harness';
 
 /** The customer has seen the tutorial and chosen Bogotá, so home opens with nothing over it. */
 export const RETURNING = { BKAD: { appData: [{ id: 1, initialTutorial: true, city: '1' }] } };
@@ -192,7 +200,8 @@ export async function seriousA11yFindings(page: Page): Promise<AxeFinding[]> {
     })
     .catch(() => {});
   const loaded = await page.evaluate(() => 'axe' in window);
-  if (!loaded) await page.addScriptTag({ content: AXE_SOURCE });
+  // Evaluated by the browser's debugger, not added as an inline script the page's policy refuses.
+  if (!loaded) await page.evaluate(AXE_SOURCE);
   // Passed as text: the test build's transforms would rewrite an async function for Node.
   const findings = (await page.evaluate(`(async () => {
     const result = await window.axe.run(document, {
@@ -325,11 +334,18 @@ export async function openPhone(
     locale: 'es-CO',
     timezoneId: 'America/Bogota',
   });
+  const violations = await watchPolicyViolations(context);
   const page = await context.newPage();
   await seedDocument(page, doc, token);
   await page.goto(h.url + '/');
   await el(page, 'home.screen').waitFor({ state: 'visible', timeout: 30000 });
-  return { page, close: () => browser.close() };
+  return {
+    page,
+    close: async () => {
+      await browser.close();
+      assertNoPolicyViolations(violations);
+    },
+  };
 }
 
 /** The signed-in document of `account` and the session token of its sign-in, as openHome takes them. */

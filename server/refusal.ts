@@ -45,9 +45,11 @@ export const MAX_TEXT = {
   token: 4096,
 } as const;
 
-// C0 and C1 controls and DEL, and halves of a UTF-16 pair without their other half.
+// C0 and C1 controls and DEL; the bidirectional marks, embeddings, overrides and isolates,
+// which make a text read otherwise than it is stored; and halves of a UTF-16 pair without
+// their other half.
 const FORBIDDEN =
-  /[\u0000-\u001f\u007f-\u009f]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
+  /[\u0000-\u001f\u007f-\u009f\u061c\u200e\u200f\u202a-\u202e\u2066-\u2069]|[\ud800-\udbff](?![\udc00-\udfff])|(?<![\ud800-\udbff])[\udc00-\udfff]/;
 
 /** Refuses a text longer than `max` characters or holding a control character. */
 export function checkText(key: string, value: string, max: number): string {

@@ -1,4 +1,5 @@
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import http from 'node:http';
 import os from 'node:os';
 import path from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
@@ -12,6 +13,7 @@ import {
   matchesEtag,
   precompress,
 } from './staticFiles';
+import { type TestSandbox, startTestSandbox } from './testSandbox';
 
 describe('chooseEncoding', () => {
   it.each([
@@ -101,5 +103,103 @@ describe('createStaticFiles', () => {
     const after = files.get(path.join(dir, 'index.html'))!;
     expect(after.body.toString()).toContain('<body>2</body>');
     expect(after.etag).not.toBe(before.etag);
+  });
+});
+
+describe('the web host', () => {
+  it('serves the web export with an index fallback, never a file outside it', async () => {
+    const dist = mkdtempSync(path.join(os.tmpdir(), 'zafi-dist-'));
+    mkdirSync(path.join(dist, '_expo'));
+    writeFileSync(path.join(dist, 'index.html'), '<div id="root"></div>');
+    writeFileSync(path.join(dist, '_expo', 'app.js'), 'console.log(1)');
+    writeFileSync(path.join(dist, '.build-stamp.json'), '{}');
+    const s = await startTestSandbox({ distDir: dist });
+    try {
+      const js = await fetch(`${s.url}/_expo/app.js`);
+      expect([js.headers.get('content-type'), await js.text()]).toEqual([
+        'application/javascript; charset=utf-8',
+        'console.log(1)',
+      ]);
+      expect(await (await fetch(`${s.url}/suscripciones`)).text()).toBe('<div id="root"></div>');
+      expect((await fetch(`${s.url}/_expo/missing.js`)).status).toBe(404);
+      expect((await fetch(`${s.url}/.build-stamp.json`)).status).toBe(404);
+      const escape = await fetch(`${s.url}/..%2f..%2fetc%2fpasswd`);
+      expect(await escape.text()).toBe('<div id="root"></div>');
+    } finally {
+      await s.close();
+      rmSync(dist, { recursive: true, force: true });
+    }
+  });
+});
+
+/** A GET with exactly these headers, its body left as sent (fetch would decompress it). */
+function rawGet(url: string, headers: Record<string, string> = {}) {
+  return new Promise<{ status: number; headers: http.IncomingHttpHeaders; body: Buffer }>(
+    (resolve, reject) => {
+      http
+        .get(url, { headers }, (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (c: Buffer) => chunks.push(c));
+          res.on('end', () =>
+            resolve({ status: res.statusCode!, headers: res.headers, body: Buffer.concat(chunks) }),
+          );
+        })
+        .on('error', reject);
+    },
+  );
+}
+
+describe('the web export, served as a web host would', () => {
+  const SCRIPT = 'index-0123456789abcdef0123456789abcdef.js';
+  const code = 'console.log("Zafi: cuidado íntimo por suscripción");\n'.repeat(300);
+  const page = '<!DOCTYPE html><html lang="es"><body><div id="root"></div></body></html>';
+  let dist: string;
+  let s: TestSandbox;
+  beforeAll(async () => {
+    dist = mkdtempSync(path.join(os.tmpdir(), 'zafi-dist-'));
+    mkdirSync(path.join(dist, '_expo'));
+    writeFileSync(path.join(dist, 'index.html'), page);
+    writeFileSync(path.join(dist, '_expo', SCRIPT), code);
+    writeFileSync(path.join(dist, 'favicon.ico'), Buffer.from([0, 0, 1, 0]));
+    s = await startTestSandbox({ distDir: dist });
+  });
+  afterAll(async () => {
+    await s.close();
+    rmSync(dist, { recursive: true, force: true });
+  });
+
+  it.each([
+    ['br', 'gzip, deflate, br', (b: Buffer) => brotliDecompressSync(b)],
+    ['gzip', 'gzip, deflate', (b: Buffer) => gunzipSync(b)],
+    [undefined, 'identity', (b: Buffer) => b],
+  ])('sends the script as %s for "%s"', async (encoding, accept, decode) => {
+    const res = await rawGet(`${s.url}/_expo/${SCRIPT}`, { 'Accept-Encoding': accept });
+    expect(res.headers['content-encoding']).toBe(encoding);
+    expect(res.headers.vary).toContain('Accept-Encoding');
+    expect(Number(res.headers['content-length'])).toBe(res.body.length);
+    expect(decode(res.body).toString()).toBe(code);
+  });
+
+  it('caches content-named files for a year and has the page revalidated', async () => {
+    const script = await rawGet(`${s.url}/_expo/${SCRIPT}`);
+    expect(script.headers['cache-control']).toBe('public, max-age=31536000, immutable');
+    for (const address of ['/', '/suscripciones', '/favicon.ico']) {
+      const res = await rawGet(s.url + address);
+      expect(res.headers['cache-control']).toBe('no-cache');
+      expect(res.headers.etag).toMatch(/^"[^"]+"$/);
+    }
+  });
+
+  it('answers a revalidation with 304 while the page is unchanged, and the new page after', async () => {
+    const first = await rawGet(`${s.url}/`, { 'Accept-Encoding': 'br' });
+    const again = await rawGet(`${s.url}/`, {
+      'Accept-Encoding': 'br',
+      'If-None-Match': first.headers.etag!,
+    });
+    expect([again.status, again.body.length]).toEqual([304, 0]);
+    writeFileSync(path.join(dist, 'index.html'), page.replace('<body>', '<body><p>nueva</p>'));
+    const changed = await rawGet(`${s.url}/`, { 'If-None-Match': first.headers.etag! });
+    expect(changed.status).toBe(200);
+    expect(changed.body.toString()).toContain('nueva');
   });
 });

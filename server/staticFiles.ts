@@ -3,8 +3,13 @@
 // year, everything else revalidated by its ETag.
 import { createHash } from 'node:crypto';
 import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import type http from 'node:http';
 import path from 'node:path';
-import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
+
+import { ENCODINGS, type Encoding, chooseEncoding, compress } from './encoding';
+import { appPagePolicy, pageHeaders } from './hardening';
+import { send, sendJson } from './http';
+import { NO_WEB_BUILD_HTML } from './policy';
 
 const CONTENT_TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -26,13 +31,6 @@ const CONTENT_TYPES: Record<string, string> = {
 
 const TEXT = new Set(['.html', '.js', '.json', '.css', '.svg', '.map', '.txt']);
 
-/** Encoded forms written beside a file, newest build first. */
-const ENCODINGS = [
-  { name: 'br', suffix: '.br' },
-  { name: 'gzip', suffix: '.gz' },
-] as const;
-export type Encoding = (typeof ENCODINGS)[number]['name'];
-
 export const IMMUTABLE = 'public, max-age=31536000, immutable';
 export const REVALIDATE = 'no-cache';
 
@@ -41,16 +39,8 @@ export function isContentNamed(file: string): boolean {
   return /[.-][0-9a-f]{32}\.[A-Za-z0-9]+$/.test(path.basename(file));
 }
 
-function encode(encoding: Encoding, body: Buffer): Buffer {
-  return encoding === 'br'
-    ? brotliCompressSync(body, {
-        params: {
-          [zlib.BROTLI_PARAM_QUALITY]: zlib.BROTLI_MAX_QUALITY,
-          [zlib.BROTLI_PARAM_SIZE_HINT]: body.length,
-        },
-      })
-    : gzipSync(body, { level: 9 });
-}
+// Compressed once, so as small as the encoders make it.
+const encode = (encoding: Encoding, body: Buffer) => compress(encoding, body, 'smallest');
 
 function walk(dir: string, found: string[] = []): string[] {
   for (const name of readdirSync(dir)) {
@@ -147,34 +137,95 @@ export function createStaticFiles(dir: string): StaticFiles {
   return { get };
 }
 
-/**
- * The encoding to answer with: brotli where the client takes it, else gzip, else none.
- * Follows Accept-Encoding's weights; "q=0" refuses an encoding.
- */
-export function chooseEncoding(
-  acceptEncoding: string | undefined,
-  available: readonly Encoding[],
-): Encoding | null {
-  if (!acceptEncoding) return null;
-  const weights = new Map<string, number>();
-  for (const part of acceptEncoding.split(',')) {
-    const [token, ...params] = part.trim().toLowerCase().split(';');
-    if (!token) continue;
-    const q = params.map((p) => /^\s*q=([0-9.]+)\s*$/.exec(p)).find(Boolean);
-    weights.set(token, q ? Number(q[1]) : 1);
-  }
-  const weight = (e: Encoding) => weights.get(e) ?? weights.get('*') ?? 0;
-  let best: Encoding | null = null;
-  for (const { name } of ENCODINGS) {
-    if (!available.includes(name) || !(weight(name) > 0)) continue;
-    if (best === null || weight(name) > weight(best)) best = name;
-  }
-  return best;
-}
-
 /** Whether an If-None-Match header names `etag` (weak comparison, as for GET). */
 export function matchesEtag(ifNoneMatch: string | undefined, etag: string): boolean {
   if (!ifNoneMatch) return false;
   if (ifNoneMatch.trim() === '*') return true;
   return ifNoneMatch.split(',').some((tag) => tag.trim().replace(/^W\//, '') === etag);
+}
+
+export { chooseEncoding, type Encoding };
+
+/**
+ * The web host: GET and HEAD of the files of `distDir`, and the page for any other address
+ * without an extension (the app's own routes). Without a build, a page that says so. Pages go
+ * with a Content-Security-Policy made from their own inline scripts and styles, letting them
+ * talk to `shopOrigin` beside their own origin.
+ */
+export function createWebHost(distDir: string | null, shopOrigin: string | null = null) {
+  // Read and compressed once here, not on each request.
+  const files = distDir ? createStaticFiles(distDir) : null;
+  const root = distDir ? path.resolve(distDir) : '';
+  // A page's policy, worked out once for each version of it.
+  const policies = new Map<string, string>();
+  const policyOf = (file: StaticFile) => {
+    let csp = policies.get(file.etag);
+    if (csp === undefined) {
+      csp = appPagePolicy(file.body.toString('utf8'), shopOrigin);
+      policies.set(file.etag, csp);
+    }
+    return csp;
+  };
+  return function handleStatic(
+    req: http.IncomingMessage,
+    res: http.ServerResponse,
+    url: URL,
+  ): number {
+    if (req.method !== 'GET' && req.method !== 'HEAD') {
+      sendJson(res, 405, { response: false, msg: 'Método no permitido' });
+      return 405;
+    }
+    const index = files?.get(path.join(root, 'index.html'));
+    if (!files || !index) {
+      send(res, 200, NO_WEB_BUILD_HTML, 'text/html; charset=utf-8', {
+        'Cache-Control': 'no-cache',
+        ...pageHeaders(appPagePolicy(NO_WEB_BUILD_HTML, shopOrigin)),
+      });
+      return 200;
+    }
+    let rel: string;
+    try {
+      rel = decodeURIComponent(url.pathname);
+    } catch {
+      sendJson(res, 400, { response: false, msg: 'Dirección no válida' });
+      return 400;
+    }
+    const normalized = path.posix.normalize(rel);
+    const file = path.resolve(root, '.' + normalized);
+    // Dot files (the build's stamp) are the build's own business.
+    const hidden = normalized.split('/').some((part) => part.startsWith('.') && part !== '.');
+    let target = file.startsWith(root + path.sep) && !hidden ? files.get(file) : null;
+    if (!target) {
+      if (path.extname(rel) !== '') {
+        sendJson(res, 404, { response: false, msg: 'Archivo no encontrado' });
+        return 404;
+      }
+      // Any other address is one of the app's own: the page answers it.
+      target = index;
+    }
+    const encoding = chooseEncoding(
+      req.headers['accept-encoding'],
+      Object.keys(target.encoded) as Encoding[],
+    );
+    const etag = etagOf(target, encoding);
+    const headers: Record<string, string | number> = {
+      'Cache-Control': target.cacheControl,
+      ETag: etag,
+      ...(target.type.startsWith('text/html') ? pageHeaders(policyOf(target)) : {}),
+    };
+    if (Object.keys(target.encoded).length > 0) {
+      const vary = res.getHeader('Vary');
+      headers.Vary = vary ? `${vary}, Accept-Encoding` : 'Accept-Encoding';
+    }
+    if (matchesEtag(req.headers['if-none-match'], etag)) {
+      res.writeHead(304, headers);
+      res.end();
+      return 304;
+    }
+    const body = encoding ? (target.encoded[encoding] as Buffer) : target.body;
+    if (encoding) headers['Content-Encoding'] = encoding;
+    res.writeHead(200, { ...headers, 'Content-Type': target.type, 'Content-Length': body.length });
+    res.end(req.method === 'HEAD' ? undefined : body);
+    return 200;
+  };
 }

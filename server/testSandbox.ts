@@ -1,3 +1,5 @@
+import http from 'node:http';
+
 import { type SandboxOptions, createServer } from './app';
 import { issueToken } from './endpoints/auth';
 
@@ -10,8 +12,43 @@ export const bogotaSeconds = (y: number, m: number, d: number, h = 0) =>
 
 export type Reply = { status: number; body: any; headers: Headers };
 
-/** Who a request goes as: `as` a customer id (a fresh token of hers), or a given `token`. */
-export type Auth = { as?: string | number; token?: string };
+/**
+ * Who a request goes as: `as` a customer id (a fresh token of hers), or a given `token`; and
+ * `from` another loopback address than 127.0.0.1 ("127.0.0.2"), as another client would.
+ */
+export type Auth = { as?: string | number; token?: string; from?: string };
+
+/** A request sent from `localAddress`; fetch cannot choose the address it sends from. */
+function requestFrom(
+  localAddress: string,
+  url: string,
+  init: RequestInit,
+): Promise<{ status: number; text: string; headers: Headers }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(
+      url,
+      {
+        method: init.method ?? 'GET',
+        headers: init.headers as Record<string, string>,
+        localAddress,
+      },
+      (res) => {
+        let text = '';
+        res.setEncoding('utf8');
+        res.on('data', (c: string) => (text += c));
+        res.on('end', () => {
+          const headers = new Headers();
+          for (const [k, v] of Object.entries(res.headers)) {
+            if (typeof v === 'string') headers.set(k, v);
+          }
+          resolve({ status: res.statusCode ?? 0, text, headers });
+        });
+      },
+    );
+    req.on('error', reject);
+    req.end(init.body as string | undefined);
+  });
+}
 
 /** A sandbox on a free port with a fresh in-memory seed, and small request helpers. */
 export async function startTestSandbox(options: SandboxOptions = {}) {
@@ -29,7 +66,7 @@ export async function startTestSandbox(options: SandboxOptions = {}) {
     issueToken(sandbox.db, Number(userId), options.now?.() ?? TEST_NOW);
   const call = async (name: string, init: RequestInit = {}, auth: Auth = {}): Promise<Reply> => {
     const bearer = auth.token ?? (auth.as !== undefined ? tokenFor(auth.as) : undefined);
-    const res = await fetch(`${url}/api/2.0/${name}`, {
+    const full = {
       ...init,
       headers: {
         Accept: 'application/json',
@@ -37,8 +74,16 @@ export async function startTestSandbox(options: SandboxOptions = {}) {
         rindel: '1',
         ...(bearer === undefined ? {} : { Authorization: `Bearer ${bearer}` }),
       },
-    });
-    const text = await res.text();
+    };
+    const target = `${url}/api/2.0/${name}`;
+    const res = auth.from
+      ? await requestFrom(auth.from, target, full)
+      : await fetch(target, full).then(async (r) => ({
+          status: r.status,
+          text: await r.text(),
+          headers: r.headers,
+        }));
+    const text = res.text;
     let body: unknown = text;
     try {
       body = JSON.parse(text);

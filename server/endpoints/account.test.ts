@@ -93,35 +93,47 @@ describe('accounts', () => {
     terminos_condiciones: 1,
   };
 
-  it('signs in with Facebook, creating the customer once and finding her after', async () => {
-    const first = (await t.post('login_facebook_zafi', facebook)).body;
-    const second = (await t.post('login_facebook_zafi', facebook)).body;
+  it('signs in with Facebook as the identity check says, creating the customer once', async () => {
+    // The stand-in knows this profile; the body's e-mail and name are only the client's word.
+    const laura = { ...facebook, id: '100000000000001', push_token: 'sandbox-fb-100000000000001' };
+    const first = (await t.post('login_facebook_zafi', laura)).body;
+    const second = (await t.post('login_facebook_zafi', { ...laura, email: 'x@correo.co' })).body;
     expect(first.response).toBe(true);
     expect(second.data.User.id).toBe(first.data.User.id);
     expect(first.data.User).toMatchObject({
-      nombre: 'Sofía Díaz',
-      email: 'fb@correo.co',
+      nombre: 'Laura Gómez',
+      email: 'laura.facebook@example.com',
       genero: 'mujer',
     });
     const man = { ...facebook, id: '31', push_token: 'sandbox-fb-31', email: 'p@correo.co' };
     const he = (await t.post('login_facebook_zafi', { ...man, gender: 'male' })).body;
-    expect(he.data.User.genero).toBe('hombre');
+    expect(he.data.User).toMatchObject({
+      nombre: 'Cliente Zafi',
+      email: 'facebook-31@example.com',
+      genero: 'hombre',
+    });
   });
 
-  it("attaches Facebook to a customer's account only when the verifier vouches for her e-mail", async () => {
+  it('never takes the e-mail of an account with a password, whoever vouches for it', async () => {
     const claim = { ...facebook, id: '777', push_token: 'sandbox-fb-777', email: 'Demo@zafi.co' };
-    // The stand-in checks the token alone, so the e-mail in the body is just a claim.
     const claimed = (await t.post('login_facebook_zafi', claim)).body;
-    expect(claimed).toMatchObject({ response: false, msg: expect.stringContaining('contraseña') });
-    expect(JSON.stringify(claimed)).not.toContain('Laura');
+    expect(claimed.data.User).toMatchObject({ email: 'facebook-777@example.com' });
+    expect(claimed.data.User.id).not.toBe(DEMO);
     const vouching = await startTestSandbox({
-      verifyFacebook: (token) => token === 'real-token' && { email: DEMO_ACCOUNT.email },
+      verifyFacebook: (token) =>
+        token === 'real-token' && { email: DEMO_ACCOUNT.email.toUpperCase(), name: 'Laura' },
     });
     try {
       const real = { ...claim, push_token: 'real-token' };
-      const linked = (await vouching.post('login_facebook_zafi', real)).body;
-      const again = (await vouching.post('login_facebook_zafi', { ...real, email: null })).body;
-      expect([linked.data.User.id, again.data.User.id]).toEqual([DEMO, DEMO]);
+      const refused = (await vouching.post('login_facebook_zafi', real)).body;
+      expect(refused).toMatchObject({
+        response: false,
+        msg: 'Ya tienes una cuenta con este correo. Ingresa con tu correo y contraseña',
+      });
+      expect(JSON.stringify(refused)).not.toContain('token');
+      const linked = vouching.sandbox.db.prepare("SELECT 1 FROM users WHERE fbid = '777'").get();
+      expect(linked).toBeUndefined();
+      expect((await vouching.post('login_zafi', DEMO_ACCOUNT)).body.response).toBe(true);
     } finally {
       await vouching.close();
     }
@@ -137,7 +149,7 @@ describe('accounts', () => {
     const other = await startTestSandbox({
       verifyFacebook: (token, fbid) => {
         seen.push(`${token}|${fbid}`);
-        return token === 'real-token';
+        return token === 'real-token' && { email: 'fb@correo.co', name: 'Sofía Díaz' };
       },
     });
     try {

@@ -3,16 +3,34 @@ import { randomBytes } from 'node:crypto';
 import { MAX_TEXT, badRequest, checkText, digits, id, refused, text } from '../refusal';
 import type { DB } from '../schema';
 import { EMAIL_RE, fold, hashPassword, verifyPassword } from '../util';
-import { issueToken, revokeOtherTokens } from './auth';
+import type { Attempt } from './attempts';
+import { issueToken, revokeAllTokens } from './auth';
 import { requireUser } from './checks';
-import { type Endpoint, type FacebookVerifier, type Row, insertRow, todayText } from './context';
+import {
+  type Ctx,
+  type Endpoint,
+  type FacebookVerifier,
+  type Row,
+  insertRow,
+  todayText,
+} from './context';
 import { userRecord } from './records';
 
 // Sign-in, registration, passwords and the customer's credit.
 
-/** The sandbox's stand-in: accepts exactly the token "sandbox-fb-" + the Facebook id. */
+/** The profiles the stand-in knows by Facebook id: the app's own stand-in signs in as the first. */
+export const STAND_IN_FACEBOOK_PROFILES: Record<string, { email: string; name: string }> = {
+  '100000000000001': { email: 'laura.facebook@example.com', name: 'Laura Gómez' },
+};
+
+/**
+ * The sandbox's stand-in for Facebook's check: accepts exactly the token "sandbox-fb-" + the
+ * Facebook id, and answers the account's e-mail and name as Facebook would: a known profile's,
+ * else ones made from the id.
+ */
 export const sandboxFacebookVerifier: FacebookVerifier = (token, fbid) =>
-  token === `sandbox-fb-${fbid}`;
+  token === `sandbox-fb-${fbid}` &&
+  (STAND_IN_FACEBOOK_PROFILES[fbid] ?? { email: `facebook-${fbid}@example.com`, name: null });
 
 function newReferralCode(db: DB, name: string): string {
   const base =
@@ -34,14 +52,16 @@ function newReferralCode(db: DB, name: string): string {
   }
 }
 
-/** Checks a password as one counted attempt, whatever happens meanwhile. */
+/** Checks a password as one counted attempt (after its slow-down), whatever happens meanwhile. */
 async function checkPassword(
-  attempt: { end(succeeded: boolean): void },
+  ctx: Ctx,
+  attempt: Attempt,
   password: string,
   user: Row | undefined,
 ): Promise<boolean> {
   let ok = false;
   try {
+    if (attempt.delayMs > 0) await ctx.wait(attempt.delayMs);
     ok = await verifyPassword(password, user?.password_hash);
     return ok;
   } finally {
@@ -59,12 +79,13 @@ export const creditoUsuario: Endpoint<'credito_usuario'> = {
 
 export const loginZafi: Endpoint<'login_zafi'> = {
   method: 'POST',
-  handle: async ({ db, body, now, attempts, client }) => {
+  handle: async (ctx) => {
+    const { db, body, now, attempts, client } = ctx;
     const email = text(body, 'email', { max: MAX_TEXT.email }).trim().toLowerCase();
     const password = text(body, 'password', { allowEmpty: true, max: MAX_TEXT.password });
     const user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as Row | undefined;
     // An unknown e-mail is checked against a stand-in hash: it costs what a known one does.
-    const ok = await checkPassword(attempts.begin(email, client, now()), password, user);
+    const ok = await checkPassword(ctx, attempts.begin(email, client, now()), password, user);
     if (!ok || !user) throw refused('Email o contraseña invalido');
     const token = issueToken(db, user.id, now());
     return { response: true, msg: 'Bienvenida', data: { User: userRecord(user), token } };
@@ -77,6 +98,9 @@ function facebookGender(gender: unknown): string {
   const g = checkText('gender', gender, 40).trim().toLowerCase();
   return g === 'male' ? 'hombre' : g === 'female' ? 'mujer' : gender.trim();
 }
+
+export const PASSWORD_ACCOUNT_MSG =
+  'Ya tienes una cuenta con este correo. Ingresa con tu correo y contraseña';
 
 export const loginFacebook: Endpoint<'login_facebook_zafi'> = {
   method: 'POST',
@@ -91,31 +115,24 @@ export const loginFacebook: Endpoint<'login_facebook_zafi'> = {
     const accessToken = text(body, 'push_token', { max: MAX_TEXT.token });
     const check = await ctx.verifyFacebook(accessToken, fb);
     if (!check) throw refused('Facebook: Error de autenticación');
-    const emailOf = (value: unknown) =>
-      typeof value === 'string' && EMAIL_RE.test(checkText('email', value, MAX_TEXT.email).trim())
-        ? value.trim().toLowerCase()
+    // Who she is comes from Facebook's answer alone: the body's e-mail and name are the
+    // client's word, and trusting them would let anyone take an e-mail that is not theirs.
+    const vouched = typeof check === 'object' ? check : { email: null, name: null };
+    const email =
+      typeof vouched.email === 'string' &&
+      EMAIL_RE.test(checkText('email', vouched.email, MAX_TEXT.email).trim())
+        ? vouched.email.trim().toLowerCase()
         : null;
-    // The body's e-mail is the client's word only; trusting it to pick an existing account
-    // would let any Facebook account sign in as any customer whose e-mail is known.
-    const vouched = typeof check === 'object' ? emailOf(check.email) : null;
-    const email = vouched ?? emailOf(body.email);
     let user = db.prepare('SELECT * FROM users WHERE fbid = ?').get(fb) as Row | undefined;
-    if (!user && email) {
-      user = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as Row | undefined;
-      if (user) {
-        if (user.fbid) throw refused('Facebook: Error de autenticación');
-        if (vouched === null) {
-          throw refused('Ya tienes una cuenta con este correo. Ingresa con tu correo y contraseña');
-        }
-        db.prepare('UPDATE users SET fbid = ? WHERE id = ?').run(fb, user.id);
-      }
-    }
     if (!user) {
       if (!email) throw refused('Tu cuenta de Facebook no tiene un correo electrónico');
-      const nombre =
-        typeof body.name === 'string' && checkText('name', body.name, MAX_TEXT.name).trim()
-          ? body.name.trim()
-          : 'Cliente Zafi';
+      const owner = db.prepare('SELECT * FROM users WHERE email = ?').get(email) as Row | undefined;
+      // An account of hers with a password stays hers: Facebook does not take it over.
+      if (owner?.password_hash) throw refused(PASSWORD_ACCOUNT_MSG);
+      if (owner) throw refused('Facebook: Error de autenticación');
+      ctx.limits.take('registrationsPerAddress', ctx.client, ctx.now());
+      const name = typeof vouched.name === 'string' ? vouched.name : '';
+      const nombre = checkText('name', name, MAX_TEXT.name).trim() || 'Cliente Zafi';
       const newId = insertRow(db, 'users', {
         nombre,
         email,
@@ -136,6 +153,7 @@ export const registrarUsuario: Endpoint<'registrar_usuario_zafi'> = {
   method: 'POST',
   handle: async (ctx) => {
     const { db, body } = ctx;
+    ctx.limits.take('registrationsPerAddress', ctx.client, ctx.now());
     const nombre = text(body, 'nombre').trim();
     const email = text(body, 'email', { max: MAX_TEXT.email }).trim().toLowerCase();
     if (!EMAIL_RE.test(email)) throw refused('El correo electrónico no es válido');
@@ -184,6 +202,14 @@ export const recuperarContrasena: Endpoint<'recuperar_contrasena'> = {
     if (!EMAIL_RE.test(email)) {
       throw refused('No pudimos enviar el correo', { data: { email: 'El correo no es válido' } });
     }
+    // Counted by the e-mail asked for, known or not, so that the limit tells nothing either.
+    ctx.limits.takeAll(
+      [
+        { name: 'recoveryPerEmail', key: email },
+        { name: 'recoveryPerEmailDaily', key: email },
+      ],
+      ctx.now(),
+    );
     const user = ctx.db.prepare('SELECT id FROM users WHERE email = ?').get(email) as
       Row | undefined;
     if (user) insertRow(ctx.db, 'password_resets', { usuario_id: user.id, creado: todayText(ctx) });
@@ -197,21 +223,24 @@ export const recuperarContrasena: Endpoint<'recuperar_contrasena'> = {
 
 export const cambiarPassword: Endpoint<'cambiar_password'> = {
   method: 'POST',
-  handle: async ({ db, body, token, attempts, client, now }) => {
+  handle: async (ctx) => {
+    const { db, body, attempts, client, now } = ctx;
     const user = requireUser(db, id(body, 'id'));
     const nueva = text(body, 'password_nueva', { max: MAX_TEXT.password });
     const vieja = text(body, 'password_vieja', { allowEmpty: true, max: MAX_TEXT.password });
     // Guesses at the current password count as failed sign-ins of her e-mail.
-    if (!(await checkPassword(attempts.begin(user.email, client, now()), vieja, user))) {
+    if (!(await checkPassword(ctx, attempts.begin(user.email, client, now()), vieja, user))) {
       throw refused('La contraseña actual no es correcta');
     }
     if (nueva.length < 4) throw refused('La nueva contraseña debe tener al menos 4 caracteres');
     const newHash = await hashPassword(nueva);
-    db.transaction(() => {
+    const token = db.transaction(() => {
       db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, user.id);
-      // Whoever learnt the old password loses the sessions it gave; this one stays signed in.
-      revokeOtherTokens(db, user.id, token);
+      // Whoever learnt the old password loses every session it gave, this one's too; the
+      // device that made the change goes on with the new token of this answer.
+      revokeAllTokens(db, user.id);
+      return issueToken(db, user.id, now());
     })();
-    return { response: true, msg: 'Contraseña actualizada' };
+    return { response: true, msg: 'Contraseña actualizada', data: { token } };
   },
 };

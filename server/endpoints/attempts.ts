@@ -1,34 +1,57 @@
-import { Refusal } from '../refusal';
+import { TOO_MANY_ATTEMPTS, tooMany } from './limits';
 
-// Password guesses, limited per e-mail and per client address. Only failures add up, and a
-// count ends with its window (which starts at the first failure). Checks still under way are
-// bounded too, or guesses sent all at once would all pass before the first one failed.
+// Password guesses. Failures count per e-mail and client address together: a stranger's
+// failures hold back her own address only, never the owner signing in from hers. The e-mail
+// alone is slowed rather than refused, by a wait that grows with its failures from anywhere,
+// so guesses spread over many addresses get slower without locking the owner out. An address
+// has a ceiling of its own, high enough for a carrier's shared address. A check is counted as a
+// failure from the moment it starts (until it succeeds), so guesses sent all at once cannot
+// pass the limit before the first of them fails.
 
-export const ATTEMPT_WINDOW_MS = 15 * 60 * 1000;
-export const MAX_FAILURES_PER_EMAIL = 5;
-export const MAX_FAILURES_PER_ADDRESS = 20;
-export const MAX_CHECKING_PER_EMAIL = 5;
-export const MAX_CHECKING_PER_ADDRESS = 64;
-export const TOO_MANY_ATTEMPTS = 'Demasiados intentos, espera un momento';
+export { TOO_MANY_ATTEMPTS };
+
+export const DEFAULT_SIGN_IN_LIMITS = {
+  windowMs: 15 * 60 * 1000,
+  /** Failures of one e-mail from one address. */
+  perEmailAndAddress: 5,
+  /** Failures from one address over every e-mail (a carrier's address serves thousands). */
+  perAddress: 300,
+  /** Checks under way at once from one address. */
+  checkingPerAddress: 64,
+  /** Failures of one e-mail from anywhere before her checks wait... */
+  slowEmailAfter: 5,
+  /** ...first this long, doubled with each further failure... */
+  slowEmailBaseMs: 1000,
+  /** ...up to this. */
+  slowEmailMaxMs: 8000,
+};
+
+export type SignInLimits = typeof DEFAULT_SIGN_IN_LIMITS;
+
 // Beyond this many tracked keys the idle ones are swept, oldest first.
 const MAX_TRACKED = 50_000;
 
 type Count = { failures: number; since: number; checking: number };
 
+export type Attempt = {
+  /** How long the check is to wait before it runs: the e-mail's slow-down. */
+  delayMs: number;
+  /** Called once with the check's outcome. */
+  end(succeeded: boolean): void;
+};
+
 export type SignInAttempts = {
   /**
-   * Starts a password check for `email` from `address`: throws the 429 refusal while either is
-   * held back; else answers `end`, to be called once with the check's outcome.
+   * Starts a password check for `email` from `address`: throws the 429 refusal while the pair
+   * or the address is held back; else the attempt, already counted.
    */
-  begin(email: string, address: string, nowMs: number): { end(succeeded: boolean): void };
+  begin(email: string, address: string, nowMs: number): Attempt;
   /** Forgets every count (the test controls' reset). */
   reset(): void;
 };
 
-const tooMany = (seconds: number) =>
-  new Refusal(429, TOO_MANY_ATTEMPTS, {}, { 'Retry-After': String(Math.max(1, seconds)) });
-
-export function createSignInAttempts(): SignInAttempts {
+export function createSignInAttempts(overrides: Partial<SignInLimits> = {}): SignInAttempts {
+  const limits = { ...DEFAULT_SIGN_IN_LIMITS, ...overrides };
   const counts = new Map<string, Count>();
 
   const countOf = (key: string, nowMs: number): Count => {
@@ -36,8 +59,9 @@ export function createSignInAttempts(): SignInAttempts {
     if (!c) {
       c = { failures: 0, since: nowMs, checking: 0 };
       counts.set(key, c);
-    } else if (c.failures > 0 && nowMs - c.since >= ATTEMPT_WINDOW_MS) {
+    } else if (c.failures > 0 && nowMs - c.since >= limits.windowMs) {
       c.failures = 0;
+      c.since = nowMs;
     }
     return c;
   };
@@ -48,46 +72,57 @@ export function createSignInAttempts(): SignInAttempts {
     if (counts.size < MAX_TRACKED) return;
     for (const [key, c] of counts) {
       if (counts.size < MAX_TRACKED / 2) break;
-      if (idle(c) || nowMs - c.since >= ATTEMPT_WINDOW_MS) counts.delete(key);
+      if (c.checking === 0 && (idle(c) || nowMs - c.since >= limits.windowMs)) counts.delete(key);
     }
   };
+
+  /** Held back until the window ends, or for a moment while only checks under way fill it. */
+  const refuse = (c: Count, max: number, nowMs: number) =>
+    c.failures >= max ? tooMany(c.since + limits.windowMs - nowMs) : tooMany(1000);
 
   return {
     begin(email, address, nowMs) {
       sweep(nowMs);
-      const limits = [
-        { key: `e:${email}`, failures: MAX_FAILURES_PER_EMAIL, checking: MAX_CHECKING_PER_EMAIL },
-        {
-          key: `a:${address}`,
-          failures: MAX_FAILURES_PER_ADDRESS,
-          checking: MAX_CHECKING_PER_ADDRESS,
-        },
-      ];
-      const held = limits.map((l) => ({ ...l, count: countOf(l.key, nowMs) }));
-      for (const h of held) {
-        if (h.count.failures >= h.failures) {
-          throw tooMany(Math.ceil((h.count.since + ATTEMPT_WINDOW_MS - nowMs) / 1000));
-        }
-        if (h.count.checking >= h.checking) throw tooMany(1);
+      const pair = countOf(`p:${email}\n${address}`, nowMs);
+      const from = countOf(`a:${address}`, nowMs);
+      const mail = countOf(`e:${email}`, nowMs);
+      if (pair.failures + pair.checking >= limits.perEmailAndAddress) {
+        throw refuse(pair, limits.perEmailAndAddress, nowMs);
       }
-      for (const h of held) h.count.checking += 1;
+      if (from.failures + from.checking >= limits.perAddress) {
+        throw refuse(from, limits.perAddress, nowMs);
+      }
+      if (from.checking >= limits.checkingPerAddress) throw tooMany(1000);
+
+      const over = mail.failures + mail.checking - limits.slowEmailAfter;
+      const delayMs =
+        over < 0 ? 0 : Math.min(limits.slowEmailBaseMs * 2 ** over, limits.slowEmailMaxMs);
+      const held: [string, Count][] = [
+        [`p:${email}\n${address}`, pair],
+        [`a:${address}`, from],
+        [`e:${email}`, mail],
+      ];
+      for (const [, c] of held) {
+        if (c.failures === 0 && c.checking === 0) c.since = nowMs;
+        c.checking += 1;
+      }
       let ended = false;
       return {
+        delayMs,
         end(succeeded) {
           if (ended) return;
           ended = true;
-          held.forEach(({ key, count }, i) => {
-            count.checking -= 1;
+          for (const [key, c] of held) {
+            c.checking -= 1;
             if (succeeded) {
-              // The right password clears the e-mail's failures; the address keeps the ones it
+              // The right password clears her e-mail's failures; the address keeps the ones it
               // made, or one good account would let it guess at every other for ever.
-              if (i === 0) count.failures = 0;
+              if (!key.startsWith('a:')) c.failures = 0;
             } else {
-              if (count.failures === 0) count.since = nowMs;
-              count.failures += 1;
+              c.failures += 1;
             }
-            if (idle(count) && counts.get(key) === count) counts.delete(key);
-          });
+            if (idle(c) && counts.get(key) === c) counts.delete(key);
+          }
         },
       };
     },

@@ -2,7 +2,7 @@ import { createHash } from 'node:crypto';
 
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../seed';
 import { TEST_NOW, type TestSandbox, startTestSandbox } from '../testSandbox';
-import { TOKENS_PER_CUSTOMER } from './auth';
+import { TOKENS_PER_CUSTOMER, revokeAllTokens } from './auth';
 import { endpoints } from './index';
 import { DEMO, NAMING_DEMO, OTHER, subscriptionsOf } from './testing';
 
@@ -47,6 +47,7 @@ const PUBLIC = [
   'registrar_usuario_zafi',
   'recuperar_contrasena',
   'create_log',
+  'cerrar_sesion',
 ];
 
 describe('session tokens', () => {
@@ -150,7 +151,23 @@ describe('session tokens', () => {
     expect((await read()).status).toBe(401);
   });
 
-  it('ends her other sessions when the password changes, keeping this one', async () => {
+  it('ends a token 90 days after its sign-in, however often it is used', async () => {
+    const token = t.tokenFor(DEMO);
+    const read = () => t.post('credito_usuario', { usuario_id: DEMO }, { token });
+    for (let day = 20; day < 90; day += 20) {
+      clock = TEST_NOW + day * DAY;
+      expect((await read()).status).toBe(200);
+    }
+    clock = TEST_NOW + 90 * DAY - 1000;
+    expect((await read()).status).toBe(200);
+    clock = TEST_NOW + 90 * DAY;
+    expect((await read()).status).toBe(401);
+    // Her next sign-in sweeps the ended token away.
+    await t.post('login_zafi', DEMO_ACCOUNT);
+    expect(sessionRows().map((r) => r.token_hash)).not.toContain(sha256(token));
+  });
+
+  it('ends every session of hers when the password changes; the answer carries a new one', async () => {
     const here = (await t.post('login_zafi', DEMO_ACCOUNT)).body.data.token;
     const phone = (await t.post('login_zafi', DEMO_ACCOUNT)).body.data.token;
     const maria = (await t.post('login_zafi', OTHER_ACCOUNT)).body.data.token;
@@ -159,12 +176,40 @@ describe('session tokens', () => {
       { id: DEMO, password_vieja: DEMO_ACCOUNT.password, password_nueva: 'nueva123' },
       { token: here },
     );
-    expect(change.body.response).toBe(true);
+    expect(change.body).toMatchObject({ response: true, data: { token: expect.any(String) } });
     const read = (user: string, token: string) =>
       t.post('credito_usuario', { usuario_id: user }, { token });
-    expect((await read(DEMO, here)).status).toBe(200);
+    expect((await read(DEMO, here)).status).toBe(401);
     expect((await read(DEMO, phone)).status).toBe(401);
+    expect((await read(DEMO, change.body.data.token)).status).toBe(200);
     expect((await read(OTHER, maria)).status).toBe(200);
+  });
+
+  it('ends the session a sign-out comes with, and only that one', async () => {
+    const here = (await t.post('login_zafi', DEMO_ACCOUNT)).body.data.token;
+    const phone = (await t.post('login_zafi', DEMO_ACCOUNT)).body.data.token;
+    const out = await t.post('cerrar_sesion', {}, { token: here });
+    expect(out.body).toMatchObject({ response: true });
+    const read = (token: string) => t.post('credito_usuario', { usuario_id: DEMO }, { token });
+    expect((await read(here)).status).toBe(401);
+    expect((await read(phone)).status).toBe(200);
+    // Again, with no token or an unknown one: the same answer, nothing else ends.
+    for (const auth of [{ token: here }, {}, { token: 'x'.repeat(43) }]) {
+      expect((await t.post('cerrar_sesion', {}, auth)).body.response).toBe(true);
+    }
+    expect((await read(phone)).status).toBe(200);
+  });
+
+  it('ends every session of a customer through revokeAllTokens', async () => {
+    const tokens = [t.tokenFor(DEMO), t.tokenFor(DEMO)];
+    const maria = t.tokenFor(OTHER);
+    revokeAllTokens(t.sandbox.db, Number(DEMO));
+    for (const token of tokens) {
+      expect((await t.post('credito_usuario', { usuario_id: DEMO }, { token })).status).toBe(401);
+    }
+    expect((await t.post('credito_usuario', { usuario_id: OTHER }, { token: maria })).status).toBe(
+      200,
+    );
   });
 
   it(`keeps a customer's ${TOKENS_PER_CUSTOMER} newest tokens`, async () => {
@@ -178,6 +223,25 @@ describe('session tokens', () => {
     expect((await read(tokens[0])).status).toBe(401);
     expect((await read(tokens[1])).status).toBe(200);
     expect((await subscriptionsOf(t)).length).toBe(2);
+  });
+
+  it.each([
+    ['no token', {}],
+    ['a token that no longer counts', { token: 'x'.repeat(43) }],
+    ["another customer's token", { as: OTHER }],
+  ])('answers a coupon asked for in a known or unknown name alike, with %s', async (_c, auth) => {
+    const ask = (usuario_id: string) => t.post('get_cupon', { codigo: 'zafi10', usuario_id }, auth);
+    const known = await ask(DEMO);
+    const unknown = await ask('9999');
+    expect(known.status).toBeGreaterThanOrEqual(401);
+    expect([unknown.status, unknown.body]).toEqual([known.status, known.body]);
+    expect(known.body.response).toBe(false);
+  });
+
+  it('answers a coupon to her own token, or to nobody named', async () => {
+    const own = await t.post('get_cupon', { codigo: 'zafi10', usuario_id: DEMO }, { as: DEMO });
+    const nobody = await t.post('get_cupon', { codigo: 'zafi10' });
+    expect([own.body.response, nobody.body.response]).toEqual([true, true]);
   });
 
   it('lets the browser send the token across origins', async () => {

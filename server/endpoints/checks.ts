@@ -45,29 +45,30 @@ export function requireCity(db: DB, cityId: string): Row {
   return c;
 }
 
-export function ownedAddress(db: DB, userId: number, addressId: number): Row {
-  const a = db
-    .prepare('SELECT * FROM addresses WHERE id = ? AND usuario_id = ? AND activo = 1')
-    .get(addressId, userId) as Row | undefined;
-  if (!a) throw notFound('Dirección no encontrada');
-  return a;
+// A record of a customer's, found only while it is hers and still active: another customer's
+// id answers as an unknown one does.
+const OWNED = {
+  addresses: { active: 'activo = 1', missing: 'Dirección no encontrada' },
+  cards: { active: 'activo = 1', missing: 'Tarjeta no encontrada' },
+  subscriptions: { active: 'estado = 1', missing: 'Suscripción no encontrada' },
+} as const;
+
+/** The active record `recordId` of table `kind` owned by `userId`; 404 otherwise. */
+export function owned(db: DB, kind: keyof typeof OWNED, userId: number, recordId: number): Row {
+  const { active, missing } = OWNED[kind];
+  const row = db
+    .prepare(`SELECT * FROM ${kind} WHERE id = ? AND usuario_id = ? AND ${active}`)
+    .get(recordId, userId) as Row | undefined;
+  if (!row) throw notFound(missing);
+  return row;
 }
 
-export function ownedCard(db: DB, userId: number, cardId: number): Row {
-  const c = db
-    .prepare('SELECT * FROM cards WHERE id = ? AND usuario_id = ? AND activo = 1')
-    .get(cardId, userId) as Row | undefined;
-  if (!c) throw notFound('Tarjeta no encontrada');
-  return c;
-}
-
-export function ownedSubscription(db: DB, userId: number, subscriptionId: number): Row {
-  const s = db
-    .prepare('SELECT * FROM subscriptions WHERE id = ? AND usuario_id = ? AND estado = 1')
-    .get(subscriptionId, userId) as Row | undefined;
-  if (!s) throw notFound('Suscripción no encontrada');
-  return s;
-}
+export const ownedAddress = (db: DB, userId: number, addressId: number) =>
+  owned(db, 'addresses', userId, addressId);
+export const ownedCard = (db: DB, userId: number, cardId: number) =>
+  owned(db, 'cards', userId, cardId);
+export const ownedSubscription = (db: DB, userId: number, subscriptionId: number) =>
+  owned(db, 'subscriptions', userId, subscriptionId);
 
 export function cityIdOf(value: unknown, key: string): string {
   if (typeof value === 'string' && /^\d+$/.test(value)) return value;

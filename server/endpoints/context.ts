@@ -1,14 +1,16 @@
 import type { Accepted, EndpointName, Method } from '../../src/api/contract/endpoints';
 import type { DB } from '../schema';
 import type { SignInAttempts } from './attempts';
+import type { Limiter } from './limits';
 import { formatShopDate } from '../util';
 
 /**
- * Decides whether a Facebook access token really belongs to the Facebook user `fbid`. A verifier
- * that also read the account's e-mail from Facebook answers it as `{ email }`: only an e-mail
- * vouched for this way may attach the Facebook account to an existing customer.
+ * Decides whether a Facebook access token really belongs to the Facebook user `fbid`, and
+ * answers the account's e-mail and name as Facebook gives them: a new customer is made from
+ * these, never from what the request says. `true` vouches for the token alone (enough to
+ * sign in an account already linked to `fbid`).
  */
-export type FacebookCheck = boolean | { email: string | null };
+export type FacebookCheck = boolean | { email: string | null; name?: string | null };
 export type FacebookVerifier = (
   token: string,
   fbid: string,
@@ -28,6 +30,10 @@ export type Ctx = {
   /** The client's network address, as the connection shows it. */
   client: string;
   attempts: SignInAttempts;
+  /** The limits on writes (see limits.ts). */
+  limits: Limiter;
+  /** How the sandbox waits: the slow-down of an e-mail's sign-ins. */
+  wait: (ms: number) => Promise<void>;
   /** The customer of a valid token, set only for endpoints that act for a customer. */
   customer?: number;
 };

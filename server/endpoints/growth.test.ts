@@ -52,7 +52,8 @@ describe('reads as the shop grows', () => {
         password: 'clave1',
       });
       await t.post('recuperar_contrasena', { email: DEMO_ACCOUNT.email });
-      await t.post('get_cupon', { codigo: 'zafi10', usuario_id: DEMO });
+      await t.post('get_cupon', { codigo: 'zafi10', usuario_id: DEMO }, { as: DEMO });
+      await t.post('cerrar_sesion', {}, { as: DEMO });
       await t.post('buscar_productos?ciudad_id=1', { buscar: 'toalla' });
       await t.get('get_categorias?ciudad_id=1');
       await t.post('create_log', { type: 'android', error: 'x' });

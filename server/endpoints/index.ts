@@ -15,7 +15,7 @@ import {
   getTarjetas,
 } from './addressesAndCards';
 import type { EndpointName } from '../../src/api/contract/endpoints';
-import { forCustomer } from './auth';
+import { cerrarSesion, forCustomer, forNamedCustomer } from './auth';
 import { buscarProductos, getBanners, getCategorias, getCiudades } from './catalogue';
 import type { Ctx, Endpoint } from './context';
 import { createLog } from './logs';
@@ -24,6 +24,7 @@ import { codigoPersonal, correoReferidos } from './referrals';
 import { actualizarSuscripcion, desactivarSuscripcion, getSuscripciones } from './subscriptions';
 
 export { sandboxFacebookVerifier } from './account';
+export { revokeAllTokens } from './auth';
 export type { Answer, Ctx, Endpoint, FacebookCheck, FacebookVerifier } from './context';
 export { userRecord } from './records';
 
@@ -47,37 +48,43 @@ const codeOwner = (ctx: Ctx) => {
   return row?.id;
 };
 
+const WRITES = { writes: true };
+
 /**
  * Every endpoint of the API by the name the app calls it, `/api/2.0/NAME`. The shop's
- * catalogue, coupons, sign-in, registration, recovery and the error log are open; everything
- * that reads or changes a customer's records needs her session token.
+ * catalogue, coupons, sign-in and sign-out, registration, recovery and the error log are open
+ * (a coupon asked for in a customer's name needs her token); everything that reads or changes
+ * a customer's records needs her session token.
  */
 const registry: { readonly [N in EndpointName]: Endpoint<N> } = {
   get_ciudades: getCiudades,
   get_banners: getBanners,
   get_categorias: getCategorias,
   buscar_productos: buscarProductos,
-  get_cupon: getCupon,
+  get_cupon: forNamedCustomer(getCupon, usuarioId),
   login_zafi: loginZafi,
   login_facebook_zafi: loginFacebook,
   registrar_usuario_zafi: registrarUsuario,
   recuperar_contrasena: recuperarContrasena,
   create_log: createLog,
+  cerrar_sesion: cerrarSesion,
 
   get_tarjetas: forCustomer(getTarjetas, usuarioId),
   get_direcciones: forCustomer(getDirecciones, usuarioId),
   get_suscripciones: forCustomer(getSuscripciones, usuarioId),
   credito_usuario: forCustomer(creditoUsuario, usuarioId),
-  cambiar_password: forCustomer(cambiarPassword, userId),
-  borrar_direccion: forCustomer(borrarDireccion, usuarioId),
-  borrar_tarjeta: forCustomer(borrarTarjeta, usuarioId),
-  order_subscription: forCustomer(orderSubscription, usuarioId),
-  actualizar_suscripcion: forCustomer(actualizarSuscripcion, usuarioId),
-  desactivar_suscripcion: forCustomer(desactivarSuscripcion, usuarioId),
-  crear_direccion: forCustomer(crearDireccion, inRecord('Direccione')),
-  crear_tarjeta: forCustomer(crearTarjeta, inRecord('TarjetasUsuario')),
-  codigo_personal: forCustomer(codigoPersonal, userId),
-  correo_referidos: forCustomer(correoReferidos, codeOwner),
+
+  // Her changes, each counted against her limit of writes (limits.ts).
+  cambiar_password: forCustomer(cambiarPassword, userId, WRITES),
+  borrar_direccion: forCustomer(borrarDireccion, usuarioId, WRITES),
+  borrar_tarjeta: forCustomer(borrarTarjeta, usuarioId, WRITES),
+  order_subscription: forCustomer(orderSubscription, usuarioId, WRITES),
+  actualizar_suscripcion: forCustomer(actualizarSuscripcion, usuarioId, WRITES),
+  desactivar_suscripcion: forCustomer(desactivarSuscripcion, usuarioId, WRITES),
+  crear_direccion: forCustomer(crearDireccion, inRecord('Direccione'), WRITES),
+  crear_tarjeta: forCustomer(crearTarjeta, inRecord('TarjetasUsuario'), WRITES),
+  codigo_personal: forCustomer(codigoPersonal, userId, WRITES),
+  correo_referidos: forCustomer(correoReferidos, codeOwner, WRITES),
 };
 
 /** The registry by any name a request may bring; each entry is typed by the app's contract. */

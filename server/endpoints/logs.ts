@@ -1,4 +1,5 @@
 import { badRequest } from '../refusal';
+import { customerOfToken } from './auth';
 import { type Endpoint, insertRow, todayText } from './context';
 
 // Error reports the app sends, kept for inspection.
@@ -10,12 +11,22 @@ const UNPRINTABLE =
 /**
  * A report is kept however long or odd it is: the app sends it without waiting for an answer,
  * so a refusal would only lose it. Its start is kept and what cannot be printed is replaced.
+ * Only how many arrive is limited.
  */
 const clean = (value: string, max: number) => value.slice(0, max).replace(UNPRINTABLE, '\ufffd');
 
 export const createLog: Endpoint<'create_log'> = {
   method: 'POST',
   handle: (ctx) => {
+    // Counted per address, and per customer when a signed-in app sends it, wherever from.
+    const customer = customerOfToken(ctx.db, ctx.token, ctx.now());
+    ctx.limits.takeAll(
+      [
+        { name: 'logsPerAddress', key: ctx.client },
+        ...(customer === null ? [] : [{ name: 'logsPerCustomer' as const, key: String(customer) }]),
+      ],
+      ctx.now(),
+    );
     const { error, type } = ctx.body;
     if (typeof error !== 'string' || error.trim() === '') {
       throw badRequest(

@@ -65,7 +65,7 @@ describe('coupons', () => {
     ['bienvenida', { monto_porcentaje: false, valor_descuento: 5000 }],
     ['grande20', { monto_porcentaje: true, pedido_minimo_zafi: 80000 }],
   ])('answers the coupon %s', async (codigo, expected) => {
-    const { body } = await t.post('get_cupon', { codigo, usuario_id: DEMO });
+    const { body } = await t.post('get_cupon', { codigo, usuario_id: DEMO }, { as: DEMO });
     expect(body.response).toBe(true);
     expect(body.data).toMatchObject({ codigo_descuento: codigo.toLowerCase(), ...expected });
   });
@@ -74,7 +74,7 @@ describe('coupons', () => {
     ['verano', 'El código de descuento ha expirado'],
     ['noexiste', 'El código de descuento no existe'],
   ])('refuses the coupon %s with a message', async (codigo, message) => {
-    const { body } = await t.post('get_cupon', { codigo, usuario_id: DEMO });
+    const { body } = await t.post('get_cupon', { codigo, usuario_id: DEMO }, { as: DEMO });
     expect(body).toMatchObject({ response: false, message });
   });
 });

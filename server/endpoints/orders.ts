@@ -37,8 +37,8 @@ import { addressRecord, cardRecord } from './records';
 export const getCupon: Endpoint<'get_cupon'> = {
   method: 'POST',
   handle: (ctx) => {
+    // A customer it names was checked against the token (forNamedCustomer).
     const code = text(ctx.body, 'codigo');
-    requireUser(ctx.db, id(ctx.body, 'usuario_id'));
     const c = findCoupon(ctx.db, code, ctx.now());
     return {
       response: true,
@@ -142,7 +142,7 @@ export const orderSubscription: Endpoint<'order_subscription'> = {
         ? checkText('indicaciones_entrega', order.indicaciones_entrega, DELIVERY_NOTE_MAX)
         : null;
     const range = requireRange(db, city.id, id(sub, 'rango_entrega_id'));
-    whole(sub, 'periodicidad_valor', { min: 1, max: 365 });
+    const cycle = whole(sub, 'periodicidad_valor', { min: 1, max: 365 });
     const start = whole(sub, 'fecha_inicio');
     const next = whole(sub, 'proxima_entrega');
     if (start * 1000 <= ctx.now()) throw refused('La fecha de la primera entrega ya pasó');
@@ -176,11 +176,9 @@ export const orderSubscription: Endpoint<'order_subscription'> = {
       }
 
       let cardId: number | null = null;
-      let cuotas: unknown = null;
+      let cuotas: number | null = null;
       if (method === 'Online') {
-        cuotas = body.cuotas2;
-        const n = toWhole(cuotas);
-        if (n === null || n < 1 || n > 36) throw badRequest('El campo cuotas2 no es válido');
+        cuotas = whole(body, 'cuotas2', { min: 1, max: 36 });
         const savedCardId = nullableId(body, 'id_tarjeta');
         if (savedCardId !== null) {
           cardId = ownedCard(db, user.id, savedCardId).id;
@@ -198,12 +196,13 @@ export const orderSubscription: Endpoint<'order_subscription'> = {
         usuario_id: user.id,
         ciudad_id: city.id,
         proxima_entrega: formatShopDate(next),
-        periodicidad_valor: sub.periodicidad_valor as string | number,
+        // The digits of the numbers they read as, the form the app's pickers send.
+        periodicidad_valor: String(cycle),
         rango_entrega_id: range.id,
         direcciones_id: address.id,
         metodo_pago: method,
         tarjetas_usuarios_id: cardId,
-        numero_cuotas: cuotas as string | number | null,
+        numero_cuotas: cuotas === null ? null : String(cuotas),
       });
       subLines.forEach((l, orden) =>
         insertRow(db, 'subscription_products', {

@@ -5,6 +5,9 @@ import { type Endpoint, type Row, insertRow, todayText } from './context';
 
 // The personal referral code and invitations sent by e-mail.
 
+/** Recipients of one "correo_referidos" request. */
+export const MAX_INVITATIONS = 20;
+
 export const codigoPersonal: Endpoint<'codigo_personal'> = {
   method: 'POST',
   handle: ({ db, body }) => {
@@ -41,6 +44,9 @@ export const correoReferidos: Endpoint<'correo_referidos'> = {
           : 'El campo referidos no es válido',
       );
     if (list.length === 0) throw refused('Agrega al menos un correo');
+    if (list.length > MAX_INVITATIONS) {
+      throw refused(`Puedes enviar máximo ${MAX_INVITATIONS} invitaciones a la vez`);
+    }
     const user = db
       .prepare('SELECT * FROM users WHERE codigo_personalizado = ? OR codigo_referido = ?')
       .get(code, code) as Row | undefined;
@@ -51,6 +57,8 @@ export const correoReferidos: Endpoint<'correo_referidos'> = {
       if (!EMAIL_RE.test(email)) throw refused(`El correo ${email} no es válido`);
       return { nombre: text(f, 'nombre').trim(), email: email.toLowerCase() };
     });
+    // Counted by recipient against her daily ceiling, once the list has passed its checks.
+    ctx.limits.take('invitationsPerCustomerDaily', String(user.id), ctx.now(), friends.length);
     db.transaction(() => {
       for (const f of friends) {
         insertRow(db, 'referrals', { usuario_id: user.id, ...f, creado: todayText(ctx) });

@@ -2,29 +2,29 @@ import crypto from 'node:crypto';
 
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../seed';
 import { TEST_NOW, type TestSandbox, startTestSandbox } from '../testSandbox';
-import {
-  ATTEMPT_WINDOW_MS,
-  MAX_CHECKING_PER_EMAIL,
-  MAX_FAILURES_PER_ADDRESS,
-  MAX_FAILURES_PER_EMAIL,
-  TOO_MANY_ATTEMPTS,
-} from './attempts';
+import { DEFAULT_SIGN_IN_LIMITS, TOO_MANY_ATTEMPTS } from './attempts';
 import { DEMO } from './testing';
 
+const { windowMs, perEmailAndAddress, slowEmailAfter } = DEFAULT_SIGN_IN_LIMITS;
+
 let clock = TEST_NOW;
+/** The slow-downs sign-ins waited, in order; nothing really waits. */
+let waited: number[] = [];
 let t: TestSandbox;
 beforeAll(async () => {
-  t = await startTestSandbox({ now: () => clock });
+  t = await startTestSandbox({ now: () => clock, wait: async (ms) => void waited.push(ms) });
 });
 afterAll(() => t.close());
 beforeEach(() => {
   clock = TEST_NOW;
+  waited = [];
   t.controls.reset();
 });
 
-const login = (email: string, password: string) => t.post('login_zafi', { email, password });
-const wrong = (email = DEMO_ACCOUNT.email) => login(email, 'equivocada');
-const right = () => login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password);
+const login = (email: string, password: string, from?: string) =>
+  t.post('login_zafi', { email, password }, { from });
+const wrong = (email = DEMO_ACCOUNT.email, from?: string) => login(email, 'equivocada', from);
+const right = (from?: string) => login(DEMO_ACCOUNT.email, DEMO_ACCOUNT.password, from);
 
 async function times<T>(n: number, f: () => Promise<T>): Promise<T[]> {
   const out: T[] = [];
@@ -33,48 +33,83 @@ async function times<T>(n: number, f: () => Promise<T>): Promise<T[]> {
 }
 
 describe('sign-in attempts', () => {
-  it('holds an e-mail back after its failures, then lets it in once the window ends', async () => {
-    const failures = await times(MAX_FAILURES_PER_EMAIL, () => wrong());
+  it("holds back the guessing address on her e-mail, never the owner's own", async () => {
+    const failures = await times(perEmailAndAddress, () => wrong());
     expect(failures.map((r) => r.body.msg)).toEqual(
-      Array(MAX_FAILURES_PER_EMAIL).fill('Email o contraseña invalido'),
+      Array(perEmailAndAddress).fill('Email o contraseña invalido'),
     );
     const held = await right();
     expect(held.status).toBe(429);
     expect(held.body).toMatchObject({ response: false, msg: TOO_MANY_ATTEMPTS });
-    expect(Number(held.headers.get('retry-after'))).toBe(ATTEMPT_WINDOW_MS / 1000);
-    // Another customer from the same address is not held back.
+    expect(Number(held.headers.get('retry-after'))).toBe(windowMs / 1000);
+    // The owner, from an address with no failures, signs in; so does another customer here.
+    expect((await right('127.0.0.2')).body.response).toBe(true);
     expect((await login(OTHER_ACCOUNT.email, OTHER_ACCOUNT.password)).body.response).toBe(true);
-    clock += ATTEMPT_WINDOW_MS;
+    clock += windowMs;
     expect((await right()).body.response).toBe(true);
   });
 
   it('counts an unknown e-mail as any other', async () => {
-    await times(MAX_FAILURES_PER_EMAIL, () => wrong('nadie@zafi.co'));
+    await times(perEmailAndAddress, () => wrong('nadie@zafi.co'));
     expect((await wrong('nadie@zafi.co')).status).toBe(429);
   });
 
   it('counts only failures: many sign-ins in a row, and a success clears the failures', async () => {
-    const many = await times(MAX_FAILURES_PER_ADDRESS + 5, right);
+    const many = await times(perEmailAndAddress * 5, () => right());
     expect(many.every((r) => r.body.response === true)).toBe(true);
-    await times(MAX_FAILURES_PER_EMAIL - 1, () => wrong());
+    await times(perEmailAndAddress - 1, () => wrong());
     await right();
-    await times(MAX_FAILURES_PER_EMAIL - 1, () => wrong());
+    await times(perEmailAndAddress - 1, () => wrong());
     expect((await right()).body.response).toBe(true);
   });
 
-  it('holds back an address guessing across many e-mails', async () => {
-    for (let i = 0; i < MAX_FAILURES_PER_ADDRESS; i++) await wrong(`persona${i}@correo.co`);
-    expect((await right()).status).toBe(429);
-    t.controls.reset();
-    expect((await right()).body.response).toBe(true);
+  it('slows an e-mail guessed at from many addresses, more with each failure, and lets her in', async () => {
+    for (let i = 0; i < slowEmailAfter + 4; i++)
+      await wrong(DEMO_ACCOUNT.email, `127.0.0.${10 + i}`);
+    // The first failures cost no wait; after them each waits twice the last, up to 8 s.
+    expect(waited).toEqual([1000, 2000, 4000, 8000]);
+    const owner = await right('127.0.0.2');
+    expect(owner.body.response).toBe(true);
+    expect(waited.at(-1)).toBe(8000);
+    waited = [];
+    await right('127.0.0.2');
+    expect(waited).toEqual([]);
   });
 
-  it('limits guesses sent all at once as well', async () => {
+  it("lets a shared address's customers in past many failures, and holds back only its guesses", async () => {
+    // A carrier's address: dozens of customers mistyping, each a few times.
+    for (let i = 0; i < 40; i++) await wrong(`persona${i}@correo.co`);
+    expect((await right()).body.response).toBe(true);
+    const strict = await startTestSandbox({ now: () => clock, signInLimits: { perAddress: 20 } });
+    try {
+      for (let i = 0; i < 20; i++) {
+        await strict.post('login_zafi', { email: `p${i}@correo.co`, password: 'x' });
+      }
+      const here = await strict.post('login_zafi', DEMO_ACCOUNT);
+      const elsewhere = await strict.post('login_zafi', DEMO_ACCOUNT, { from: '127.0.0.2' });
+      expect([here.status, elsewhere.body.response]).toEqual([429, true]);
+    } finally {
+      await strict.close();
+    }
+    // Some 60 password checks: more than the default time when the machine is busy.
+  }, 30_000);
+
+  it('counts guesses sent all at once before they are checked', async () => {
     const replies = await Promise.all(Array.from({ length: 12 }, () => wrong()));
-    const checked = replies.filter((r) => r.status === 200);
-    expect(checked).toHaveLength(MAX_CHECKING_PER_EMAIL);
-    expect(replies.filter((r) => r.status === 429)).toHaveLength(12 - MAX_CHECKING_PER_EMAIL);
+    expect(replies.filter((r) => r.status === 200)).toHaveLength(perEmailAndAddress);
+    expect(replies.filter((r) => r.status === 429)).toHaveLength(12 - perEmailAndAddress);
     expect((await right()).status).toBe(429);
+    const strict = await startTestSandbox({ signInLimits: { perAddress: 20 } });
+    try {
+      const spray = await Promise.all(
+        Array.from({ length: 100 }, (_, i) =>
+          strict.post('login_zafi', { email: `p${i}@correo.co`, password: 'x' }),
+        ),
+      );
+      expect(spray.filter((r) => r.status === 200)).toHaveLength(20);
+    } finally {
+      await strict.close();
+    }
   });
 
   it('counts guesses at her current password when changing it', async () => {
@@ -84,7 +119,7 @@ describe('sign-in attempts', () => {
         { id: DEMO, password_vieja: vieja, password_nueva: 'nueva123' },
         { as: DEMO },
       );
-    await times(MAX_FAILURES_PER_EMAIL, () => change('otra'));
+    await times(perEmailAndAddress, () => change('otra'));
     expect((await change(DEMO_ACCOUNT.password)).status).toBe(429);
     expect((await right()).status).toBe(429);
   });
@@ -94,13 +129,10 @@ describe('password checks', () => {
   it.each([
     ['a known e-mail with a wrong password', DEMO_ACCOUNT.email],
     ['an unknown e-mail', 'nadie@zafi.co'],
-    ['a Facebook-only customer', 'fb@correo.co'],
+    ['a Facebook-only customer', 'facebook-91@example.com'],
   ])('hash once, the same way, for %s', async (_case, email) => {
-    await t.post('login_facebook_zafi', {
-      id: '91',
-      email: 'fb@correo.co',
-      push_token: 'sandbox-fb-91',
-    });
+    // The stand-in's Facebook account 91 has the e-mail facebook-91@example.com.
+    await t.post('login_facebook_zafi', { id: '91', push_token: 'sandbox-fb-91' });
     const spy = jest.spyOn(crypto, 'scrypt');
     try {
       expect((await wrong(email)).body.msg).toBe('Email o contraseña invalido');

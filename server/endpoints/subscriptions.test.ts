@@ -14,7 +14,7 @@ describe('subscription changes', () => {
   const update = (Suscripcione: Record<string, unknown>, usuario_id = DEMO) =>
     t.post('actualizar_suscripcion', { usuario_id, Suscripcione }, { as: usuario_id });
 
-  it('saves schedule, payment and products, keeping values as sent', async () => {
+  it('saves schedule, payment and products, numbers in the form the app sends them', async () => {
     await update({
       id: 1,
       proxima_entrega: bogotaSeconds(2026, 5, 20, 12),
@@ -40,6 +40,19 @@ describe('subscription changes', () => {
     expect(sub.Producto).toEqual([
       { id: 8, nombre: 'Copa Menstrual Talla S', precio: 65000, cantidad: 1 },
     ]);
+  });
+
+  it.each([
+    [' 28 ', ' 3', '28', '3'],
+    ['007', '03', '7', '3'],
+    [28, 12, '28', '12'],
+  ])('stores the cycle %p and installments %p as %p and %p', async (cycle, cuotas, n, c) => {
+    await update({ id: 1, periodicidad_valor: cycle });
+    await update({ id: 1, tarjetas_usuarios_id: 2, metodo_pago: 'Online', numero_cuotas: cuotas });
+    const stored = t.sandbox.db
+      .prepare('SELECT periodicidad_valor, numero_cuotas FROM subscriptions WHERE id = 1')
+      .get();
+    expect(stored).toEqual({ periodicidad_valor: n, numero_cuotas: c });
   });
 
   it('keeps the price of lines she had and prices new ones from the catalogue', async () => {

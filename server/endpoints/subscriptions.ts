@@ -49,8 +49,8 @@ export const actualizarSuscripcion: Endpoint<'actualizar_suscripcion'> = {
       changes.rango_entrega_id = requireRange(db, city.id, id(s, 'rango_entrega_id')).id;
     }
     if ('periodicidad_valor' in s) {
-      whole(s, 'periodicidad_valor', { min: 1, max: 365 });
-      changes.periodicidad_valor = s.periodicidad_valor;
+      // Stored in one form, the digits of the number it reads as: " 28 " and "028" are "28".
+      changes.periodicidad_valor = String(whole(s, 'periodicidad_valor', { min: 1, max: 365 }));
     }
     if ('proxima_entrega' in s) {
       const next = whole(s, 'proxima_entrega');
@@ -69,8 +69,7 @@ export const actualizarSuscripcion: Endpoint<'actualizar_suscripcion'> = {
       if (s.numero_cuotas === null || s.numero_cuotas === undefined || s.numero_cuotas === '') {
         throw badRequest('Por favor ingrese el numero de cuotas');
       }
-      whole(s, 'numero_cuotas', { min: 1, max: 36 });
-      return s.numero_cuotas;
+      return String(whole(s, 'numero_cuotas', { min: 1, max: 36 }));
     };
     if ('metodo_pago' in s) {
       const method = text(s, 'metodo_pago');

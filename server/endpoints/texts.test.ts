@@ -97,7 +97,18 @@ describe('text fields', () => {
   );
 
   it.each(FIELDS)('%s refuses a %s with a control character', async (name, field, _max, make) => {
-    for (const odd of ['\u0000', '\n', '\t', '\u001b', '\u0085', '\ud800']) {
+    // Controls, a broken UTF-16 pair, and the bidirectional override, isolate and mark.
+    for (const odd of [
+      '\u0000',
+      '\n',
+      '\t',
+      '\u001b',
+      '\u0085',
+      '\ud800',
+      '\u202e',
+      '\u2067',
+      '\u200f',
+    ]) {
       const before = stored();
       const reply = await t.post(name, make(textOf(field, 20).replace('aa', `a${odd}`)), {
         as: DEMO,
@@ -149,7 +160,7 @@ describe('text fields', () => {
     ['login_zafi', 'email', { email: 'a'.repeat(250) + '@zafi.co', password: 'x' }],
     ['login_zafi', 'password', { email: 'demo@zafi.co', password: 'x'.repeat(201) }],
     ['buscar_productos', 'buscar', { buscar: 'x'.repeat(201) }],
-    ['get_cupon', 'codigo', { codigo: 'zafi10\u0000', usuario_id: DEMO }],
+    ['get_cupon', 'codigo', { codigo: 'zafi10\u0000' }],
   ])('%s refuses an odd %s', async (name, field, body) => {
     const reply = await t.post(name, body);
     expect(reply.status).toBe(400);

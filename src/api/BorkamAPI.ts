@@ -279,6 +279,14 @@ export const BorkamAPI = {
     BorkamAPI.call('registrar_usuario_zafi', data, callback);
   },
 
+  /**
+   * Tells the shop the session has ended, with the token it is sent under now; nothing waits
+   * for the answer, and without one (offline) the token is simply forgotten on the device.
+   */
+  signOut(): void {
+    BorkamAPI.call('cerrar_sesion', {});
+  },
+
   sendLog(text: string | null | undefined): void {
     if (text === null || text === undefined || text === '') {
       console.log('ERROR sendLog(): String del error requerido.');

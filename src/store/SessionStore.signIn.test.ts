@@ -252,6 +252,40 @@ describe('the session token', () => {
     ]);
   });
 
+  it('sign-out tells the shop once, under its token, and signs her out without waiting', () => {
+    start(signedIn());
+    setSessionToken(TOKEN);
+    SessionStore.logout();
+    // Nothing has answered yet: she is signed out already.
+    expect([SessionStore.isLoggedIn(), getSessionToken()]).toEqual([false, null]);
+    const sent = http.requestsTo('cerrar_sesion');
+    expect(sent).toHaveLength(1);
+    expect([sent[0].method, sent[0].headers.Authorization]).toEqual(['POST', `Bearer ${TOKEN}`]);
+  });
+
+  it('sign-out offline forgets the token as well, and sends nothing again', async () => {
+    start(signedIn());
+    setSessionToken(TOKEN);
+    http.reply('cerrar_sesion', null, { fail: true });
+    SessionStore.logout();
+    await settle();
+    await whenSessionTokenStored();
+    expect([SessionStore.isLoggedIn(), getSessionToken()]).toEqual([false, null]);
+    expect(secureStoreContents().has(SESSION_TOKEN_KEY)).toBe(false);
+    expect(http.requestsTo('cerrar_sesion')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the shop has ended the session', () => SessionStore.expireSession()],
+    ['there is no token', () => (setSessionToken(null), SessionStore.logout())],
+  ])('sign-out tells the shop nothing when %s', (_case, signOut) => {
+    start(signedIn());
+    setSessionToken(TOKEN);
+    signOut();
+    expect(SessionStore.isLoggedIn()).toBe(false);
+    expect(http.requestsTo('cerrar_sesion')).toHaveLength(0);
+  });
+
   it.each<[string, string, string | null, boolean]>([
     // case, endpoint answering 401, token the request went out with, whether she is signed out
     ['a read of her records', 'get_tarjetas', TOKEN, true],

@@ -267,8 +267,13 @@ export const SessionStore = {
     signIn('register', fields, callback);
   },
 
-  /** Signs out: the draft is reset, the user's data and token deleted; the app data stays. */
+  /**
+   * Signs out: the shop is told to end the session (once, not waited for), then the draft is
+   * reset and the user's data and token deleted at once; the app data stays.
+   */
   logout(): void {
+    // Sent while the token is still the current one, which the request takes as it goes out.
+    if (getSessionToken() !== null) BorkamAPI.signOut();
     OrderStore.resetOrder();
     forgetSession();
   },
@@ -279,7 +284,8 @@ export const SessionStore = {
    */
   expireSession(): void {
     if (!signedInUser()) return;
-    // Not her doing: the cart she filled stays for when she signs in again.
+    // Not her doing: the cart she filled stays for when she signs in again. The shop has
+    // ended this token already: there is nothing to tell it.
     forgetSession();
     expiredPending = true;
     for (const listener of [...expiryListeners]) listener();

@@ -70,11 +70,14 @@ export type Contract = {
   /** The registration answers the customer at the top level, not under `data`. */
   registrar_usuario_zafi: { method: 'POST'; body: JsonRecord; answer: Done & SignedIn };
   recuperar_contrasena: { method: 'POST'; body: { email: string }; answer: Done };
+  /** Her other sessions end; this one goes on under the new token. */
   cambiar_password: {
     method: 'POST';
     body: { id: Id | undefined; password_nueva: string; password_vieja: string };
-    answer: Done;
+    answer: Done & { data: { token: string } };
   };
+  /** Ends the session token the request comes with. */
+  cerrar_sesion: { method: 'POST'; body: JsonRecord; answer: Done };
   get_tarjetas: { method: 'POST'; body: ForUser; answer: { success: true; data: Card[] } };
   get_direcciones: { method: 'POST'; body: ForUser; answer: { response: true; data: Address[] } };
   get_suscripciones: {
@@ -168,6 +171,7 @@ export const ENDPOINTS: { readonly [N in EndpointName]: EndpointSpec<N> } = {
   registrar_usuario_zafi: { method: 'POST', accepted: 'response', message: 'msg' },
   recuperar_contrasena: { method: 'POST', accepted: 'response', message: 'msg' },
   cambiar_password: { method: 'POST', accepted: 'response', message: 'msg' },
+  cerrar_sesion: { method: 'POST', accepted: 'response', message: 'msg' },
   get_tarjetas: { method: 'POST', accepted: 'success', message: 'msg' },
   get_direcciones: { method: 'POST', accepted: 'response', message: 'msg' },
   get_suscripciones: { method: 'POST', accepted: 'response', message: 'msg' },

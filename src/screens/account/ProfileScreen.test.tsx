@@ -1,5 +1,6 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
+import { getSessionToken, setSessionToken } from '../../api/sessionToken';
 import type { FakeHttp } from '../../testing/fakeHttp';
 import { updates } from '../../platform/updates';
 import { resetStoresForTests } from '../../testing/stores';
@@ -123,6 +124,18 @@ describe('changing the password', () => {
     await fireEvent.press(screen.getByText('Aceptar'));
     expect(screen.queryByText('Cambio realizado exitosamente')).toBeNull();
     expect(screen.queryByTestId('settingsPage.passwordPanel')).toBeNull();
+  });
+
+  it('goes on with the new token the change answers, the old one having ended', async () => {
+    setSessionToken('token-de-antes');
+    http.reply('cambiar_password', { response: true, data: { token: 'token-nuevo' } });
+    await show();
+    await changePassword('vieja1', 'abcd', 'abcd');
+    expect(getSessionToken()).toBe('token-nuevo');
+    http.reply('cambiar_password', { response: false, msg: 'La contraseña actual no es correcta' });
+    await changePassword('mala1', 'abcd', 'abcd');
+    expect(http.requestsTo('cambiar_password')).toHaveLength(2);
+    expect(getSessionToken()).toBe('token-nuevo');
   });
 
   it.each([

@@ -11,6 +11,7 @@ import {
 
 import AppModal from '../../ui/AppModal';
 import { BorkamAPI } from '../../api/BorkamAPI';
+import { setSessionToken } from '../../api/sessionToken';
 import type { ScreenProps } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
 import { getPlatformOS } from '../../platform/os';
@@ -121,6 +122,8 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
         showNoty({ message: outcome.message, type: 'error' });
         return;
       }
+      // Her old sessions have ended, this one's too: it goes on with the new token.
+      if (outcome.token) setSessionToken(outcome.token);
       showDialog({
         title: '',
         message: outcome.message,

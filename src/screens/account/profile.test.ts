@@ -93,7 +93,11 @@ describe('password change', () => {
   });
 
   it.each([
-    [{ response: true }, { ok: true, message: 'Cambio realizado exitosamente' }],
+    [{ response: true }, { ok: true, message: 'Cambio realizado exitosamente', token: null }],
+    [
+      { response: true, data: { token: 'nuevo-token' } },
+      { ok: true, message: 'Cambio realizado exitosamente', token: 'nuevo-token' },
+    ],
     [
       { response: false, msg: 'La contraseña actual no es correcta' },
       { ok: false, message: 'La contraseña actual no es correcta' },

@@ -1,7 +1,7 @@
 import type { RunningUpdate } from '../../platform/updatesTypes';
 import { refinedText, type FieldSettings, type FormFields } from '../../ui/form/formModel';
 import type { EndpointRequest } from '../../api/BorkamAPI';
-import { isAccepted, type Id } from '../../api/contract';
+import { dataOf, isAccepted, type Id } from '../../api/contract';
 import { refusalMessage } from './answers';
 
 // What the profile screen computes without drawing anything.
@@ -90,11 +90,22 @@ export function passwordChangeRequest(
   };
 }
 
-export type ChangeOutcome = { ok: true; message: string } | { ok: false; message: string };
+export type ChangeOutcome =
+  { ok: true; message: string; token: string | null } | { ok: false; message: string };
 
+/**
+ * A change ends every session of hers, this one's too; the answer carries the new token this
+ * device goes on with (null when the shop sends none, and the current one stays).
+ */
 export function passwordChangeOutcome(answer: unknown): ChangeOutcome {
   if (isAccepted('cambiar_password', answer)) {
-    return { ok: true, message: 'Cambio realizado exitosamente' };
+    // The shop ends her other sessions and hands this one a new token.
+    const token = dataOf('cambiar_password', answer)?.token;
+    return {
+      ok: true,
+      message: 'Cambio realizado exitosamente',
+      token: typeof token === 'string' && token !== '' ? token : null,
+    };
   }
   return { ok: false, message: refusalMessage('cambiar_password', answer) };
 }
