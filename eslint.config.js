@@ -104,8 +104,7 @@ module.exports = defineConfig([
   {
     // Answers are typed by the contract; nothing at the boundary falls back to any.
     files: ['src/api/**/*.ts', 'src/store/**/*.ts', 'src/screens/**/*.ts'],
-    // The order module keeps its own request double until its split lands.
-    ignores: ['**/*.test.ts', '**/*.test-d.ts', 'src/screens/checkout/orderRequest.ts'],
+    ignores: ['**/*.test.ts', '**/*.test-d.ts'],
     rules: { '@typescript-eslint/no-explicit-any': 'error' },
   },
   /* global __dirname -- this file is CommonJS, run by Node */

@@ -57,7 +57,15 @@ describe('the browser back button', () => {
     await el(page, `suscriptionsPage.edit.${cash.id}`).click();
     await el(page, 'pageEditSubscription.screen').waitFor({ state: 'visible' });
 
+    // The choices before leaving close first, then the deactivation's own dialog.
     await text(page, 'Cancelar suscripción').click();
+    await el(page, 'pageEditSubscription.stay').waitFor({ state: 'visible' });
+    await pressBack(page);
+    await gone(page, 'pageEditSubscription.stay');
+    expect(await el(page, 'pageEditSubscription.screen').isVisible()).toBe(true);
+
+    await text(page, 'Cancelar suscripción').click();
+    await text(page, 'Desactivar de todos modos').click();
     await el(page, 'dialog.box').waitFor({ state: 'visible' });
     await pressBack(page);
     await gone(page, 'dialog.box');
@@ -65,6 +73,7 @@ describe('the browser back button', () => {
 
     // Two entries back at once: the edit screen goes, and its dialog with it.
     await text(page, 'Cancelar suscripción').click();
+    await text(page, 'Desactivar de todos modos').click();
     await el(page, 'dialog.box').waitFor({ state: 'visible' });
     await page.evaluate(() => history.go(-2));
     await gone(page, 'pageEditSubscription.screen');

@@ -77,11 +77,11 @@ it('names the next delivery at home, lists the coming ones, and skips one', asyn
   await page.getByText('Inicia sesión', { exact: true }).click();
   await notice(page, 'Bienvenida a Zafi');
 
-  // Home: the delivery on its way is the next one, within the week.
+  // Home: the delivery on its way tomorrow is named apart, as nothing she can change; the
+  // next one she can change is weeks away.
   await el(page, 'home.screen').waitFor({ state: 'visible' });
-  await page
-    .getByText(`Tu próxima entrega: ${written(bogota.PedidosOnline[0].fecha)}`, { exact: true })
-    .click();
+  expect(await el(page, 'home.nextDelivery').count()).toBe(0);
+  await page.getByText('Tu pedido está en camino', { exact: true }).click();
   await el(page, 'pageEditSubscription.screen').waitFor({ state: 'visible' });
   await page
     .getByText('La edición de la suscripción no modificara las entregas en proceso')
@@ -140,10 +140,8 @@ it('names the next delivery at home, lists the coming ones, and skips one', asyn
   // delivery on its way.
   await page.goBack();
   await el(page, 'pageEditSubscription.screen').waitFor({ state: 'detached' });
-  await el(page, 'home.nextDelivery').waitFor({ state: 'visible' });
-  expect(await el(page, 'home.nextDelivery').innerText()).toBe(
-    `Tu próxima entrega: ${written(bogota.PedidosOnline[0].fecha)}`,
-  );
+  await el(page, 'home.onTheWay').waitFor({ state: 'visible' });
+  expect(await el(page, 'home.onTheWay').innerText()).toBe('Tu pedido está en camino');
 });
 
 /** "YYYY-MM-DD" of a server date-time plus `days`. */

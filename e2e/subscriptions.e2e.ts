@@ -109,6 +109,7 @@ it('changes the schedule, the payment and the products of a subscription, then d
 
   // Deactivated, it leaves the list.
   await page.getByText('Cancelar suscripción', { exact: true }).click();
+  await page.getByText('Desactivar de todos modos', { exact: true }).click();
   await page.getByText('¿Está seguro que desea desactivar la suscripción?').waitFor();
   await el(page, 'dialog.button.1').click();
   await notice(page, 'Suscripción desactivada');

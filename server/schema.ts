@@ -165,6 +165,8 @@ CREATE TABLE IF NOT EXISTS order_keys (
   usuario_id INTEGER NOT NULL REFERENCES users(id),
   clave TEXT NOT NULL,
   creado INTEGER NOT NULL,
+  -- A digest of the body the key first came with (a card by its last four digits only).
+  cuerpo TEXT NOT NULL,
   respuesta TEXT NOT NULL,
   PRIMARY KEY (usuario_id, clave)
 );
@@ -212,7 +214,7 @@ const TABLES = [
 export type DB = Database;
 
 /** Raised whenever SCHEMA changes: a data file of another version is rebuilt from the seed. */
-export const SCHEMA_VERSION = 2;
+export const SCHEMA_VERSION = 3;
 
 export function openDatabase(file: string): DB {
   const db = new Database(file);

@@ -17,10 +17,21 @@
 //   whether or not the identifier is held.
 // In the open app: a notification due is shown as setNotificationHandler's handler decides;
 //   without a handler, with banner, list, sound and badge.
+// Categories (Android, iOS): setNotificationCategoryAsync(identifier, actions, options?)
+//   resolves with { identifier, actions, options } and replaces a category of that identifier;
+//   each action is { identifier, buttonTitle, textInput?, options?: { opensAppToForeground
+//   (default true), isDestructive, isAuthenticationRequired } }. A notification shows its
+//   category's buttons when its content names it as categoryIdentifier (content read back has
+//   categoryIdentifier null without one). getNotificationCategoriesAsync() lists them,
+//   deleteNotificationCategoryAsync(identifier) resolves true when one was removed. The
+//   identifier should hold neither ":" nor "-".
 // Responses: addNotificationResponseReceivedListener(listener) → { remove() } hears each
 //   interaction while the app runs; getLastNotificationResponseAsync() resolves with the most
 //   recent one of this run, the tap that started the app included, or null. A tap on the
-//   notification itself has actionIdentifier DEFAULT_ACTION_IDENTIFIER.
+//   notification itself has actionIdentifier DEFAULT_ACTION_IDENTIFIER, a press of one of its
+//   buttons that action's identifier. A button whose opensAppToForeground is false is not
+//   heard when the app is not running. On Android a pressed button leaves the notification
+//   in the notification area (the app dismisses it); iOS takes it off.
 import { Platform } from 'react-native';
 
 export enum AndroidImportance {
@@ -73,6 +84,42 @@ export const setNotificationChannelAsync = jest.fn(
     return channel;
   },
 );
+
+// ---- categories ----
+
+export type Action = {
+  identifier: string;
+  buttonTitle: string;
+  textInput?: { submitButtonTitle: string; placeholder: string };
+  options?: {
+    opensAppToForeground?: boolean;
+    isDestructive?: boolean;
+    isAuthenticationRequired?: boolean;
+  };
+};
+export type Category = { identifier: string; actions: Action[]; options?: Record<string, unknown> };
+
+export const categories = new Map<string, Category>();
+
+export const setNotificationCategoryAsync = jest.fn(
+  async (identifier: string, actions: Action[], options?: Record<string, unknown>) => {
+    await later();
+    if (/[:-]/.test(identifier)) throw new Error(`fake: category identifier ${identifier}`);
+    const category = { identifier, actions: actions.map((a) => ({ ...a })), options };
+    categories.set(identifier, category);
+    return category;
+  },
+);
+
+export const getNotificationCategoriesAsync = jest.fn(async () => {
+  await later();
+  return [...categories.values()];
+});
+
+export const deleteNotificationCategoryAsync = jest.fn(async (identifier: string) => {
+  await later();
+  return categories.delete(identifier);
+});
 
 // ---- permissions ----
 
@@ -163,6 +210,7 @@ type Content = {
   subtitle: string | null;
   body: string | null;
   data: Record<string, unknown>;
+  categoryIdentifier: string | null;
 };
 type NativeTrigger = { type: string; timestamp?: number; channelId?: string } | null;
 export type Request = { identifier: string; content: Content; trigger: NativeTrigger };
@@ -211,7 +259,7 @@ export const scheduleNotificationAsync = jest.fn(
       throw new Error('time interval must be greater than 0');
     }
     const identifier = request.identifier ?? `generated-${++generated}`;
-    const { title, subtitle, body, data } = request.content;
+    const { title, subtitle, body, data, categoryIdentifier } = request.content;
     device.scheduled.set(identifier, {
       identifier,
       content: {
@@ -219,6 +267,7 @@ export const scheduleNotificationAsync = jest.fn(
         subtitle: subtitle ?? null,
         body: body ?? null,
         data: JSON.parse(JSON.stringify(data ?? {})),
+        categoryIdentifier: categoryIdentifier ?? null,
       },
       trigger,
     });
@@ -313,24 +362,43 @@ export function releaseLastResponse(): void {
   for (const release of pending) release();
 }
 
+/** Fake only: the buttons a shown notification offers, as its category held them. */
+export function buttonsOf(identifier: string): string[] {
+  const notification = device.presented.get(identifier);
+  const category = notification?.request.content.categoryIdentifier;
+  return (category ? (categories.get(category)?.actions ?? []) : []).map((a) => a.buttonTitle);
+}
+
 /**
- * Fake only: the person interacts with a notification in the notification area (the tap
- * takes it off). `appRunning: false` is the tap that starts the app: no listener hears it,
- * it is only the last response.
+ * Fake only: the person interacts with a notification in the notification area: a tap on it
+ * (which takes it off), or, with `button`, a press of the button of that title, which the
+ * notification must show. `appRunning: false` is the tap that starts the app: no listener
+ * hears it, it is only the last response.
  */
 export function tap(
   identifier: string,
-  options: { action?: string; appRunning?: boolean } = {},
+  options: { action?: string; button?: string; appRunning?: boolean } = {},
 ): Response {
   const notification = device.presented.get(identifier);
   if (!notification) throw new Error(`fake: nothing shown as ${identifier}`);
-  device.presented.delete(identifier);
-  const response = {
-    notification,
-    actionIdentifier: options.action ?? DEFAULT_ACTION_IDENTIFIER,
-  };
+  let actionIdentifier = options.action ?? DEFAULT_ACTION_IDENTIFIER;
+  let opensApp = true;
+  if (options.button !== undefined) {
+    const category = notification.request.content.categoryIdentifier;
+    const action = (category ? categories.get(category)?.actions : undefined)?.find(
+      (a) => a.buttonTitle === options.button,
+    );
+    if (!action) throw new Error(`fake: ${identifier} shows no button "${options.button}"`);
+    actionIdentifier = action.identifier;
+    opensApp = action.options?.opensAppToForeground ?? true;
+  }
+  const appRunning = options.appRunning ?? true;
+  // A button leaves the notification in place on Android.
+  if (options.button === undefined || Platform.OS === 'ios') device.presented.delete(identifier);
+  const response = { notification, actionIdentifier };
+  if (!opensApp && !appRunning) return response;
   last = response;
-  if (options.appRunning ?? true) for (const listener of [...responseListeners]) listener(response);
+  if (appRunning) for (const listener of [...responseListeners]) listener(response);
   return response;
 }
 

@@ -1,4 +1,5 @@
 import { TEST_NOW, type TestSandbox, bogotaSeconds, startTestSandbox } from '../testSandbox';
+import { KEY_REUSED, bodyDigest } from './orders';
 import { DEMO, OTHER, subscriptionsOf } from './testing';
 
 let clock = TEST_NOW;
@@ -200,6 +201,29 @@ describe('orders', () => {
     expect(await subscriptions()).toHaveLength(before);
   });
 
+  // Today is 2026-05-10: a year and a half ends on 2027-11-10.
+  it.each<[string, Record<string, number>]>([
+    ['a next delivery of 9e12 seconds', { proxima_entrega: 9e12 }],
+    ['a first delivery of 9e12 seconds', { fecha_inicio: 9e12, proxima_entrega: 9e12 + 1 }],
+    [
+      'a first delivery past a year and a half',
+      {
+        fecha_inicio: bogotaSeconds(2027, 11, 12, 8),
+        proxima_entrega: bogotaSeconds(2027, 12, 10, 8),
+      },
+    ],
+    ['a next delivery past a year and a half', { proxima_entrega: bogotaSeconds(2027, 11, 12, 8) }],
+  ])('refuses an order with %s and stores no date', async (_case, dates) => {
+    const before = (await subscriptions()).length;
+    const body = orderBody({
+      data: { ...orderBody().data, Suscripcione: { ...orderBody().data.Suscripcione, ...dates } },
+    });
+    const reply = await t.post('order_subscription', body, { as: DEMO });
+    expect(reply.status).toBe(200);
+    expect(reply.body).toMatchObject({ response: false, msg: expect.stringMatching(/^La fecha/) });
+    expect(await subscriptions()).toHaveLength(before);
+  });
+
   const copaAt = (precio: unknown) => [
     { producto_id: 8, nombre: 'Copa Menstrual Talla S', precio, cantidad: 1 },
   ];
@@ -341,6 +365,44 @@ describe('an order sent again', () => {
     expect(refused.body.response).toBe(false);
     const accepted = await t.post('order_subscription', keyed('k1'), { as: DEMO });
     expect(accepted.body.response).toBe(true);
+  });
+
+  it('refuses a key that comes back with another body (409) and makes nothing', async () => {
+    const before = count();
+    const first = await t.post('order_subscription', keyed('borrador-2'), { as: DEMO });
+    expect(first.body.response).toBe(true);
+    const items = [{ producto_id: 1, nombre: 'Toallas Nocturnas x10', precio: 12000, cantidad: 3 }];
+    const changed = await t.post('order_subscription', keyed('borrador-2', { items }), {
+      as: DEMO,
+    });
+    expect(changed.status).toBe(409);
+    expect(changed.body).toMatchObject({ response: false, msg: KEY_REUSED });
+    expect(count()).toBe(before + 1);
+    // The same body under the key still gets its first answer.
+    const same = await t.post('order_subscription', keyed('borrador-2'), { as: DEMO });
+    expect(same.body).toEqual(first.body);
+    expect(count()).toBe(before + 1);
+  });
+
+  it.each<[string, (card: Record<string, unknown>) => void, boolean]>([
+    ['the same card', () => {}, true],
+    ['another security code', (c) => (c.codigo = '999'), true],
+    ['another card number', (c) => (c.numerotarjeta = 4000056655665556), false],
+    ['other installments', (c) => (c.cuotas = 12), false],
+  ])('tells a new card body by what it asks for: %s', (_case, change, same) => {
+    const card = {
+      numerotarjeta: 4111111111111111,
+      codigo: '123',
+      mes: '05',
+      ano: '2027',
+      cuotas: 6,
+    };
+    const body = (c: Record<string, unknown>) =>
+      orderBody({ id_tarjeta: null, data: { ...orderBody().data, TarjetasUsuario: c } });
+    const other = { ...card };
+    change(other);
+    expect(bodyDigest(body(card)) === bodyDigest(body(other))).toBe(same);
+    expect(bodyDigest({ ...body(card), idempotency_key: 'k' })).toBe(bodyDigest(body(card)));
   });
 
   it.each([

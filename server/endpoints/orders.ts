@@ -1,6 +1,9 @@
+import { createHash } from 'node:crypto';
+
 import type { Accepted, PlacedOrder } from '../../src/api/contract/endpoints';
 import {
   MAX_TEXT,
+  Refusal,
   badRequest,
   checkText,
   digits,
@@ -12,7 +15,7 @@ import {
   text,
   whole,
 } from '../refusal';
-import { formatShopDate, toWhole } from '../util';
+import { formatShopDate, isRecord, toWhole } from '../util';
 import { cardDigits, createCard, requireCardExpiry } from './addressesAndCards';
 import {
   cityIdOf,
@@ -30,6 +33,7 @@ import {
   requireUser,
 } from './checks';
 import { type Ctx, type Endpoint, type Row, insertRow } from './context';
+import { deliverySeconds } from './dates';
 import { addressRecord, cardRecord } from './records';
 
 // Coupons and the order that starts a subscription with its first delivery.
@@ -67,24 +71,63 @@ function orderKey(body: Record<string, unknown>): string | null {
   return v;
 }
 
-/** The answer of the order a key already made, while the key still counts. */
+/** An accepted order's answer, as a key that comes back with the same body gets it again. */
 type Placed = Accepted<'order_subscription'>;
 
-function answerOfKey(ctx: Ctx, userId: number, key: string): Placed | null {
-  const row = ctx.db
-    .prepare('SELECT respuesta FROM order_keys WHERE usuario_id = ? AND clave = ? AND creado > ?')
-    .get(userId, key, ctx.now() - ORDER_KEY_MS) as { respuesta: string } | undefined;
-  return row ? (JSON.parse(row.respuesta) as Placed) : null;
+export const KEY_REUSED =
+  'Este pedido ya se recibió con otros datos. Revisa tus pedidos programados antes de intentarlo de nuevo';
+
+/** JSON with every record's keys sorted, so equal bodies give equal texts. */
+function canonical(value: unknown): string {
+  if (Array.isArray(value)) return '[' + value.map(canonical).join(',') + ']';
+  if (isRecord(value)) {
+    const keys = Object.keys(value).sort();
+    return '{' + keys.map((k) => JSON.stringify(k) + ':' + canonical(value[k])).join(',') + '}';
+  }
+  return JSON.stringify(value) ?? 'null';
 }
 
-function rememberKey(ctx: Ctx, userId: number, key: string, answer: Placed): void {
+/**
+ * What the body asks for, as a digest: the key left out, and a new card by its last four
+ * digits only, so no card number or code is kept in any form.
+ */
+export function bodyDigest(body: Record<string, unknown>): string {
+  const { idempotency_key: _key, ...rest } = body;
+  const data = isRecord(rest.data) ? rest.data : null;
+  const card = data && isRecord(data.TarjetasUsuario) ? data.TarjetasUsuario : null;
+  let shown: unknown = rest;
+  if (data && card && card.numerotarjeta !== undefined && card.numerotarjeta !== null) {
+    const { numerotarjeta, codigo: _code, ...kept } = card;
+    const ultimos = String(numerotarjeta).slice(-4);
+    shown = { ...rest, data: { ...data, TarjetasUsuario: { ...kept, ultimos } } };
+  }
+  return createHash('sha256').update(canonical(shown)).digest('hex');
+}
+
+/**
+ * The answer of the order a key already made, while the key still counts; a key that comes
+ * back with another body is refused (409) and makes nothing: one key is one order.
+ */
+function answerOfKey(ctx: Ctx, userId: number, key: string, digest: string): Placed | null {
+  const row = ctx.db
+    .prepare(
+      'SELECT cuerpo, respuesta FROM order_keys WHERE usuario_id = ? AND clave = ? AND creado > ?',
+    )
+    .get(userId, key, ctx.now() - ORDER_KEY_MS) as
+    { cuerpo: string; respuesta: string } | undefined;
+  if (!row) return null;
+  if (row.cuerpo !== digest) throw new Refusal(409, KEY_REUSED);
+  return JSON.parse(row.respuesta) as Placed;
+}
+
+function rememberKey(ctx: Ctx, userId: number, key: string, digest: string, answer: Placed): void {
   const now = ctx.now();
   ctx.db.prepare('DELETE FROM order_keys WHERE creado <= ?').run(now - ORDER_KEY_MS);
   ctx.db
     .prepare(
-      'INSERT OR REPLACE INTO order_keys (usuario_id, clave, creado, respuesta) VALUES (?, ?, ?, ?)',
+      'INSERT OR REPLACE INTO order_keys (usuario_id, clave, creado, cuerpo, respuesta) VALUES (?, ?, ?, ?, ?)',
     )
-    .run(userId, key, now, JSON.stringify(answer));
+    .run(userId, key, now, digest, JSON.stringify(answer));
 }
 
 export const orderSubscription: Endpoint<'order_subscription'> = {
@@ -96,7 +139,8 @@ export const orderSubscription: Endpoint<'order_subscription'> = {
     // subscription. Only accepted orders are remembered: a refused one made nothing, so the
     // same draft may simply be checked again.
     const key = orderKey(body);
-    const earlier = key === null ? null : answerOfKey(ctx, user.id, key);
+    const digest = key === null ? '' : bodyDigest(body);
+    const earlier = key === null ? null : answerOfKey(ctx, user.id, key, digest);
     if (earlier) return earlier;
     const data = record(body, 'data');
     const order = record(data, 'PedidosOnline');
@@ -143,8 +187,18 @@ export const orderSubscription: Endpoint<'order_subscription'> = {
         : null;
     const range = requireRange(db, city.id, id(sub, 'rango_entrega_id'));
     const cycle = whole(sub, 'periodicidad_valor', { min: 1, max: 365 });
-    const start = whole(sub, 'fecha_inicio');
-    const next = whole(sub, 'proxima_entrega');
+    const start = deliverySeconds(
+      sub,
+      'fecha_inicio',
+      ctx.now(),
+      'La fecha de la primera entrega no es válida: elige un día dentro del próximo año y medio',
+    );
+    const next = deliverySeconds(
+      sub,
+      'proxima_entrega',
+      ctx.now(),
+      'La fecha de la próxima entrega no es válida: elige un día dentro del próximo año y medio',
+    );
     if (start * 1000 <= ctx.now()) throw refused('La fecha de la primera entrega ya pasó');
     if (next <= start) throw badRequest('El campo proxima_entrega no es válido');
 
@@ -247,7 +301,7 @@ export const orderSubscription: Endpoint<'order_subscription'> = {
         msg: 'Tu pedido ha sido recibido',
         data: { Suscripcione: { id: subscriptionId }, PedidosOnline: { id: orderId }, ...answer },
       };
-      if (key !== null) rememberKey(ctx, user.id, key, accepted);
+      if (key !== null) rememberKey(ctx, user.id, key, digest, accepted);
       return accepted;
     })();
   },

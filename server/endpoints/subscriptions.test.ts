@@ -129,6 +129,13 @@ describe('subscription changes', () => {
       200,
     ],
     ['a past next delivery', { id: 1, proxima_entrega: bogotaSeconds(2026, 5, 9) }, 200],
+    // Beyond what a date can hold, and beyond a year and a half from today (2026-05-10).
+    ['a next delivery of 9e12 seconds', { id: 1, proxima_entrega: 9e12 }, 200],
+    [
+      'a next delivery past a year and a half',
+      { id: 1, proxima_entrega: bogotaSeconds(2027, 11, 11) },
+      200,
+    ],
     ['nothing to change', { id: 1 }, 400],
     ['a mistyped cycle', { id: 1, periodicidad_valor: 'treinta' }, 400],
   ])('refuses %s', async (_case, s, status) => {

@@ -15,6 +15,7 @@ import {
   requireUser,
 } from './checks';
 import { type Endpoint, type Row, insertRow } from './context';
+import { deliverySeconds } from './dates';
 import { subscriptionRecord, userList } from './records';
 
 // A customer's subscriptions: the list, changes to one, and ending one.
@@ -53,7 +54,12 @@ export const actualizarSuscripcion: Endpoint<'actualizar_suscripcion'> = {
       changes.periodicidad_valor = String(whole(s, 'periodicidad_valor', { min: 1, max: 365 }));
     }
     if ('proxima_entrega' in s) {
-      const next = whole(s, 'proxima_entrega');
+      const next = deliverySeconds(
+        s,
+        'proxima_entrega',
+        ctx.now(),
+        'La fecha de la próxima entrega no es válida: elige un día dentro del próximo año y medio',
+      );
       if (next * 1000 <= ctx.now()) throw refused('La fecha de la próxima entrega ya pasó');
       changes.proxima_entrega = formatShopDate(next);
     }

@@ -63,7 +63,7 @@ describe('singleRequest', () => {
         'Content-Type': 'application/json',
         rindel: '1',
       });
-      expect(callback).toHaveBeenCalledWith(null, { response: true });
+      expect(callback).toHaveBeenCalledWith(null, { response: true }, 200);
       expect(log).toHaveBeenCalledWith('GET: ' + HOST + '/api/2.0/get_ciudades');
     },
   );
@@ -77,7 +77,8 @@ describe('singleRequest', () => {
     );
     await settle();
     expect(http.requests[0]).toMatchObject({ method: 'POST', body: { usuario_id: '4' } });
-    expect(callback).toHaveBeenCalledWith(null, { success: false, msg: 'caído' });
+    // The status comes along, for the callers whose outcome depends on it.
+    expect(callback).toHaveBeenCalledWith(null, { success: false, msg: 'caído' }, 500);
   });
 
   it.each([
@@ -262,7 +263,7 @@ describe('the session token', () => {
     const callback = jest.fn();
     BorkamAPI.singleRequest({ type: 'post', url: 'get_direcciones', data: {} }, callback);
     await settle();
-    expect(callback).toHaveBeenCalledWith(null, { response: false });
+    expect(callback).toHaveBeenCalledWith(null, { response: false }, 401);
   });
 });
 

@@ -31,13 +31,17 @@ export class ApiError extends Error {
   }
 }
 
-/** The untyped path's call-back: the parsed answer, whatever it is. */
-export type ApiCallback = (error: ApiError | null, response: unknown) => void;
+/**
+ * The untyped path's call-back: the parsed answer, whatever it is. `status` is the answer's
+ * HTTP status, when an answer came (the envelope alone may not tell).
+ */
+export type ApiCallback = (error: ApiError | null, response: unknown, status?: number) => void;
 
-/** The answer of endpoint `N`, or the error that took its place. Called at most once. */
+/** The answer of endpoint `N` (and its HTTP status), or the error that took its place. Called at most once. */
 export type Reply<N extends EndpointName> = (
   error: ApiError | null,
   answer: Answer<N> | null,
+  status?: number,
 ) => void;
 
 /** A query added to the endpoint's name as it is ("get_categorias?ciudad_id=3"). */
@@ -228,7 +232,7 @@ export const BorkamAPI = {
         console.log(maskSecrets(value));
         if (typeof callback !== 'function') return;
         try {
-          callback(null, value);
+          callback(null, value, status);
         } catch (error) {
           reportFailure(request, error, callback);
         }
@@ -253,12 +257,12 @@ export const BorkamAPI = {
       return;
     }
     let answered = false;
-    BorkamAPI.singleRequest(request, (error, response) => {
+    BorkamAPI.singleRequest(request, (error, response, status) => {
       if (answered) return;
       answered = true;
       // The answer is the server's word: the contract says what it should hold, and the
       // envelope readers check what it does.
-      callback(error, response as Answer<N> | null);
+      callback(error, response as Answer<N> | null, status);
     });
   },
 

@@ -20,6 +20,17 @@ export const documentFile: DocumentFile = {
   async write(fileName, text) {
     storage().setItem(fileName, text);
   },
+  // The browser tells every other tab of the origin when one of them replaces an item.
+  watch(fileName, onChange) {
+    if (typeof window === 'undefined' || typeof window.addEventListener !== 'function') {
+      return () => {};
+    }
+    const listener = (event: StorageEvent) => {
+      if (event.key === fileName) onChange(event.newValue);
+    };
+    window.addEventListener('storage', listener);
+    return () => window.removeEventListener('storage', listener);
+  },
 };
 
 export function readLaunchRecord(

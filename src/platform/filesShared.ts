@@ -9,6 +9,11 @@ export interface DocumentFile {
   read(fileName: string): Promise<string>;
   /** Replaces the whole file; either the old or the new text survives a kill. */
   write(fileName: string, text: string): Promise<void>;
+  /**
+   * Hears the file being replaced by someone else (another tab of the web app): the new text,
+   * or null when it was removed. Where nobody else can write the file there is no watch.
+   */
+  watch?(fileName: string, onChange: (text: string | null) => void): () => void;
 }
 
 export async function readLaunchRecordFrom(

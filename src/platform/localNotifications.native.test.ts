@@ -3,6 +3,7 @@ import type {
   LocalNotification,
   LocalNotifications,
   NotificationData,
+  OpenedLocalNotification,
 } from './localNotificationsTypes';
 
 type Notif = typeof import('../../jest/sdkFakes/expoNotifications');
@@ -11,6 +12,7 @@ type RN = typeof import('../../jest/sdkFakes/reactNative');
 let sdk: Notif;
 let service: LocalNotifications;
 let opened: NotificationData[];
+let actions: (string | null)[];
 
 const NOW = new Date(2027, 0, 10, 12, 0);
 const ID = 'zafi.deliveryReminder.41';
@@ -35,7 +37,10 @@ function reminder(over: Partial<LocalNotification> = {}): LocalNotification {
   };
 }
 
-const hear = (data: NotificationData) => opened.push(data);
+const hear = ({ data, action }: OpenedLocalNotification) => {
+  opened.push(data);
+  actions.push(action);
+};
 
 // Lets the module's promised answers arrive (no timers involved).
 const settle = async () => {
@@ -51,6 +56,7 @@ async function shownAndTapped(appRunning: boolean, over: Partial<LocalNotificati
 
 beforeEach(() => {
   opened = [];
+  actions = [];
   jest.spyOn(console, 'log').mockImplementation(() => {});
 });
 
@@ -88,9 +94,9 @@ describe('notification permission', () => {
 });
 
 describe('planning a reminder on the device', () => {
-  it("on Android, goes at its time on the reminders' channel with its texts and data", async () => {
+  it("on Android, goes at its time on the reminders' channel with its texts, data and buttons", async () => {
     load('android');
-    await service.schedule(reminder());
+    await service.schedule(reminder({ category: 'zafiReminder' }));
     expect(sdk.device.scheduled.get(ID)).toEqual({
       identifier: ID,
       content: {
@@ -98,6 +104,7 @@ describe('planning a reminder on the device', () => {
         subtitle: null,
         body: 'Tu próxima entrega es el 20 de Enero del 2027. Puedes cambiarla o saltarla.',
         data: { kind: 'deliveryReminder', subscriptionId: 41 },
+        categoryIdentifier: 'zafiReminder',
       },
       trigger: { type: 'date', timestamp: AT.getTime(), channelId: 'recordatorios-entrega' },
     });
@@ -204,16 +211,13 @@ describe('an opened notification', () => {
     expect(opened).toEqual([expected]);
   });
 
-  it.each([
-    ['dismissed (an iOS dismiss action)', 'com.apple.UNNotificationDismissActionIdentifier'],
-    ['answered by a button of its own', 'skip'],
-  ])('is not handed on when %s', async (_, action) => {
+  it('is not handed on when dismissed (an iOS dismiss action)', async () => {
     load('ios');
     service.onOpened(hear);
     await settle();
     await service.schedule(reminder());
     await sdk.arrive(ID, { appOpen: false });
-    sdk.tap(ID, { action });
+    sdk.tap(ID, { action: 'com.apple.UNNotificationDismissActionIdentifier' });
     await settle();
     expect(opened).toEqual([]);
   });
@@ -256,7 +260,7 @@ describe('an opened notification', () => {
     // Listened for again (the component mounted anew), the launch tap still comes, once.
     sdk.lastResponseRead.hold = false;
     const again: NotificationData[] = [];
-    service.onOpened((data) => again.push(data));
+    service.onOpened(({ data }) => again.push(data));
     await settle();
     expect(again).toEqual([{ kind: 'deliveryReminder', subscriptionId: 41 }]);
   });
@@ -268,6 +272,65 @@ describe('an opened notification', () => {
     await settle();
     await shownAndTapped(true);
     expect(opened).toEqual([{ kind: 'deliveryReminder', subscriptionId: 41 }]);
+  });
+});
+
+describe('buttons of a notification', () => {
+  const category = {
+    id: 'zafiReminder',
+    actions: [
+      { id: 'skip', title: 'Saltar esta entrega' },
+      { id: 'view', title: 'Ver' },
+    ],
+  };
+
+  it.each(['android', 'ios'] as const)(
+    'on %s show under a reminder of the category and each opens the app with its action',
+    async (platform) => {
+      load(platform);
+      await service.setCategory(category);
+      service.onOpened(hear);
+      await settle();
+      await service.schedule(reminder({ category: 'zafiReminder' }));
+      await sdk.arrive(ID, { appOpen: false });
+      expect(sdk.buttonsOf(ID)).toEqual(['Saltar esta entrega', 'Ver']);
+      sdk.tap(ID, { button: 'Saltar esta entrega' });
+      await settle();
+      expect(opened).toEqual([{ kind: 'deliveryReminder', subscriptionId: 41 }]);
+      expect(actions).toEqual(['skip']);
+      // Pressed, the button takes the reminder off the notification area on both.
+      expect(await service.shownIds()).toEqual([]);
+    },
+  );
+
+  it('a press that started the app is handed on with its action', async () => {
+    load('android');
+    await service.setCategory(category);
+    await service.schedule(reminder({ category: 'zafiReminder' }));
+    await sdk.arrive(ID, { appOpen: false });
+    sdk.tap(ID, { button: 'Ver', appRunning: false });
+    service.onOpened(hear);
+    await settle();
+    expect(actions).toEqual(['view']);
+  });
+
+  it('a tap on the reminder itself has no action, and one without a category has no buttons', async () => {
+    load('ios');
+    await service.setCategory(category);
+    service.onOpened(hear);
+    await settle();
+    await shownAndTapped(true, { category: 'zafiReminder' });
+    expect(actions).toEqual([null]);
+    await service.schedule(reminder({ id: 'plain' }));
+    await sdk.arrive('plain', { appOpen: false });
+    expect(sdk.buttonsOf('plain')).toEqual([]);
+  });
+
+  it('set up again replaces the buttons, as the device keeps one category per identifier', async () => {
+    load('android');
+    await service.setCategory(category);
+    await service.setCategory({ id: 'zafiReminder', actions: [{ id: 'view', title: 'Ver' }] });
+    expect((await sdk.getNotificationCategoriesAsync()).map((c) => c.actions.length)).toEqual([1]);
   });
 });
 

@@ -2,13 +2,20 @@ import * as Notifications from 'expo-notifications';
 // By name: ESLint's import plugin does not see the enums the namespace re-exports.
 import { IosAuthorizationStatus } from 'expo-notifications';
 
-import type { LocalNotifications, NotificationData } from './localNotificationsTypes';
+import type {
+  LocalNotifications,
+  NotificationData,
+  OpenedLocalNotification,
+} from './localNotificationsTypes';
 import { ensureReminderChannel } from './reminderChannel.native';
 
 export type {
   LocalNotification,
   LocalNotifications,
+  NotificationAction,
+  NotificationCategory,
   NotificationData,
+  OpenedLocalNotification,
 } from './localNotificationsTypes';
 
 let presenting = false;
@@ -47,17 +54,27 @@ function dataOf(value: unknown): NotificationData {
 // The tap that started the app is also the last response for as long as the app runs:
 // each one is handed on once.
 const handled = new Set<string>();
+// Sent only to categories that ask for it; a notification put away is not opened.
+const IOS_DISMISSED = 'com.apple.UNNotificationDismissActionIdentifier';
 
 function opened(
   response: Notifications.NotificationResponse | null,
-  listener: (data: NotificationData) => void,
+  listener: (opened: OpenedLocalNotification) => void,
 ): void {
-  if (!response || response.actionIdentifier !== Notifications.DEFAULT_ACTION_IDENTIFIER) return;
+  if (!response || response.actionIdentifier === IOS_DISMISSED) return;
   const { request, date } = response.notification;
   const key = `${request.identifier}@${date}`;
   if (handled.has(key)) return;
   handled.add(key);
-  listener(dataOf(request.content.data));
+  const tapped = response.actionIdentifier === Notifications.DEFAULT_ACTION_IDENTIFIER;
+  // Android leaves a notification in place when one of its buttons is pressed.
+  if (!tapped) {
+    Notifications.dismissNotificationAsync(request.identifier).catch(() => undefined);
+  }
+  listener({
+    data: dataOf(request.content.data),
+    action: tapped ? null : response.actionIdentifier,
+  });
 }
 
 export const localNotifications: LocalNotifications = {
@@ -85,7 +102,12 @@ export const localNotifications: LocalNotifications = {
     const channelId = (await channel) ?? undefined;
     await Notifications.scheduleNotificationAsync({
       identifier: notification.id,
-      content: { title: notification.title, body: notification.body, data: notification.data },
+      content: {
+        title: notification.title,
+        body: notification.body,
+        data: notification.data,
+        ...(notification.category ? { categoryIdentifier: notification.category } : null),
+      },
       trigger: {
         type: Notifications.SchedulableTriggerInputTypes.DATE,
         date: notification.at,
@@ -98,6 +120,17 @@ export const localNotifications: LocalNotifications = {
   },
   async dismiss(id) {
     await Notifications.dismissNotificationAsync(id);
+  },
+  async setCategory(category) {
+    await Notifications.setNotificationCategoryAsync(
+      category.id,
+      category.actions.map((action) => ({
+        identifier: action.id,
+        buttonTitle: action.title,
+        // Every button opens the app: one that does not is never heard when it is not running.
+        options: { opensAppToForeground: true },
+      })),
+    );
   },
   onOpened(listener) {
     presentWhileOpen();

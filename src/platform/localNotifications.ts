@@ -3,7 +3,10 @@ import { createLocalNotificationsDouble } from './localNotificationsDouble';
 export type {
   LocalNotification,
   LocalNotifications,
+  NotificationAction,
+  NotificationCategory,
   NotificationData,
+  OpenedLocalNotification,
 } from './localNotificationsTypes';
 
 // Plain Node and tests: notifications kept in memory, opened by hand.

@@ -3,7 +3,10 @@ import type { LocalNotifications } from './localNotificationsTypes';
 export type {
   LocalNotification,
   LocalNotifications,
+  NotificationAction,
+  NotificationCategory,
   NotificationData,
+  OpenedLocalNotification,
 } from './localNotificationsTypes';
 
 // The web build schedules nothing: there the home screen's row is the reminder. Nothing
@@ -16,5 +19,6 @@ export const localNotifications: LocalNotifications = {
   schedule: async () => undefined,
   cancel: async () => undefined,
   dismiss: async () => undefined,
+  setCategory: async () => undefined,
   onOpened: () => () => undefined,
 };

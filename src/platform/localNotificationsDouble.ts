@@ -1,7 +1,9 @@
 import type {
   LocalNotification,
   LocalNotifications,
+  NotificationCategory,
   NotificationData,
+  OpenedLocalNotification,
 } from './localNotificationsTypes';
 
 /**
@@ -11,7 +13,8 @@ import type {
 export function createLocalNotificationsDouble(options: { delivers?: boolean } = {}) {
   const scheduled = new Map<string, LocalNotification>();
   const shown = new Map<string, LocalNotification>();
-  const listeners = new Set<(data: NotificationData) => void>();
+  const listeners = new Set<(opened: OpenedLocalNotification) => void>();
+  const categories = new Map<string, NotificationCategory>();
   let permission: boolean | Promise<boolean> = true;
   let permissionAsks = 0;
   let failNext: string | null = null;
@@ -32,8 +35,9 @@ export function createLocalNotificationsDouble(options: { delivers?: boolean } =
     shown(): LocalNotification[];
     /** Moves a scheduled notification to the notification area, as its time coming does. */
     fire(id: string): void;
-    /** Opens a notification as the customer's tap does. */
-    open(data: NotificationData): void;
+    /** Opens a notification as the customer's tap does, or a tap on one of its buttons. */
+    open(data: NotificationData, action?: string | null): void;
+    categories(): NotificationCategory[];
     /** The answer to the next questions: given now, or when the promise settles. */
     grantPermission(answer: boolean | Promise<boolean>): void;
     permissionAsks(): number;
@@ -67,6 +71,13 @@ export function createLocalNotificationsDouble(options: { delivers?: boolean } =
       await step('dismiss');
       shown.delete(id);
     },
+    async setCategory(category) {
+      await step('setCategory');
+      categories.set(category.id, {
+        id: category.id,
+        actions: category.actions.map((a) => ({ ...a })),
+      });
+    },
     onOpened(listener) {
       listeners.add(listener);
       return () => {
@@ -81,9 +92,10 @@ export function createLocalNotificationsDouble(options: { delivers?: boolean } =
       scheduled.delete(id);
       shown.set(id, notification);
     },
-    open(data) {
-      listeners.forEach((listener) => listener(data));
+    open(data, action = null) {
+      listeners.forEach((listener) => listener({ data, action }));
     },
+    categories: () => [...categories.values()],
     grantPermission(answer) {
       permission = answer;
     },
@@ -96,6 +108,7 @@ export function createLocalNotificationsDouble(options: { delivers?: boolean } =
       scheduled.clear();
       shown.clear();
       listeners.clear();
+      categories.clear();
       permission = true;
       permissionAsks = 0;
       failNext = null;

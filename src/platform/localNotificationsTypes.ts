@@ -10,7 +10,21 @@ export type LocalNotification = {
   title: string;
   body: string;
   data: NotificationData;
+  /** The category whose buttons the notification shows, set up beforehand with `setCategory`. */
+  category?: string;
 };
+
+/** A button of a notification: its identifier comes back as the opened action. */
+export type NotificationAction = { id: string; title: string };
+
+/**
+ * Buttons shown under every notification of the category. Each opens the app: one that
+ * does not is never heard when the app is not running.
+ */
+export type NotificationCategory = { id: string; actions: NotificationAction[] };
+
+/** A notification opened: a tap on it (`action` null) or on one of its buttons. */
+export type OpenedLocalNotification = { data: NotificationData; action: string | null };
 
 export interface LocalNotifications {
   /** False where nothing ever reaches the customer (the web): nothing is scheduled there. */
@@ -25,9 +39,11 @@ export interface LocalNotifications {
   cancel(id: string): Promise<void>;
   /** Takes a shown notification off the notification area. */
   dismiss(id: string): Promise<void>;
+  /** Sets up (or replaces) a category before notifications name it. */
+  setCategory(category: NotificationCategory): Promise<void>;
   /**
-   * Hears the data of each notification the customer opens, the one that started the app
-   * included, once each. Returns the undo.
+   * Hears each notification the customer opens, by a tap or one of its buttons, the one that
+   * started the app included, once each. Returns the undo.
    */
-  onOpened(listener: (data: NotificationData) => void): () => void;
+  onOpened(listener: (opened: OpenedLocalNotification) => void): () => void;
 }

@@ -1,4 +1,4 @@
-import { newOrderKey } from '../screens/checkout/orderKey';
+import { newOrderKey } from '../screens/checkout/orderAttempt';
 
 type Sdk = typeof import('../../jest/sdkFakes/expoCrypto');
 

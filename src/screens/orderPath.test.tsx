@@ -255,6 +255,8 @@ const WALKS: Record<string, string[]> = {
     'button: Hora: 8 am - 12 pm',
     'button: Días: 28',
     'button: Saltar próxima entrega',
+    'button: Adelantar entrega',
+    'button: Pausar entregas',
     'button: Guardadas (selected)',
     'button: Nueva',
     'button: Cambiar dirección, Casa - Calle 1 # 2 - 3',

@@ -102,7 +102,10 @@ function dropMemoryOnly(key: string, content: Content): void {
 }
 
 function reviveDraftDate(content: Content | undefined): void {
-  const draft = content?.order?.[0];
+  reviveDraftDateOf(content?.order?.[0]);
+}
+
+function reviveDraftDateOf(draft: unknown): void {
   if (isRecord(draft) && typeof draft.date === 'string') {
     const date = new Date(draft.date);
     if (!Number.isNaN(date.getTime())) draft.date = date;
@@ -277,6 +280,72 @@ export class DocumentStore {
     changed(this.storeKey);
     return this;
   }
+
+  /**
+   * Takes the entity's records as someone else wrote them to the file (another tab): memory
+   * holds them at once, and nothing is written back, since the file already holds them.
+   */
+  adopt(list: unknown[]): this {
+    contentOf(this.storeKey)[this.current] = list;
+    state.held.add(this.storeKey);
+    return this;
+  }
+}
+
+function fileName(): string | null {
+  const localData = getLocalData();
+  return localData ? localData.fileName || DEFAULT_DOCUMENT_FILE_NAME : null;
+}
+
+function recordsIn(text: string | null, storeKey: StoreKey, entity: string): unknown[] | null {
+  if (text === null) return null;
+  try {
+    const document: unknown = JSON.parse(text);
+    const list =
+      isRecord(document) && isRecord(document[storeKey]) ? document[storeKey][entity] : null;
+    if (!Array.isArray(list)) return null;
+    if (storeKey === 'BKUO' && entity === 'order') reviveDraftDateOf(list[0]);
+    return list;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Writes every change made so far and waits for the file: true once `key` is in the file as
+ * memory holds it, false when the write failed (or there is no file yet).
+ */
+export async function saveStoreNow(key: StoreKey): Promise<boolean> {
+  for (;;) {
+    await whenDocumentWritten();
+    if (!state.dirty.has(key)) return true;
+    if (!state.scheduled) return false;
+  }
+}
+
+/** An entity's records as the file holds them now (another tab may have written them). */
+export async function readStoredRecords(
+  storeKey: StoreKey,
+  entity: string,
+): Promise<unknown[] | null> {
+  const name = fileName();
+  if (!name) return null;
+  try {
+    return recordsIn(await file.read(name), storeKey, entity);
+  } catch {
+    return null;
+  }
+}
+
+/** Hears another writer of the file change an entity; nothing where nobody else writes it. */
+export function watchStoredRecords(
+  storeKey: StoreKey,
+  entity: string,
+  listener: (list: unknown[] | null) => void,
+): () => void {
+  const name = fileName();
+  if (!name || !file.watch) return () => {};
+  return file.watch(name, (text) => listener(recordsIn(text, storeKey, entity)));
 }
 
 /** Fields of an entity's records that stay in memory and never reach the file. */

@@ -121,3 +121,58 @@ it('drops a new card found in an older saved document', () => {
   resetStoresForTests({ document: { BKUO: { order: [{ ...DEFAULT, ...NEW_CARD }] } } });
   expect(OrderStore.getCurrentOrder()).toEqual(DEFAULT);
 });
+
+describe('the order attempt', () => {
+  const attempt = { key: 'k1', sentAt: 1, known: [], body: { data: {} }, sent: {} };
+
+  it('saveCurrentOrder resolves once the file holds the draft, false when the write failed', async () => {
+    const file = resetStoresForTests({ document: {} });
+    const draft = OrderStore.getCurrentOrder();
+    draft.orderAttempt = attempt;
+    const saved = OrderStore.saveCurrentOrder(draft);
+    expect(file.json()?.BKUO).toBeUndefined();
+    await expect(saved).resolves.toBe(true);
+    expect(file.json().BKUO.order[0].orderAttempt).toEqual(attempt);
+
+    file.failWrites = new Error('disk full');
+    await expect(OrderStore.saveCurrentOrder(draft)).resolves.toBe(false);
+  });
+
+  it('a stale draft record saved later keeps the open attempt the held one has', async () => {
+    resetStoresForTests({ document: {} });
+    const stale = { ...OrderStore.getCurrentOrder(), products: [] } as OrderDraft;
+    const held = OrderStore.getCurrentOrder();
+    held.orderAttempt = attempt;
+    held.idempotencyKey = 'k1';
+    held.attemptCard = { numerotarjeta: 4111111111111111 };
+    OrderStore.updateCurrentOrder(held);
+    OrderStore.updateCurrentOrder(stale);
+    expect(OrderStore.getCurrentOrder()).toMatchObject({
+      orderAttempt: attempt,
+      idempotencyKey: 'k1',
+      attemptCard: { numerotarjeta: 4111111111111111 },
+    });
+  });
+
+  it("takes in another tab's saved draft, keeping the card typed here", async () => {
+    const file = resetStoresForTests({ document: {} });
+    let heard: ((text: string | null) => void) | null = null;
+    file.watch = (_name, onChange) => {
+      heard = onChange;
+      return () => (heard = null);
+    };
+    const mine = OrderStore.getCurrentOrder();
+    Object.assign(mine, NEW_CARD, { products: [] });
+    OrderStore.updateCurrentOrder(mine);
+    const stop = OrderStore.followOtherTabs();
+    const changes = jest.fn();
+    OrderStore.addChangeListener(changes);
+    const theirs = { ...DEFAULT, date: '2026-05-20T05:00:00.000Z', orderAttempt: attempt };
+    heard!(JSON.stringify({ BKUO: { order: [theirs] } }));
+    expect(OrderStore.getCurrentOrder()).toMatchObject({ orderAttempt: attempt, ...NEW_CARD });
+    expect(OrderStore.getCurrentOrder().date).toEqual(new Date('2026-05-20T05:00:00.000Z'));
+    expect(changes).toHaveBeenCalledTimes(1);
+    stop();
+    expect(heard).toBeNull();
+  });
+});

@@ -2,7 +2,14 @@
 // being typed stays in memory only: it never reaches the document file.
 import type { Address, Card, City, Coupon, HourRange, Product } from '../api/records';
 import { createChangeEmitter } from './changeEmitter';
-import { DocumentStore, keepInMemoryOnly } from './DocumentStore';
+import {
+  DocumentStore,
+  keepInMemoryOnly,
+  readStoredRecords,
+  saveStoreNow,
+  watchStoredRecords,
+  whenDocumentWritten,
+} from './DocumentStore';
 
 export type OrderLine = {
   product: Product;
@@ -43,8 +50,12 @@ export type OrderDraft = {
   newCardMonth?: string;
   newCardYear?: string;
   newCardBackUp?: Record<string, unknown>;
-  /** The key of the order being sent from this draft, with the body it was made for. */
-  orderKey?: { key: string; fingerprint: string; before?: string[] };
+  /** The key of the order being sent from this draft (see orderAttempt). */
+  idempotencyKey?: string | null;
+  /** The attempt under way or not yet settled: its key and the exact body sent. */
+  orderAttempt?: { key?: unknown; [key: string]: unknown } | null;
+  /** The open attempt's new card, whole (memory only). */
+  attemptCard?: unknown;
   [key: string]: unknown;
 };
 
@@ -59,7 +70,10 @@ export const NEW_CARD_FIELDS = [
 
 export const RESET_DELAY_MS = 200;
 
-keepInMemoryOnly('BKUO', 'order', NEW_CARD_FIELDS);
+/** The open attempt's card, whole, is only ever in memory (the document holds its last four). */
+export const MEMORY_ONLY_FIELDS = [...NEW_CARD_FIELDS, 'attemptCard'];
+
+keepInMemoryOnly('BKUO', 'order', MEMORY_ONLY_FIELDS);
 
 const model = new DocumentStore('BKUO');
 const changes = createChangeEmitter('OrderStore');
@@ -87,8 +101,51 @@ export const OrderStore = {
   },
 
   updateCurrentOrder(draft: OrderDraft): void {
+    const held = model.entity('order').first<OrderDraft>();
+    // A screen that saves a draft record it got before another tab's save was taken in must
+    // not drop the order attempt that save brought: only the held record's owner closes it.
+    if (held && held !== draft && held.orderAttempt && !draft.orderAttempt) {
+      draft.orderAttempt = held.orderAttempt;
+      draft.idempotencyKey = held.idempotencyKey;
+      if (held.attemptCard) draft.attemptCard = held.attemptCard;
+    }
     model.entity('order').insert(draft);
     OrderStore.emitChange();
+  },
+
+  /** Saves the draft and waits for the document file: false when the write failed. */
+  saveCurrentOrder(draft: OrderDraft): Promise<boolean> {
+    OrderStore.updateCurrentOrder(draft);
+    return saveStoreNow('BKUO');
+  },
+
+  /** The draft as the document file holds it now, once this process's own writes are in. */
+  async readStoredOrder(): Promise<OrderDraft | null> {
+    await whenDocumentWritten();
+    const first = (await readStoredRecords('BKUO', 'order'))?.[0];
+    return first && typeof first === 'object' ? (first as OrderDraft) : null;
+  },
+
+  /**
+   * Takes in the draft each time another tab of the app saves it, keeping what this one holds
+   * in memory only (the card being typed here). Answers the stop.
+   */
+  followOtherTabs(): () => void {
+    return watchStoredRecords('BKUO', 'order', (list) => {
+      const stored = list?.[0] as OrderDraft | undefined;
+      if (!stored || typeof stored !== 'object' || Object.keys(stored).length === 0) return;
+      const mine = model.entity('order').first<OrderDraft>();
+      if (mine) {
+        for (const field of NEW_CARD_FIELDS) if (field in mine) stored[field] = mine[field];
+        // The card of this tab's attempt, while the other tab's save holds no other attempt.
+        const theirs = stored.orderAttempt?.key;
+        if (mine.attemptCard && (!theirs || theirs === mine.orderAttempt?.key)) {
+          stored.attemptCard = mine.attemptCard;
+        }
+      }
+      model.entity('order').adopt([stored]);
+      OrderStore.emitChange();
+    });
   },
 
   /** Empties the draft at once; 200 ms later stores a default draft and announces one change. */

@@ -31,10 +31,11 @@ it('answers by endpoint name after a delay on fake timers, leaving unmatched req
   await jest.advanceTimersByTimeAsync(499);
   expect(callback).not.toHaveBeenCalled();
   await jest.advanceTimersByTimeAsync(1);
-  expect(callback).toHaveBeenCalledWith(null, {
-    response: true,
-    asked: 'get_categorias?ciudad_id=2',
-  });
+  expect(callback).toHaveBeenCalledWith(
+    null,
+    { response: true, asked: 'get_categorias?ciudad_id=2' },
+    200,
+  );
   expect(http.pending()).toBe(1);
 
   // A network that comes back: a rule added later answers the waiting request.

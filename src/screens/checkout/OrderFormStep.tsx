@@ -18,7 +18,7 @@ import { buttonA11y } from '../../ui/a11y';
 import HiddenTitle from '../../ui/HiddenTitle';
 import { fingerSlop, hitArea } from '../../ui/hitArea';
 import { showNoty } from '../../ui/notices';
-import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
+import { BLUE_DARK_V2, GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
 import { automaticChoices, drawRules, restoreUnconfirmedAddress } from './addresses';
@@ -44,6 +44,13 @@ export type OrderFormStepProps = {
   toHome(): void;
   /** The order request is under way: "FINALIZAR" is busy. */
   isLoading: boolean;
+  /**
+   * An order sent from this draft is not settled yet: "wait" while it is being looked for,
+   * "ask" when that failed and she is offered to retry.
+   */
+  confirming?: 'wait' | 'ask' | null;
+  /** Looks for the open order again ("Reintentar"). */
+  onRetry?: () => void;
   /** The clock, for tests. */
   now?: () => Date;
 };
@@ -58,6 +65,8 @@ export default function OrderFormStep({
   nextStep,
   toHome,
   isLoading,
+  confirming = null,
+  onRetry,
   now = () => new Date(),
 }: OrderFormStepProps) {
   const draft = order as CheckoutDraft;
@@ -171,6 +180,25 @@ export default function OrderFormStep({
           />
         ) : null}
       </ScrollView>
+      {confirming ? (
+        <View style={styles.pending} testID="checkout.pending" accessibilityLiveRegion="polite">
+          <Text style={styles.pendingText}>
+            {confirming === 'ask'
+              ? 'Tu pedido se está confirmando. Revisa tu conexión y toca "Reintentar"; no se hará un pedido nuevo mientras tanto.'
+              : 'Estamos confirmando tu pedido. No se hará un pedido nuevo mientras tanto.'}
+          </Text>
+          {confirming === 'ask' && onRetry ? (
+            <Pressable
+              onPress={onRetry}
+              style={[styles.retry, hitArea.box]}
+              accessibilityRole="button"
+              testID="checkout.retry"
+            >
+              <Text style={styles.retryText}>Reintentar</Text>
+            </Pressable>
+          ) : null}
+        </View>
+      ) : null}
       <View style={styles.bar}>
         <Pressable
           onPress={prevStep}
@@ -227,4 +255,14 @@ const styles = StyleSheet.create({
   home: { paddingHorizontal: 16 },
   homeIcon: { width: HOME_ICON, height: HOME_ICON },
   finish: { flex: 1.4 },
+  pending: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+    backgroundColor: GRAY_LIGHT_V3,
+  },
+  pendingText: { flex: 1, color: BLUE_DARK_V2, fontSize: 14 },
+  retry: { marginLeft: 12, minHeight: 44, justifyContent: 'center' },
+  retryText: { color: PURPLE, fontSize: 14, fontWeight: '700' },
 });

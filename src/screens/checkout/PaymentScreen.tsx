@@ -8,7 +8,6 @@ import { routeTo } from '../../navigation/routes';
 import type { ScreenProps } from '../../navigation/types';
 import { analytics } from '../../platform/analytics';
 import { getPlatformOS } from '../../platform/os';
-import { randomBytes } from '../../platform/random';
 import { AppStore } from '../../store/AppStore';
 import { OrderStore, type OrderDraft } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
@@ -20,10 +19,9 @@ import { productsValue } from '../shop/amounts';
 import CartStep from '../shop/CartStep';
 import CatalogueStep from '../shop/CatalogueStep';
 import { reconcileCart } from '../shop/cartReconcile';
-import type { CheckoutDraft } from './checkoutTypes';
 import OrderFormStep from './OrderFormStep';
-import { createOrderSender } from './orderRequest';
-import { subscriptionCheck } from './subscriptionCheck';
+import { createOrderSender, type SendStatus } from './orderSend';
+import { firstConfirmation, storeSide } from './storeSide';
 import { nextStepAction, prepareDraft, prevStepOf, type WizardStep } from './wizard';
 
 function readStores() {
@@ -39,7 +37,7 @@ function readStores() {
 
 export default function PaymentScreen({ toBack, toRoute }: ScreenProps) {
   const [step, setStep] = useState<WizardStep>(1);
-  const [sending, setSending] = useState(false);
+  const [status, setStatus] = useState<SendStatus>('idle');
   const [stores, setStores] = useState(readStores);
 
   useStoreListener([AppStore, OrderStore, SessionStore], () => setStores(readStores()));
@@ -52,18 +50,18 @@ export default function PaymentScreen({ toBack, toRoute }: ScreenProps) {
     OrderStore.updateCurrentOrder(draft);
   }, []);
 
-  // Holds may-send across draws; a second "FINALIZAR" while sending sends nothing.
+  // Holds the send across draws; a second "FINALIZAR" while sending sends nothing.
   const [sender] = useState(() =>
     createOrderSender({
       singleRequest: (req, cb) => BorkamAPI.singleRequest(req, cb),
       sendLog: (text) => BorkamAPI.sendLog(text),
       showNoty,
       trackEvent: (category, action) => analytics.trackEvent(category, action),
-      onSendingChange: setSending,
-      saveDraft: (draft) => OrderStore.updateCurrentOrder(draft as OrderDraft),
-      randomBytes,
-      ...subscriptionCheck,
-      onSuccess: (order) => {
+      onStatusChange: setStatus,
+      ...storeSide,
+      onSuccess: (order, key) => {
+        // An order is confirmed once, whichever wizard or tab learnt of it first.
+        if (!firstConfirmation(key)) return;
         const route = routeTo('successOrder', { order });
         route.hideNavigationBar = true;
         toRoute(route);
@@ -71,13 +69,25 @@ export default function PaymentScreen({ toBack, toRoute }: ScreenProps) {
     }),
   );
 
+  // An attempt left open (a lost answer, a reload, another tab) is settled as the wizard
+  // opens; another tab's saves are taken in, so both see the same attempt.
+  useEffect(() => {
+    const stop = OrderStore.followOtherTabs();
+    sender.settle();
+    return () => {
+      stop();
+      sender.dispose();
+    };
+  }, [sender]);
+  useEffect(() => sender.draftChanged(), [sender, stores]);
+
   // After every change of the wizard's state the cart is checked against the catalogue.
   useEffect(() => {
     const { order, categories } = stores;
     const result = reconcileCart(order, categories);
     if (result.notice) showNoty({ message: result.notice });
     if (result.changed) OrderStore.updateCurrentOrder(order);
-  }, [stores, step, sending]);
+  }, [stores, step, status]);
 
   const { order } = stores;
 
@@ -89,7 +99,7 @@ export default function PaymentScreen({ toBack, toRoute }: ScreenProps) {
     if (action.kind === 'notice') showNoty({ message: action.message });
     else if (action.kind === 'step') setStep(action.step);
     else if (action.kind === 'makeOrder') {
-      sender._makeOrder(current.order as CheckoutDraft, {
+      sender._makeOrder({
         user: SessionStore.getUser(),
         appCity: AppStore.getAppData().city,
         os: getPlatformOS(),
@@ -108,7 +118,15 @@ export default function PaymentScreen({ toBack, toRoute }: ScreenProps) {
       {step === 2 ? (
         <CartStep key="step2" {...common} cities={stores.cities} SignInPanel={SessionScreen} />
       ) : null}
-      {step === 3 ? <OrderFormStep key="step3" {...common} isLoading={sending} /> : null}
+      {step === 3 ? (
+        <OrderFormStep
+          key="step3"
+          {...common}
+          isLoading={status === 'sending' || status === 'confirming'}
+          confirming={status === 'idle' ? null : status === 'unconfirmed' ? 'ask' : 'wait'}
+          onRetry={() => sender.settle()}
+        />
+      ) : null}
     </View>
   );
 }

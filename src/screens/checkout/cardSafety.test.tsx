@@ -8,7 +8,6 @@ import { setChromelogEndpoint } from '../../api/chromelog';
 import { createFakeHttp } from '../../testing/fakeHttp';
 import { analytics } from '../../platform/analytics';
 import { setPlatformOSForTests } from '../../platform/os';
-import { randomBytes } from '../../platform/random';
 import { AppStore } from '../../store/AppStore';
 import { whenDocumentWritten } from '../../store/DocumentStore';
 import { OrderStore } from '../../store/OrderStore';
@@ -18,16 +17,16 @@ import { advance } from '../../testing/screenTest';
 import { showNoty } from '../../ui/notices';
 import { productsValue } from '../shop/amounts';
 import type { CheckoutDraft } from './checkoutTypes';
-import { createOrderSender } from './orderRequest';
-import { subscriptionCheck } from './subscriptionCheck';
 import OrderFormStep from './OrderFormStep';
+import { createOrderSender, RECHECK_MS, SETTLE_WINDOW_MS, type SendStatus } from './orderSend';
+import { storeSide } from './storeSide';
 
 const NUMBER = '4111111111111111';
 const CODE = '7319';
 const RELAY = 'http://relay.test/log';
 
 function Wizard({ onSuccess }: { onSuccess(order: CheckoutDraft): void }) {
-  const [sending, setSending] = useState(false);
+  const [status, setStatus] = useState<SendStatus>('idle');
   const sender = useMemo(
     () =>
       createOrderSender({
@@ -35,11 +34,9 @@ function Wizard({ onSuccess }: { onSuccess(order: CheckoutDraft): void }) {
         sendLog: (text) => BorkamAPI.sendLog(text),
         showNoty,
         trackEvent: (c, a) => analytics.trackEvent(c, a),
-        onSendingChange: setSending,
+        onStatusChange: setStatus,
         onSuccess,
-        saveDraft: (d) => OrderStore.updateCurrentOrder(d as never),
-        randomBytes,
-        ...subscriptionCheck,
+        ...storeSide,
       }),
     [onSuccess],
   );
@@ -50,9 +47,9 @@ function Wizard({ onSuccess }: { onSuccess(order: CheckoutDraft): void }) {
       updateOrder={(d) => OrderStore.updateCurrentOrder(d)}
       prevStep={() => {}}
       toHome={() => {}}
-      isLoading={sending}
+      isLoading={status !== 'idle'}
       nextStep={() =>
-        sender._makeOrder(OrderStore.getCurrentOrder() as CheckoutDraft, {
+        sender._makeOrder({
           user: SessionStore.getUser(),
           appCity: AppStore.getAppData().city,
           os: 'android',
@@ -136,11 +133,11 @@ it('keeps a new card out of the document file, the console, the relay and the lo
   await fireEvent.press(screen.getByTestId('newCardModal.save'));
   await flush();
 
-  // The first attempt fails in transport and is logged; the second goes through.
+  // The first attempt fails in transport and is logged; her list shows nothing for a minute,
+  // and the recorded body, card and all, goes out again.
   await fireEvent.press(screen.getByTestId('checkout.finish'));
   await flush();
-  await fireEvent.press(screen.getByTestId('checkout.finish'));
-  await flush();
+  for (let waited = 0; waited <= SETTLE_WINDOW_MS; waited += RECHECK_MS) await advance(RECHECK_MS);
   await act(() => whenDocumentWritten());
 
   expect(onSuccess).toHaveBeenCalledTimes(1);

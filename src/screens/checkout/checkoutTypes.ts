@@ -94,8 +94,6 @@ export type CheckoutDraft = {
   newCardMonth?: string;
   newCardYear?: string;
   newCardBackUp?: NewCardLike;
-  /** The order's key and the body it was made for (see orderKey). */
-  orderKey?: { key: string; fingerprint: string; before?: string[] } | null;
 };
 
 export function isEmpty(value: unknown): boolean {

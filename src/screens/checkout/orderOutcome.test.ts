@@ -1,7 +1,20 @@
 import type { OrderBody } from './orderBody';
-import { answerOutcome, findPlacedSubscription } from './orderOutcome';
+import { answerOutcome, findPlacedSubscription, saidNo } from './orderOutcome';
 
 describe('answerOutcome', () => {
+  it.each<[string, unknown, number, string, boolean]>([
+    ['the envelope says yes, with 200', { response: true }, 200, 'accepted', false],
+    ['the envelope says no, with 200', { response: false }, 200, 'refused', false],
+    ['the envelope says no, with 500', { response: false }, 500, 'unknown', false],
+    ['the envelope says yes, with 502', { response: true }, 502, 'unknown', false],
+    ['the envelope says no, with 400', { response: false, msg: 'x' }, 400, 'unknown', true],
+    ['a key with another body, 409', { response: false }, 409, 'unknown', false],
+    ['no envelope, with 400', { error: 'x' }, 400, 'unknown', false],
+  ])('%s: by its status', (_case, response, status, outcome, no) => {
+    expect(answerOutcome(null, response, status)).toBe(outcome);
+    expect(saidNo(null, response, status)).toBe(no);
+  });
+
   it.each<[string, unknown, unknown, string]>([
     ['the shop took it', null, { response: true, data: {} }, 'accepted'],
     ['the shop refused it', null, { response: false, msg: 'no' }, 'refused'],

@@ -6,17 +6,34 @@ import { isRecord, parseServerDate, toWhole } from '../../api/records';
 import type { OrderBody } from './orderBody';
 
 /**
- * "accepted" and "refused" are the shop's own word in its envelope; "unknown" is everything
- * else (no answer, a time-out, a body that is not JSON, JSON that is not the envelope), after
- * which the order may or may not have been made.
+ * "accepted" and "refused" are the shop's own word in its envelope, with a success status;
+ * "unknown" is everything else (no answer, a time-out, a dropped connection, a body that is
+ * not JSON, JSON that is not the envelope, a 4xx or 5xx status whatever its envelope says),
+ * after which the order may or may not have been made.
  */
 export type AnswerOutcome = 'accepted' | 'refused' | 'unknown';
 
-export function answerOutcome(error: unknown, response: unknown): AnswerOutcome {
-  if (error || !isRecord(response)) return 'unknown';
+export function answerOutcome(error: unknown, response: unknown, status?: number): AnswerOutcome {
+  if (error) return 'unknown';
+  if (status !== undefined && (status < 200 || status > 299)) return 'unknown';
+  if (!isRecord(response)) return 'unknown';
   if (isAccepted('order_subscription', response)) return 'accepted';
   if (response.response === false) return 'refused';
   return 'unknown';
+}
+
+/**
+ * A readable refusal with a client-error status (a 400 for a field it cannot take): unknown
+ * all the same, but once her list shows no such order it is settled as refused. A 409 (the
+ * key came with another body) says an order was made under the key, so it never counts.
+ */
+export function saidNo(error: unknown, response: unknown, status?: number): boolean {
+  if (error || status === undefined || status < 400 || status > 499 || status === 409) return false;
+  return (
+    !!response &&
+    typeof response === 'object' &&
+    (response as { response?: unknown }).response === false
+  );
 }
 
 /** A subscription as "get_suscripciones" lists it; only what the check reads. */

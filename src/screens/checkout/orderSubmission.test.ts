@@ -1,17 +1,16 @@
 // Sending an order through the real API client and stores to a fake shop that makes the
 // order and then loses, garbles or delays its answer, as a shop that ignores the order's
-// key would: the app checks the customer's subscriptions instead of inviting a second order.
+// key would: the app checks the customer's subscriptions instead of sending a second order.
 import { BorkamAPI } from '../../api/BorkamAPI';
 import type { HttpRequest, HttpResponse } from '../../platform/http';
 import { setHttpTransport } from '../../platform/http';
-import { randomBytes } from '../../platform/random';
 import { whenDocumentWritten } from '../../store/DocumentStore';
 import { OrderStore } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../testing/stores';
-import type { CheckoutDraft } from './checkoutTypes';
-import { createOrderSender, type OrderContext } from './orderRequest';
-import { subscriptionCheck } from './subscriptionCheck';
+import type { OrderContext } from './orderBuild';
+import { NOTICE_CONFIRMING, NOTICE_UNCONFIRMED, RECHECK_MS, createOrderSender } from './orderSend';
+import { storeSide } from './storeSide';
 
 type Answer = 'ok' | 'drop' | 'garble' | 'null' | 'late' | 'refuse';
 type Plan = { makes: boolean; answer: Answer };
@@ -163,23 +162,28 @@ function app() {
     sendLog: () => {},
     showNoty: (n) => notices.push(n.message),
     trackEvent: () => {},
-    onSendingChange: () => {},
+    onStatusChange: () => {},
     onSuccess,
-    saveDraft: (d) => OrderStore.updateCurrentOrder(d as never),
-    randomBytes,
-    ...subscriptionCheck,
+    ...storeSide,
   });
+  /** Presses "FINALIZAR" and lets the clock run until the send has settled or asks for a retry. */
   const press = async () => {
-    expect(sender._makeOrder(OrderStore.getCurrentOrder() as CheckoutDraft, ctx())).toBe('sent');
-    for (let i = 0; i < 100 && sender.sending; i += 1) {
-      await new Promise((resolve) => setImmediate(resolve));
+    expect(['sent', 'settling']).toContain(sender._makeOrder(ctx()));
+    for (let i = 0; i < 40 && sender.sending; i += 1) {
+      await jest.advanceTimersByTimeAsync(i === 0 ? 0 : RECHECK_MS);
     }
     expect(sender.sending).toBe(false);
   };
-  return { notices, onSuccess, press };
+  /** Presses "FINALIZAR" and stops the clock as soon as the request has left. */
+  const pressOnly = async () => {
+    expect(sender._makeOrder(ctx())).toBe('sent');
+    await jest.advanceTimersByTimeAsync(0);
+  };
+  return { notices, onSuccess, press, pressOnly };
 }
 
 beforeEach(() => {
+  jest.useFakeTimers({ now: new Date(2026, 4, 11, 10, 0) });
   jest.spyOn(console, 'log').mockImplementation(() => undefined);
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
@@ -189,7 +193,6 @@ afterEach(() => {
   setHttpTransport(null);
 });
 
-const RETRY = 'Error intentalo de nuevo';
 const REVIEW = 'Error. Revisa tus datos e inténtalo nuevamente.';
 
 describe('an order whose answer says nothing', () => {
@@ -199,22 +202,37 @@ describe('an order whose answer says nothing', () => {
     ['made, then the connection dropped', { makes: true, answer: 'drop' }, 0, [], 1, true],
     ['made, then a body that is not JSON', { makes: true, answer: 'garble' }, 0, [], 1, true],
     ['made, then JSON that is not the envelope', { makes: true, answer: 'null' }, 0, [], 1, true],
-    ['not made, the connection dropped', { makes: false, answer: 'drop' }, 0, [RETRY], 2, false],
-    ['not made, a body that is not JSON', { makes: false, answer: 'garble' }, 0, [RETRY], 2, false],
+    // Not made: looked for until a minute after the send, then the recorded body once more.
+    [
+      'not made, the connection dropped',
+      { makes: false, answer: 'drop' },
+      0,
+      [NOTICE_CONFIRMING],
+      2,
+      false,
+    ],
+    [
+      'not made, a body that is not JSON',
+      { makes: false, answer: 'garble' },
+      0,
+      [NOTICE_CONFIRMING],
+      2,
+      false,
+    ],
     [
       'not made, JSON that is not the envelope',
       { makes: false, answer: 'null' },
       0,
-      [REVIEW],
+      [NOTICE_CONFIRMING],
       2,
       false,
     ],
-    // Nothing could be checked: the next press looks first, and finds the order.
+    // Nothing could be checked: she is asked to retry, and the retry looks first.
     [
       'made, dropped, and the list unreadable',
       { makes: true, answer: 'drop' },
       1,
-      [RETRY],
+      [NOTICE_UNCONFIRMED],
       1,
       true,
     ],
@@ -228,7 +246,7 @@ describe('an order whose answer says nothing', () => {
 
       await app.press();
       expect(app.notices).toEqual(notices);
-      if (notices.length > 0) {
+      if (notices.includes(NOTICE_UNCONFIRMED)) {
         expect(app.onSuccess).not.toHaveBeenCalled();
         await app.press();
       }
@@ -249,7 +267,7 @@ describe('an order whose answer says nothing', () => {
     shop.failLists(1);
     const before = start(shop);
     await before.press();
-    expect(before.notices).toEqual([RETRY]);
+    expect(before.notices).toEqual([NOTICE_UNCONFIRMED]);
     await whenDocumentWritten();
     const saved = before.file.files.get('zafi.json') as string;
 
@@ -259,14 +277,30 @@ describe('an order whose answer says nothing', () => {
     expect([shop.made(), shop.orders.length]).toEqual([1, 1]);
   });
 
+  it('after a restart while the request was out, looks for a minute, then sends the recorded body once', async () => {
+    const shop = fakeShop({ honoursKey: true });
+    // The first request is lost on its way: the shop never sees it.
+    shop.plan({ makes: false, answer: 'late' });
+    const before = start(shop);
+    await before.pressOnly();
+    await whenDocumentWritten();
+    const saved = before.file.files.get('zafi.json') as string;
+    expect(JSON.parse(saved).BKUO.order[0].orderAttempt.key).toEqual(expect.any(String));
+
+    const after = start(shop, saved);
+    await after.press();
+    expect(after.onSuccess).toHaveBeenCalledTimes(1);
+    expect(after.notices).toEqual([NOTICE_CONFIRMING]);
+    const [first, second] = shop.orders;
+    expect(second).toEqual(first);
+    expect(shop.made()).toBe(1);
+  });
+
   it('takes a late answer as unknown and finds the order made meanwhile', async () => {
-    jest.useFakeTimers({ now: new Date(2026, 4, 11, 10, 0), doNotFake: ['setImmediate'] });
     const shop = fakeShop();
     shop.plan({ makes: true, answer: 'late' });
     const app = start(shop);
-    const pressed = app.press();
-    await jest.advanceTimersByTimeAsync(30000);
-    await pressed;
+    await app.press();
     expect([app.notices, app.onSuccess.mock.calls.length, shop.made()]).toEqual([[], 1, 1]);
   });
 
@@ -282,18 +316,17 @@ describe('an order whose answer says nothing', () => {
     expect(first).not.toBe(second);
   });
 
-  it('re-sends with the same key when even the second look fails, and a shop that knows it answers once', async () => {
+  it('sends nothing again while her list cannot be read, and a retry that can read it settles', async () => {
     const shop = fakeShop({ honoursKey: true });
     shop.plan({ makes: true, answer: 'drop' });
     shop.failLists(2);
     const app = start(shop);
     await app.press();
-    expect(app.notices).toEqual([RETRY]);
+    await app.press();
+    expect(app.notices).toEqual([NOTICE_UNCONFIRMED, NOTICE_UNCONFIRMED]);
     await app.press();
     expect(app.onSuccess).toHaveBeenCalledTimes(1);
     expect(shop.made()).toBe(1);
-    const keys = shop.orders.map((o) => o.idempotency_key);
-    expect(keys).toHaveLength(2);
-    expect(keys[1]).toBe(keys[0]);
+    expect(shop.orders).toHaveLength(1);
   });
 });

@@ -65,13 +65,23 @@ describe('the reminder switch', () => {
     await advance();
     expect(device.permissionAsks()).toBe(1);
     expect(switchState()).toMatchObject({ checked: true, busy: false });
-    expect(AppStore.getAppData()).toMatchObject({ deliveryReminders: true, reminderDaysBefore: 1 });
-    expect(reminderDays()).toEqual([24]);
+    // Hers, under her own id: another customer of this phone keeps her own choice.
+    expect(AppStore.getAppData().reminderChoices).toEqual({
+      7: { enabled: true, daysBefore: 1, hour: 9 },
+    });
+    // A day before each of the next four deliveries: the 25th of January, then every 28 days.
+    expect(reminderDays()).toEqual([24, 21, 21, 18]);
 
     await fireEvent.press(screen.getByText('3 días antes'));
     await advance();
-    expect(AppStore.getAppData().reminderDaysBefore).toBe(3);
-    expect(reminderDays()).toEqual([22]);
+    expect(AppStore.getAppData().reminderChoices).toEqual({
+      7: { enabled: true, daysBefore: 3, hour: 9 },
+    });
+    expect(reminderDays()).toEqual([22, 19, 19, 16]);
+
+    await fireEvent.press(screen.getByText('A las 7 pm'));
+    await advance();
+    expect(device.scheduled().map((n) => n.at.getHours())).toEqual([19, 19, 19, 19]);
 
     await fireEvent.press(screen.getByTestId('settingsPage.reminders.switch'));
     await advance();
@@ -101,6 +111,7 @@ describe('the reminder switch', () => {
       },
     ]);
     expect(AppStore.getAppData().deliveryReminders).toBeUndefined();
+    expect(AppStore.getAppData().reminderChoices).toBeUndefined();
   });
 });
 
@@ -109,7 +120,7 @@ describe('the reminders on the device', () => {
     start({ deliveryReminders: true, reminderDaysBefore: 2 });
     await render(<DeliveryReminders />);
     await advance();
-    expect(reminderDays()).toEqual([23]);
+    expect(reminderDays()).toEqual([23, 20, 20, 17]);
 
     await act(async () => {
       SessionStore.updateUserSuscription([sub(3, '2027-02-22 08:00:00')] as never);
@@ -117,6 +128,9 @@ describe('the reminders on the device', () => {
     await advance();
     expect(device.scheduled().map((n) => n.body)).toEqual([
       'Tu próxima entrega es el 22 de Febrero del 2027. Puedes cambiarla o saltarla.',
+      'Tu próxima entrega es el 22 de Marzo del 2027. Puedes cambiarla o saltarla.',
+      'Tu próxima entrega es el 19 de Abril del 2027. Puedes cambiarla o saltarla.',
+      'Tu próxima entrega es el 17 de Mayo del 2027. Puedes cambiarla o saltarla.',
     ]);
 
     device.fire(device.scheduled()[0].id);
@@ -163,8 +177,9 @@ describe('the reminders on the device', () => {
     await typeInto('session.login.password', 'clave1');
     await fireEvent.press(screen.getByTestId('session.submit'));
     await advance(10);
-    // The 16th is three days away: its reminder's time has gone by, the home row is it.
-    expect(reminderDays()).toEqual([17]);
+    // The 16th is three days away: its reminder's time has gone by, the home row is it; the
+    // three deliveries after it and the 20th's four are reminded of, the soonest first.
+    expect(reminderDays()).toEqual([17, 10, 14, 10, 14, 7, 11]);
     expect(screen.getByTestId('home.nextDelivery')).toHaveTextContent(
       'Tu próxima entrega: 16 de Enero del 2027',
     );
@@ -194,5 +209,25 @@ describe('the reminders on the device', () => {
 
     await act(async () => device.open({ kind: 'deliveryReminder', subscriptionId: 3 }));
     expect(home.toRoute).toHaveBeenCalledTimes(2);
+  });
+
+  it('"Saltar esta entrega" opens the subscription asking that delivery’s skip, "Ver" just opens it', async () => {
+    start({ deliveryReminders: true });
+    const home = routeProps('home', 0);
+    await render(
+      <>
+        <HomeScreen {...home} />
+        <DeliveryReminders />
+      </>,
+    );
+    await advance();
+    const reminder = device.scheduled()[0];
+    expect(reminder.category).toBe('zafiDeliveryReminder');
+    await act(async () => device.open(reminder.data, 'skip'));
+    await act(async () => device.open(reminder.data, 'view'));
+    expect(home.toRoute.mock.calls.map((c) => [c[0].name, c[0].data])).toEqual([
+      ['pageEditSubscription', { idSubscription: 3, askSkip: '2027-01-25' }],
+      ['pageEditSubscription', { idSubscription: 3 }],
+    ]);
   });
 });

@@ -18,6 +18,7 @@ export default function DeliveryReminders() {
       read: () => ({
         // Not isLoggedIn: that one reports every read to the developer relay.
         signedIn: SessionStore.getUser() !== null,
+        userId: SessionStore.getUser()?.id,
         subscriptions: SessionStore.getUserSuscriptions(),
         appData: AppStore.getAppData(),
       }),

@@ -3,16 +3,22 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { localNotifications } from '../../platform/localNotifications';
 import { AppStore, type AppData } from '../../store/AppStore';
+import { SessionStore } from '../../store/SessionStore';
 import { toggleA11y } from '../../ui/a11y';
 import { showNoty } from '../../ui/notices';
-import { GRAY_DARK_V4, GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
+import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
 import { useStoreListener } from '../../ui/useStoreListener';
 import ChoiceButtons from '../entry/ChoiceButtons';
 import {
   chooseReminderDays,
+  chooseReminderHour,
   daysBeforeLabel,
+  hourLabel,
+  REMINDER_HOUR,
+  REMINDER_HOURS,
   REMINDER_DAYS,
   REMINDER_SWITCH,
+  REMINDERS_PHONE_ONLY,
   reminderSettings,
   switchReminders,
   type ReminderChoiceDeps,
@@ -22,15 +28,53 @@ const deps: ReminderChoiceDeps = {
   service: localNotifications,
   getAppData: () => AppStore.getAppData(),
   updateAppData: (record) => AppStore.updateAppData(record as AppData),
+  userId: () => SessionStore.getUser()?.id,
 };
 
-/** "Recordarme antes de cada entrega" and, while on, how many days before. */
+const readSettings = () => reminderSettings(AppStore.getAppData(), SessionStore.getUser()?.id);
+
+/**
+ * "Recordarme antes de cada entrega" and, while on, how many days before: her own choice.
+ * Where reminders never reach her (the web) it says so instead of offering the switch.
+ */
 export default function ReminderSettings() {
-  const [settings, setSettings] = useState(() => reminderSettings(AppStore.getAppData()));
+  const [settings, setSettings] = useState(readSettings);
   const [asking, setAsking] = useState(false);
   // Read by presses that come before the question is drawn.
   const askingNow = useRef(false);
-  useStoreListener(AppStore, () => setSettings(reminderSettings(AppStore.getAppData())));
+  useStoreListener([AppStore, SessionStore], () => setSettings(readSettings()));
+
+  if (!localNotifications.delivers) {
+    return (
+      <View testID="settingsPage.reminders">
+        <View
+          style={styles.row}
+          accessible
+          accessibilityRole="switch"
+          accessibilityLabel={REMINDER_SWITCH}
+          accessibilityHint={REMINDERS_PHONE_ONLY}
+          accessibilityState={{ checked: false, disabled: true }}
+          // react-native-web maps only the aria-* props.
+          aria-checked={false}
+          aria-disabled
+          aria-describedby="settingsPage.reminders.phoneOnly"
+          testID="settingsPage.reminders.switch"
+        >
+          <Text style={styles.label}>{REMINDER_SWITCH}</Text>
+          <View style={[styles.track, styles.trackOff]}>
+            <View style={styles.knob} />
+          </View>
+        </View>
+        <Text
+          style={styles.note}
+          testID="settingsPage.reminders.phoneOnly"
+          nativeID="settingsPage.reminders.phoneOnly"
+        >
+          {REMINDERS_PHONE_ONLY}
+        </Text>
+      </View>
+    );
+  }
 
   // While the permission question is open the switch shows on; refused, it goes back off.
   const on = settings.enabled || asking;
@@ -65,15 +109,26 @@ export default function ReminderSettings() {
         </View>
       </Pressable>
       {settings.enabled ? (
-        <ChoiceButtons
-          large
-          choices={REMINDER_DAYS.map((days) => ({
-            label: daysBeforeLabel(days),
-            selected: settings.daysBefore === days,
-            onPress: () => chooseReminderDays(days, deps),
-            testID: `settingsPage.reminders.days.${days}`,
-          }))}
-        />
+        <>
+          <ChoiceButtons
+            large
+            choices={REMINDER_DAYS.map((days) => ({
+              label: daysBeforeLabel(days),
+              selected: settings.daysBefore === days,
+              onPress: () => chooseReminderDays(days, deps),
+              testID: `settingsPage.reminders.days.${days}`,
+            }))}
+          />
+          <ChoiceButtons
+            large
+            choices={REMINDER_HOURS.map((hour) => ({
+              label: hourLabel(hour),
+              selected: (settings.hour ?? REMINDER_HOUR) === hour,
+              onPress: () => chooseReminderHour(hour, deps),
+              testID: `settingsPage.reminders.hour.${hour}`,
+            }))}
+          />
+        </>
       ) : null}
     </View>
   );
@@ -98,6 +153,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   trackOn: { backgroundColor: PURPLE },
+  trackOff: { opacity: 0.5 },
+  note: { fontSize: 14, color: GRAY_MID_V4, marginTop: 8 },
   knob: { width: 22, height: 22, borderRadius: 11, backgroundColor: WHITE },
   knobOn: { alignSelf: 'flex-end' },
 });

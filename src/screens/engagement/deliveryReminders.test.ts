@@ -3,11 +3,15 @@ import {
   type LocalNotificationsDouble,
 } from '../../platform/localNotificationsDouble';
 import {
-  homeDeliveryRow,
+  chooseReminderDays,
+  chooseReminderHour,
+  homeDeliveryRows,
+  hourLabel,
   planReminders,
   reminderSettings,
   reminderTarget,
   startReminderPlanner,
+  switchReminders,
   type ReminderAppData,
   type ReminderSettings,
 } from './deliveryReminders';
@@ -55,10 +59,10 @@ describe('the home screen’s next delivery', () => {
       7,
     ],
     [
-      'the delivery in progress before the schedule',
-      [{ ...sub(7, '2027-02-10 08:00:00'), PedidosOnline: [{ fecha: '2027-01-14 08:00:00' }] }],
+      'the schedule’s, not the delivery in progress (that one is named apart)',
+      [{ ...sub(7, '2027-01-18 08:00:00'), PedidosOnline: [{ fecha: '2027-01-14 08:00:00' }] }],
       OFF,
-      'Tu próxima entrega: 14 de Enero del 2027',
+      'Tu próxima entrega: 18 de Enero del 2027',
       7,
     ],
     [
@@ -84,8 +88,57 @@ describe('the home screen’s next delivery', () => {
     ],
     ['no subscriptions stored', null, OFF, null, null],
   ] as const)('%s', (_case, subscriptions, settings, text, id) => {
-    const row = homeDeliveryRow(subscriptions, settings, NOW);
-    expect(row).toEqual(text === null ? null : { text, subscriptionId: id });
+    const rows = homeDeliveryRows(subscriptions, settings, NOW, true).filter(
+      (r) => r.kind === 'next',
+    );
+    expect(rows).toEqual(text === null ? [] : [{ kind: 'next', text, subscriptionId: id }]);
+  });
+
+  it.each([
+    [
+      'the delivery in progress apart, the next one she can change beside it',
+      [{ ...sub(7, '2027-01-18 08:00:00'), PedidosOnline: [{ fecha: '2027-01-14 08:00:00' }] }],
+      OFF,
+      true,
+      [
+        ['onTheWay', 'Tu pedido está en camino', 7],
+        ['next', 'Tu próxima entrega: 18 de Enero del 2027', 7],
+      ],
+    ],
+    [
+      'a delivery in progress with the next far off: only that one',
+      [{ ...sub(7, '2027-02-10 08:00:00'), PedidosOnline: [{ fecha: '2027-01-14 08:00:00' }] }],
+      OFF,
+      true,
+      [['onTheWay', 'Tu pedido está en camino', 7]],
+    ],
+    [
+      'a delivery in progress whose day went by: nothing on the way',
+      [{ ...sub(7, '2027-02-10 08:00:00'), PedidosOnline: [{ fecha: '2027-01-12 08:00:00' }] }],
+      OFF,
+      true,
+      [],
+    ],
+    [
+      'a paused subscription says until when',
+      [sub(7, '2027-03-17 08:00:00'), sub(8, '2027-01-15 08:00:00')],
+      OFF,
+      true,
+      [
+        ['next', 'Tu próxima entrega: 15 de Enero del 2027', 8],
+        ['paused', 'Pausada hasta el 17 de Marzo del 2027', 7],
+      ],
+    ],
+    [
+      'on the web reminders on keep the seven days: nothing is scheduled there',
+      [sub(4, '2027-01-19 08:00:00')],
+      { enabled: true, daysBefore: 1 },
+      false,
+      [['next', 'Tu próxima entrega: 19 de Enero del 2027', 4]],
+    ],
+  ] as const)('%s', (_case, subscriptions, settings, device, expected) => {
+    const rows = homeDeliveryRows(subscriptions, settings, NOW, device);
+    expect(rows.map((r) => [r.kind, r.text, r.subscriptionId])).toEqual(expected);
   });
 });
 
@@ -109,7 +162,39 @@ describe('the reminder choice in the app data', () => {
       { enabled: true, daysBefore: 1 },
     ],
   ])('%p reads as %p', (appData, settings) => {
-    expect(reminderSettings(appData)).toEqual(settings);
+    expect(reminderSettings(appData, '7')).toEqual({ ...settings, hour: 9 });
+  });
+
+  it('is kept per customer: hers once she chose, the device’s older one until then', async () => {
+    let appData: ReminderAppData = { id: 1, deliveryReminders: true, reminderDaysBefore: 3 };
+    let user: string | null = '7';
+    const deps = {
+      service: createLocalNotificationsDouble(),
+      getAppData: () => appData,
+      updateAppData: (record: ReminderAppData) => (appData = { ...record }),
+      userId: () => user,
+    };
+    expect(reminderSettings(appData, '7')).toEqual({ enabled: true, daysBefore: 3, hour: 9 });
+    chooseReminderDays(2, deps);
+    expect(reminderSettings(appData, 7)).toEqual({ enabled: true, daysBefore: 2, hour: 9 });
+    // Another customer on the same phone starts with hers off.
+    expect(reminderSettings(appData, '8')).toEqual({ enabled: false, daysBefore: 1, hour: 9 });
+    user = '8';
+    await switchReminders(true, deps);
+    expect(reminderSettings(appData, '8')).toEqual({ enabled: true, daysBefore: 1, hour: 9 });
+    await switchReminders(false, deps);
+    expect(reminderSettings(appData, '8')).toEqual({ enabled: false, daysBefore: 1, hour: 9 });
+    expect(reminderSettings(appData, '7')).toEqual({ enabled: true, daysBefore: 2, hour: 9 });
+    expect(reminderSettings(appData, null)).toEqual({ enabled: false, daysBefore: 1, hour: 9 });
+    // Her hour, hers too.
+    user = '7';
+    chooseReminderHour(19, deps);
+    expect(reminderSettings(appData, '7')).toEqual({ enabled: true, daysBefore: 2, hour: 19 });
+    expect(reminderSettings(appData, '8').hour).toBe(9);
+    // Signed out, a choice has nobody to belong to.
+    user = null;
+    chooseReminderDays(3, deps);
+    expect(reminderSettings(appData, '7')).toEqual({ enabled: true, daysBefore: 2, hour: 19 });
   });
 });
 
@@ -117,22 +202,103 @@ describe('the reminder plan', () => {
   const ON = (daysBefore: 1 | 2 | 3): ReminderSettings => ({ enabled: true, daysBefore });
   const plan = (subscriptions: unknown, settings: ReminderSettings, signedIn = true) =>
     planReminders({ signedIn, subscriptions, settings, now: NOW });
-  const when = (p: ReturnType<typeof plan>) =>
-    p.reminders.map((r) => [r.data.subscriptionId, r.at]);
+  /** The first reminder of each subscription. */
+  const when = (p: ReturnType<typeof plan>) => {
+    const seen = new Set<unknown>();
+    return p.reminders
+      .filter((r) => !seen.has(r.data.subscriptionId) && seen.add(r.data.subscriptionId))
+      .map((r) => [r.data.subscriptionId, r.at]);
+  };
 
-  it('reminds at 9:00 the chosen days before each next delivery, with its day in the text', () => {
-    expect(plan([sub(7, '2027-01-20 16:00:00')], ON(3))).toEqual({
-      reminders: [
-        {
-          id: expect.any(String),
-          at: new Date(2027, 0, 17, 9, 0, 0),
-          title: 'Tu entrega Zafi se acerca',
-          body: 'Tu próxima entrega es el 20 de Enero del 2027. Puedes cambiarla o saltarla.',
-          data: { kind: 'deliveryReminder', subscriptionId: 7 },
-        },
-      ],
-      clearShown: false,
+  it('reminds at 9:00 the chosen days before each of the next four deliveries, with its day in the text and its buttons', () => {
+    const { reminders, clearShown } = plan([sub(7, '2027-01-20 16:00:00')], ON(3));
+    expect(clearShown).toBe(false);
+    expect(reminders[0]).toEqual({
+      id: 'zafi.deliveryReminder.7.2027-01-20',
+      at: new Date(2027, 0, 17, 9, 0, 0),
+      title: 'Tu entrega Zafi se acerca',
+      body: 'Tu próxima entrega es el 20 de Enero del 2027. Puedes cambiarla o saltarla.',
+      data: { kind: 'deliveryReminder', subscriptionId: 7, day: '2027-01-20' },
+      category: 'zafiDeliveryReminder',
     });
+    expect(reminders.map((r) => [r.at, r.body])).toEqual([
+      [
+        new Date(2027, 0, 17, 9),
+        'Tu próxima entrega es el 20 de Enero del 2027. Puedes cambiarla o saltarla.',
+      ],
+      [
+        new Date(2027, 1, 14, 9),
+        'Tu próxima entrega es el 17 de Febrero del 2027. Puedes cambiarla o saltarla.',
+      ],
+      [
+        new Date(2027, 2, 14, 9),
+        'Tu próxima entrega es el 17 de Marzo del 2027. Puedes cambiarla o saltarla.',
+      ],
+      [
+        new Date(2027, 3, 11, 9),
+        'Tu próxima entrega es el 14 de Abril del 2027. Puedes cambiarla o saltarla.',
+      ],
+    ]);
+  });
+
+  it.each([
+    [
+      'four per subscription, the soonest first',
+      [sub(3, '2027-01-25 08:00:00'), sub(4, '2027-01-30 08:00:00', { periodicidad_valor: 15 })],
+      [
+        '3 2027-01-25',
+        '4 2027-01-30',
+        '4 2027-02-14',
+        '3 2027-02-22',
+        '4 2027-03-01',
+        '4 2027-03-16',
+        '3 2027-03-22',
+        '3 2027-04-19',
+      ],
+    ],
+    [
+      'the next one’s time gone by: the three after it still come',
+      [sub(3, '2027-01-14 08:00:00')],
+      ['3 2027-02-11', '3 2027-03-11', '3 2027-04-08'],
+    ],
+    [
+      'never the delivery in progress, four of the schedule after it',
+      [{ ...sub(3, '2027-01-16 08:00:00'), PedidosOnline: [{ fecha: '2027-01-16 08:00:00' }] }],
+      ['3 2027-02-13', '3 2027-03-13', '3 2027-04-10', '3 2027-05-08'],
+    ],
+    [
+      'after a skip, from the delivery it left',
+      [sub(3, '2027-02-22 08:00:00')],
+      ['3 2027-02-22', '3 2027-03-22', '3 2027-04-19', '3 2027-05-17'],
+    ],
+    [
+      'after a pause, from the day it ends',
+      [sub(3, '2027-04-19 08:00:00')],
+      ['3 2027-04-19', '3 2027-05-17', '3 2027-06-14', '3 2027-07-12'],
+    ],
+  ] as const)('%s', (_case, subscriptions, expected) => {
+    const { reminders } = plan(subscriptions, ON(1));
+    expect(reminders.map((r) => `${r.data.subscriptionId} ${r.data.day}`)).toEqual(expected);
+  });
+
+  it('at the hour she chose', () => {
+    const { reminders } = plan([sub(7, '2027-01-20 16:00:00')], { ...ON(2), hour: 19 });
+    expect(reminders.map((r) => r.at)).toEqual([
+      new Date(2027, 0, 18, 19),
+      new Date(2027, 1, 15, 19),
+      new Date(2027, 2, 15, 19),
+      new Date(2027, 3, 12, 19),
+    ]);
+    expect([9, 13, 19].map((h) => hourLabel(h as 9 | 13 | 19))).toEqual([
+      'A las 9 am',
+      'A la 1 pm',
+      'A las 7 pm',
+    ]);
+  });
+
+  it('holds to the 64 soonest, all iOS keeps', () => {
+    const many = Array.from({ length: 20 }, (_, i) => sub(i + 1, '2027-01-25 08:00:00'));
+    expect(plan(many, ON(1)).reminders).toHaveLength(64);
   });
 
   it.each([
@@ -148,7 +314,12 @@ describe('the reminder plan', () => {
       ON(2),
       [[3, new Date(2028, 1, 28, 9)]],
     ],
-    ['a reminder whose 9:00 has gone by today: none', [sub(3, '2027-01-14 08:00:00')], ON(1), []],
+    [
+      'a reminder whose 9:00 has gone by today: none for it, the next delivery’s first',
+      [sub(3, '2027-01-14 08:00:00')],
+      ON(1),
+      [[3, new Date(2027, 1, 10, 9)]],
+    ],
     [
       'tomorrow 9:00 for the day after',
       [sub(3, '2027-01-15 08:00:00')],
@@ -169,10 +340,10 @@ describe('the reminder plan', () => {
       ],
     ],
     [
-      'the delivery in progress first',
+      'the schedule’s next, not the delivery in progress',
       [{ ...sub(3, '2027-02-10 08:00:00'), PedidosOnline: [{ fecha: '2027-01-16 08:00:00' }] }],
       ON(2),
-      [[3, new Date(2027, 0, 14, 9)]],
+      [[3, new Date(2027, 1, 8, 9)]],
     ],
     ['reminders off: none', [sub(3, '2027-01-25 08:00:00')], OFF, []],
   ] as const)('%s', (_case, subscriptions, settings, expected) => {
@@ -189,7 +360,12 @@ describe('the reminder plan', () => {
 
 describe('the device’s reminders', () => {
   let device: LocalNotificationsDouble;
-  let state: { signedIn: boolean; subscriptions: unknown; appData: ReminderAppData };
+  let state: {
+    signedIn: boolean;
+    userId: string;
+    subscriptions: unknown;
+    appData: ReminderAppData;
+  };
   let changed: () => void;
   let log: jest.Mock;
   const FOREIGN = {
@@ -205,6 +381,7 @@ describe('the device’s reminders', () => {
     await device.schedule(FOREIGN);
     state = {
       signedIn: true,
+      userId: '7',
       subscriptions: [sub(3, '2027-01-25 08:00:00'), sub(4, '2027-02-03 08:00:00')],
       appData: { id: 1, deliveryReminders: true, reminderDaysBefore: 2 },
     };
@@ -223,11 +400,16 @@ describe('the device’s reminders', () => {
       log,
     });
   }
-  const reminders = () =>
-    device
+  /** The first reminder of each subscription. */
+  const reminders = () => {
+    const seen = new Set<unknown>();
+    return device
       .scheduled()
       .filter((n) => n.data.kind === 'deliveryReminder')
+      .sort((a, b) => a.at.getTime() - b.at.getTime())
+      .filter((n) => !seen.has(n.data.subscriptionId) && seen.add(n.data.subscriptionId))
       .map((n) => [n.data.subscriptionId, n.at, n.body]);
+  };
 
   it('plans at start and again after each refresh, replacing what changed and leaving others alone', async () => {
     const planner = start();
@@ -309,7 +491,18 @@ describe('the device’s reminders', () => {
       ],
     ]);
     // The other app's one, the first plan in full, then the newest: the one between never went.
-    expect(device.calls().filter((c) => c === 'schedule')).toHaveLength(1 + 2 + 1);
+    expect(device.calls().filter((c) => c === 'schedule')).toHaveLength(1 + 8 + 4);
+    // The buttons were set up once, before the first reminder.
+    expect(device.calls().filter((c) => c === 'setCategory')).toHaveLength(1);
+    expect(device.categories()).toEqual([
+      {
+        id: 'zafiDeliveryReminder',
+        actions: [
+          { id: 'skip', title: 'Saltar esta entrega' },
+          { id: 'view', title: 'Ver' },
+        ],
+      },
+    ]);
   });
 
   it('logs a failure and applies the next plan in full', async () => {
@@ -349,20 +542,47 @@ describe('an opened reminder', () => {
     ['the list when the subscription is no longer stored', true, 9, { name: 'suscriptionsPage' }],
     ['nothing once she has signed out', false, 3, null],
   ] as const)('leads to %s', (_case, signedIn, id, target) => {
-    expect(reminderTarget(signedIn, stored, id)).toEqual(target);
+    expect(
+      reminderTarget(signedIn, stored, { subscriptionId: id, day: null, skip: false }),
+    ).toEqual(target);
+  });
+
+  it.each([
+    [
+      '"Saltar esta entrega": the skip of that delivery asked at once',
+      'skip',
+      { idSubscription: 3, askSkip: '2027-01-25' },
+    ],
+    ['"Ver": the subscription', 'view', { idSubscription: 3 }],
+    ['a tap on the reminder: the subscription', null, { idSubscription: 3 }],
+  ] as const)('%s', (_case, action, data) => {
+    resetForTests('reminderOpenings');
+    const heard = jest.fn();
+    const stop = onReminderOpened(heard);
+    reminderOpened({
+      data: { kind: 'deliveryReminder', subscriptionId: 3, day: '2027-01-25' },
+      action,
+    });
+    stop();
+    expect(reminderTarget(true, stored, heard.mock.calls[0][0])).toEqual({
+      name: 'pageEditSubscription',
+      data,
+    });
   });
 
   it('waits for the home screen when it comes first, and only reminders count', () => {
     resetForTests('reminderOpenings');
     const heard = jest.fn();
-    reminderOpened({ kind: 'deliveryReminder', subscriptionId: 3 });
-    reminderOpened({ title: 'una promoción' });
+    const open = (data: object) => reminderOpened({ data: data as never, action: null });
+    open({ kind: 'deliveryReminder', subscriptionId: 3 });
+    open({ title: 'una promoción' });
     const stop = onReminderOpened(heard);
-    expect(heard.mock.calls).toEqual([[3]]);
-    reminderOpened({ kind: 'deliveryReminder', subscriptionId: '4' });
-    expect(heard.mock.calls).toEqual([[3], ['4']]);
+    const ids = () => heard.mock.calls.map(([o]) => o.subscriptionId);
+    expect(ids()).toEqual([3]);
+    open({ kind: 'deliveryReminder', subscriptionId: '4' });
+    expect(ids()).toEqual([3, '4']);
     stop();
-    reminderOpened({ kind: 'deliveryReminder', subscriptionId: 5 });
+    open({ kind: 'deliveryReminder', subscriptionId: 5 });
     expect(heard).toHaveBeenCalledTimes(2);
   });
 });

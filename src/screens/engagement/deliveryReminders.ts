@@ -2,40 +2,86 @@
 // on the home screen that names the next delivery while it is near, and the device's
 // notifications, planned again from the stored subscriptions whenever they change.
 import type { Id } from '../../api/records';
-import type { LocalNotification, LocalNotifications } from '../../platform/localNotificationsTypes';
+import type {
+  LocalNotification,
+  LocalNotifications,
+  NotificationCategory,
+  OpenedLocalNotification,
+} from '../../platform/localNotificationsTypes';
 import { findSubscription } from '../subscriptions/editSubscription';
 import {
   addDays,
+  COMING_COUNT,
   daysBetween,
   deliveryDayText,
   isActive,
-  upcomingDelivery,
   type UpcomingSubscription,
 } from '../subscriptions/deliveryDates';
+import {
+  changeableDeliveries,
+  dayKey,
+  inProgressDay,
+  pausedText,
+  pausedUntil,
+} from '../subscriptions/comingDeliveries';
 import { startOfDay } from '../dates';
 
 export const REMINDER_SWITCH = 'Recordarme antes de cada entrega';
+export const REMINDERS_PHONE_ONLY =
+  'Los recordatorios llegan solo a la app de Zafi en tu teléfono.';
 export const REMINDER_DAYS = [1, 2, 3] as const;
 export type ReminderDays = (typeof REMINDER_DAYS)[number];
 
 /** How near a delivery must be for the home screen to name it, while reminders are off. */
 export const HOME_WINDOW_DAYS = 7;
 
-export type ReminderSettings = { enabled: boolean; daysBefore: ReminderDays };
+/** The hours of the day, local, at which she may have her reminders. */
+export const REMINDER_HOURS = [9, 13, 19] as const;
+export type ReminderHour = (typeof REMINDER_HOURS)[number];
+/** The hour of the day a reminder shows until she chooses another. */
+export const REMINDER_HOUR: ReminderHour = 9;
 
-/** The app data fields that hold the choice. */
+export type ReminderSettings = { enabled: boolean; daysBefore: ReminderDays; hour?: ReminderHour };
+
+/**
+ * The app data fields that hold the choice: `reminderChoices` by customer id. The two
+ * fields of one choice for the whole device are what an earlier version kept: they count
+ * for a customer until she makes a choice of her own.
+ */
 export type ReminderAppData = {
+  reminderChoices?: unknown;
   deliveryReminders?: unknown;
   reminderDaysBefore?: unknown;
   [key: string]: unknown;
 };
 
-export function reminderSettings(appData: ReminderAppData | null | undefined): ReminderSettings {
-  const days = appData?.reminderDaysBefore;
+function readChoice(enabled: unknown, days: unknown, hour?: unknown): ReminderSettings {
   return {
-    enabled: appData?.deliveryReminders === true,
+    enabled: enabled === true,
     daysBefore: REMINDER_DAYS.includes(days as ReminderDays) ? (days as ReminderDays) : 1,
+    hour: REMINDER_HOURS.includes(hour as ReminderHour) ? (hour as ReminderHour) : REMINDER_HOUR,
   };
+}
+
+function choices(appData: ReminderAppData | null | undefined): Record<string, unknown> {
+  const held = appData?.reminderChoices;
+  return held && typeof held === 'object' && !Array.isArray(held)
+    ? (held as Record<string, unknown>)
+    : {};
+}
+
+/** Her own choice; off for nobody signed in. */
+export function reminderSettings(
+  appData: ReminderAppData | null | undefined,
+  userId: Id | null | undefined,
+): ReminderSettings {
+  if (userId === null || userId === undefined || userId === '') return readChoice(false, 1);
+  const own = choices(appData)[String(userId)];
+  if (own && typeof own === 'object') {
+    const { enabled, daysBefore, hour } = own as Record<string, unknown>;
+    return readChoice(enabled, daysBefore, hour);
+  }
+  return readChoice(appData?.deliveryReminders, appData?.reminderDaysBefore);
 }
 
 export const PERMISSION_REFUSED =
@@ -45,12 +91,20 @@ export type ReminderChoiceDeps = {
   service: Pick<LocalNotifications, 'requestPermission'>;
   getAppData(): ReminderAppData;
   updateAppData(record: ReminderAppData): void;
+  /** The signed-in customer's id, whose choice it is. */
+  userId(): Id | null | undefined;
 };
 
-function store(deps: ReminderChoiceDeps, fields: ReminderAppData): void {
+function store(deps: ReminderChoiceDeps, fields: Partial<ReminderSettings>): void {
+  const userId = deps.userId();
+  if (userId === null || userId === undefined || userId === '') return;
   // The stored record itself, changed and stored again, as every app data change is.
   const record = deps.getAppData();
-  Object.assign(record, fields);
+  const own = { ...reminderSettings(record, userId), ...fields };
+  record.reminderChoices = { ...choices(record), [String(userId)]: own };
+  // The device's one choice becomes hers; nobody else inherits it from now on.
+  delete record.deliveryReminders;
+  delete record.reminderDaysBefore;
   deps.updateAppData(record);
 }
 
@@ -63,22 +117,31 @@ export async function switchReminders(
   deps: ReminderChoiceDeps,
 ): Promise<{ message: string; type: 'error' } | null> {
   if (!on) {
-    store(deps, { deliveryReminders: false });
+    store(deps, { enabled: false });
     return null;
   }
   const allowed = await deps.service.requestPermission().catch(() => false);
   if (!allowed) return { message: PERMISSION_REFUSED, type: 'error' };
-  const { daysBefore } = reminderSettings(deps.getAppData());
-  store(deps, { deliveryReminders: true, reminderDaysBefore: daysBefore });
+  store(deps, { enabled: true });
   return null;
 }
 
 export function chooseReminderDays(days: ReminderDays, deps: ReminderChoiceDeps): void {
-  store(deps, { reminderDaysBefore: days });
+  store(deps, { daysBefore: days });
+}
+
+export function chooseReminderHour(hour: ReminderHour, deps: ReminderChoiceDeps): void {
+  store(deps, { hour });
 }
 
 export function daysBeforeLabel(days: ReminderDays): string {
   return `${days} día${days > 1 ? 's' : ''} antes`;
+}
+
+/** "A las 9 am", "A la 1 pm", "A las 7 pm". */
+export function hourLabel(hour: ReminderHour): string {
+  const twelve = hour % 12 === 0 ? 12 : hour % 12;
+  return `${twelve === 1 ? 'A la' : 'A las'} ${twelve} ${hour < 12 ? 'am' : 'pm'}`;
 }
 
 export type ReminderSubscription = UpcomingSubscription & {
@@ -86,59 +149,121 @@ export type ReminderSubscription = UpcomingSubscription & {
   Suscripcione?: (UpcomingSubscription['Suscripcione'] & { id?: Id }) | null;
 };
 
-export type NextDelivery = { subscriptionId: Id; day: Date };
+export type SubscriptionDeliveries = {
+  subscriptionId: Id;
+  subscription: ReminderSubscription;
+  /** The coming deliveries she can change, the next one first. */
+  days: Date[];
+};
 
-/** Each active subscription's next delivery from today on, once per subscription. */
-export function nextDeliveries(subscriptions: unknown, now: Date): NextDelivery[] {
+/** Each active subscription once, with the deliveries she can still change. */
+function activeSubscriptions(subscriptions: unknown): { id: Id; s: ReminderSubscription }[] {
   const list = Array.isArray(subscriptions) ? (subscriptions as ReminderSubscription[]) : [];
   const seen = new Set<string>();
-  const found: NextDelivery[] = [];
+  const found: { id: Id; s: ReminderSubscription }[] = [];
   for (const subscription of list) {
     if (!subscription || typeof subscription !== 'object' || !isActive(subscription)) continue;
     const id = subscription.Suscripcione?.id ?? subscription.id;
     if (id === undefined || id === null || id === '' || seen.has(String(id))) continue;
-    const day = upcomingDelivery(subscription, now);
-    if (!day) continue;
     seen.add(String(id));
-    found.push({ subscriptionId: id, day });
+    found.push({ id, s: subscription });
   }
   return found;
 }
 
-export type HomeDeliveryRow = { text: string; subscriptionId: Id };
+export function comingChangeable(
+  subscriptions: unknown,
+  now: Date,
+  count = COMING_COUNT,
+): SubscriptionDeliveries[] {
+  return activeSubscriptions(subscriptions)
+    .map(({ id, s }) => ({
+      subscriptionId: id,
+      subscription: s,
+      days: changeableDeliveries(s, now, count),
+    }))
+    .filter((found) => found.days.length > 0);
+}
+
+export const ON_THE_WAY = 'Tu pedido está en camino';
+
+export type HomeDeliveryRow = {
+  kind: 'onTheWay' | 'next' | 'paused';
+  text: string;
+  subscriptionId: Id;
+};
+
+function earliest<T extends { day: Date }>(list: T[]): T | null {
+  return list.reduce<T | null>((best, item) => (!best || item.day < best.day ? item : best), null);
+}
 
 /**
- * "Tu próxima entrega: …" for the earliest next delivery within the window: seven days, or
- * the reminder's own days while reminders are on (on the web this row is the reminder).
+ * What the home screen names: the delivery the shop is already bringing ("Tu pedido está en
+ * camino"), the earliest next delivery she can change within the window (seven days, or the
+ * reminder's own days while reminders reach this device), and the earliest end of a pause.
  */
-export function homeDeliveryRow(
+export function homeDeliveryRows(
   subscriptions: unknown,
   settings: ReminderSettings,
   now: Date,
-): HomeDeliveryRow | null {
-  const window = settings.enabled ? settings.daysBefore : HOME_WINDOW_DAYS;
+  remindersReachDevice: boolean,
+): HomeDeliveryRow[] {
+  const window = remindersReachDevice && settings.enabled ? settings.daysBefore : HOME_WINDOW_DAYS;
   const today = startOfDay(now);
-  let earliest: NextDelivery | null = null;
-  for (const next of nextDeliveries(subscriptions, now)) {
-    const days = daysBetween(today, next.day);
-    if (days < 0 || days > window) continue;
-    if (!earliest || next.day < earliest.day) earliest = next;
+  const active = activeSubscriptions(subscriptions);
+  const onTheWay = earliest(
+    active.flatMap(({ id, s }) => {
+      const day = inProgressDay(s, now);
+      return day ? [{ id, day }] : [];
+    }),
+  );
+  const pauses = active.flatMap(({ id, s }) => {
+    const day = pausedUntil(s, now);
+    return day ? [{ id, day }] : [];
+  });
+  const paused = earliest(pauses);
+  const pausedIds = new Set(pauses.map(({ id }) => String(id)));
+  const next = earliest(
+    comingChangeable(subscriptions, now, 1)
+      .filter((found) => !pausedIds.has(String(found.subscriptionId)))
+      .map((found) => ({ id: found.subscriptionId, day: found.days[0] }))
+      .filter(({ day }) => daysBetween(today, day) >= 0 && daysBetween(today, day) <= window),
+  );
+  const rows: HomeDeliveryRow[] = [];
+  if (onTheWay) rows.push({ kind: 'onTheWay', text: ON_THE_WAY, subscriptionId: onTheWay.id });
+  if (next) {
+    rows.push({
+      kind: 'next',
+      text: `Tu próxima entrega: ${deliveryDayText(next.day)}`,
+      subscriptionId: next.id,
+    });
   }
-  if (!earliest) return null;
-  return {
-    text: `Tu próxima entrega: ${deliveryDayText(earliest.day)}`,
-    subscriptionId: earliest.subscriptionId,
-  };
+  if (paused)
+    rows.push({ kind: 'paused', text: pausedText(paused.day), subscriptionId: paused.id });
+  return rows;
 }
 
 // ---- the device's notifications ----
 
 export const REMINDER_TITLE = 'Tu entrega Zafi se acerca';
-/** The hour of the day, local, at which a reminder shows. */
-export const REMINDER_HOUR = 9;
 /** Marks the app's reminders among whatever else the device holds. */
 export const REMINDER_KIND = 'deliveryReminder';
 const ID_PREFIX = 'zafi.deliveryReminder.';
+/** How many deliveries ahead each subscription is reminded of. */
+export const REMINDED_DELIVERIES = 4;
+/** iOS keeps the 64 soonest notifications of an app; the rest would be dropped unseen. */
+const MOST_PLANNED = 64;
+
+export const SKIP_ACTION = 'skip';
+export const VIEW_ACTION = 'view';
+/** The buttons under every reminder. Identifiers hold neither ":" nor "-". */
+export const REMINDER_CATEGORY: NotificationCategory = {
+  id: 'zafiDeliveryReminder',
+  actions: [
+    { id: SKIP_ACTION, title: 'Saltar esta entrega' },
+    { id: VIEW_ACTION, title: 'Ver' },
+  ],
+};
 
 export function reminderBody(day: Date): string {
   return `Tu próxima entrega es el ${deliveryDayText(day)}. Puedes cambiarla o saltarla.`;
@@ -161,25 +286,34 @@ export type ReminderState = {
   now: Date;
 };
 
-/** One reminder per active subscription, at 9:00 the chosen days before its next delivery. */
+/**
+ * A reminder at the hour she chose (9:00 until she does), the chosen days before each of the
+ * next four deliveries she can change of every active subscription; never for a delivery the
+ * shop is already bringing.
+ */
 export function planReminders(state: ReminderState): ReminderPlan {
   if (!state.signedIn) return { reminders: [], clearShown: true };
   if (!state.settings.enabled) return { reminders: [], clearShown: false };
   const reminders: LocalNotification[] = [];
-  for (const next of nextDeliveries(state.subscriptions, state.now)) {
-    const day = addDays(next.day, -state.settings.daysBefore);
-    const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), REMINDER_HOUR);
-    // Too late for this delivery's reminder: none rather than one shown at once.
-    if (at.getTime() <= state.now.getTime()) continue;
-    reminders.push({
-      id: ID_PREFIX + String(next.subscriptionId),
-      at,
-      title: REMINDER_TITLE,
-      body: reminderBody(next.day),
-      data: { kind: REMINDER_KIND, subscriptionId: next.subscriptionId },
-    });
+  for (const found of comingChangeable(state.subscriptions, state.now, REMINDED_DELIVERIES)) {
+    for (const delivery of found.days) {
+      const day = addDays(delivery, -state.settings.daysBefore);
+      const hour = state.settings.hour ?? REMINDER_HOUR;
+      const at = new Date(day.getFullYear(), day.getMonth(), day.getDate(), hour);
+      // Too late for this delivery's reminder: none rather than one shown at once.
+      if (at.getTime() <= state.now.getTime()) continue;
+      reminders.push({
+        id: `${ID_PREFIX}${String(found.subscriptionId)}.${dayKey(delivery)}`,
+        at,
+        title: REMINDER_TITLE,
+        body: reminderBody(delivery),
+        data: { kind: REMINDER_KIND, subscriptionId: found.subscriptionId, day: dayKey(delivery) },
+        category: REMINDER_CATEGORY.id,
+      });
+    }
   }
-  return { reminders, clearShown: false };
+  reminders.sort((a, b) => a.at.getTime() - b.at.getTime());
+  return { reminders: reminders.slice(0, MOST_PLANNED), clearShown: false };
 }
 
 /**
@@ -195,8 +329,14 @@ export function createReminderScheduler(
   let applied: string | null = null;
   let running = false;
   let idle: Promise<void> = Promise.resolve();
+  // Set up once per run, before the first reminder that shows its buttons.
+  let categoryReady = false;
 
   const applyPlan = async (plan: ReminderPlan) => {
+    if (!categoryReady && plan.reminders.some((r) => r.category === REMINDER_CATEGORY.id)) {
+      await service.setCategory(REMINDER_CATEGORY);
+      categoryReady = true;
+    }
     const wanted = new Set(plan.reminders.map((r) => r.id));
     for (const id of (await service.scheduledIds()).filter(isReminderId)) {
       if (!wanted.has(id)) await service.cancel(id);
@@ -243,7 +383,12 @@ export function createReminderScheduler(
 
 export type ReminderPlannerDeps = {
   service: LocalNotifications;
-  read(): { signedIn: boolean; subscriptions: unknown; appData: ReminderAppData | null };
+  read(): {
+    signedIn: boolean;
+    userId?: Id | null;
+    subscriptions: unknown;
+    appData: ReminderAppData | null;
+  };
   /** Calls `onChange` after every change of the stores read; answers the undo. */
   listen(onChange: () => void): () => void;
   now(): Date;
@@ -259,7 +404,7 @@ export function startReminderPlanner(deps: ReminderPlannerDeps) {
       planReminders({
         signedIn: state.signedIn,
         subscriptions: state.subscriptions,
-        settings: reminderSettings(state.appData),
+        settings: reminderSettings(state.appData, state.userId),
         now: deps.now(),
       }),
     );
@@ -269,33 +414,59 @@ export function startReminderPlanner(deps: ReminderPlannerDeps) {
   return { stop, idle: scheduler.idle };
 }
 
-/** The subscription an opened notification is about, when it is one of the reminders. */
-export function openedSubscriptionId(data: unknown): Id | null {
+export type ReminderOpening = {
+  subscriptionId: Id;
+  /** "YYYY-MM-DD" of the delivery it reminded of; null from a reminder that did not say. */
+  day: string | null;
+  /** "Saltar esta entrega" pressed: that delivery's skip is to be asked at once. */
+  skip: boolean;
+};
+
+/** The reminder an opened notification is, with what was pressed; null for anything else. */
+export function openedReminder(
+  opened: OpenedLocalNotification | null | undefined,
+): ReminderOpening | null {
+  const data = opened?.data;
   if (!data || typeof data !== 'object') return null;
-  const { kind, subscriptionId } = data as { kind?: unknown; subscriptionId?: unknown };
+  const { kind, subscriptionId, day } = data as {
+    kind?: unknown;
+    subscriptionId?: unknown;
+    day?: unknown;
+  };
   if (kind !== REMINDER_KIND) return null;
-  if (typeof subscriptionId === 'number' && Number.isFinite(subscriptionId)) return subscriptionId;
-  return typeof subscriptionId === 'string' && subscriptionId !== '' ? subscriptionId : null;
+  const id =
+    typeof subscriptionId === 'number' && Number.isFinite(subscriptionId)
+      ? subscriptionId
+      : typeof subscriptionId === 'string' && subscriptionId !== ''
+        ? subscriptionId
+        : null;
+  if (id === null) return null;
+  const known = typeof day === 'string' && /^\d{4}-\d{2}-\d{2}$/.test(day) ? day : null;
+  return { subscriptionId: id, day: known, skip: opened?.action === SKIP_ACTION && known !== null };
 }
 
 export type ReminderTarget =
-  { name: 'pageEditSubscription'; data: { idSubscription: Id } } | { name: 'suscriptionsPage' };
+  | { name: 'pageEditSubscription'; data: { idSubscription: Id; askSkip?: string } }
+  | { name: 'suscriptionsPage' };
 
 /**
- * Where an opened reminder leads: the subscription's edit screen; the list when it is no
+ * Where an opened reminder leads: the subscription's edit screen (asking at once for the
+ * skip of its delivery when "Saltar esta entrega" was pressed); the list when it is no
  * longer stored (ended meanwhile); nowhere once she has signed out.
  */
 export function reminderTarget(
   signedIn: boolean,
   subscriptions: unknown,
-  subscriptionId: Id,
+  opening: ReminderOpening,
 ): ReminderTarget | null {
   if (!signedIn) return null;
   const list = Array.isArray(subscriptions) ? (subscriptions as ReminderSubscription[]) : [];
-  const found = findSubscription(list, subscriptionId);
+  const found = findSubscription(list, opening.subscriptionId);
   if (!found?.Suscripcione) return { name: 'suscriptionsPage' };
+  const idSubscription = found.Suscripcione.id ?? opening.subscriptionId;
   return {
     name: 'pageEditSubscription',
-    data: { idSubscription: found.Suscripcione.id ?? subscriptionId },
+    data:
+      opening.skip && opening.day ? { idSubscription, askSkip: opening.day } : { idSubscription },
   };
 }

@@ -1,16 +1,16 @@
 // Opened reminders on their way to a screen. A reminder may be opened before anything can
 // show it (the tap that starts the app arrives during the load): it waits for a listener.
-import type { Id } from '../../api/records';
-import { openedSubscriptionId } from './deliveryReminders';
+import type { OpenedLocalNotification } from '../../platform/localNotificationsTypes';
+import { openedReminder, type ReminderOpening } from './deliveryReminders';
 
-type Listener = (subscriptionId: Id) => void;
+type Listener = (opening: ReminderOpening) => void;
 
 const listeners = new Set<Listener>();
-let waiting: Id | null = null;
+let waiting: ReminderOpening | null = null;
 
-/** Hands an opened notification's data on, when it is one of the reminders. */
-export function reminderOpened(data: unknown): void {
-  const id = openedSubscriptionId(data);
+/** Hands an opened notification on, when it is one of the reminders. */
+export function reminderOpened(opened: OpenedLocalNotification): void {
+  const id = openedReminder(opened);
   if (id === null) return;
   if (listeners.size === 0) {
     waiting = id;

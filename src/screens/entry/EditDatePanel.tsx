@@ -21,6 +21,8 @@ export type EditDatePanelProps = {
   testID?: string;
   /** The clock, for tests. */
   now?: () => Date;
+  /** A further rule for the day chosen: the refusal to show, and the panel stays open. */
+  refuse?: (day: Date) => string | null;
 };
 
 /** The calendar panel of the subscription's next delivery: the fourth day after today is the earliest. */
@@ -30,6 +32,7 @@ export default function EditDatePanel({
   ref,
   testID = 'editDate',
   now = () => new Date(),
+  refuse,
 }: EditDatePanelProps) {
   const start = readLocalDateTime(date ?? null);
   const [visible, setVisible] = useState(false);
@@ -50,7 +53,10 @@ export default function EditDatePanel({
 
   const onDayPress = (day: Date) => {
     const result = chooseEditDay(day, now());
-    if (result.accepted) {
+    const refusal = result.accepted ? (refuse?.(day) ?? null) : null;
+    if (refusal !== null) {
+      showNoty({ message: refusal, type: 'error' });
+    } else if (result.accepted) {
       _setDate(result.text);
       setVisible(false);
     } else {

@@ -53,9 +53,12 @@ describe('the next delivery on the home screen', () => {
       'Tu próxima entrega: 19 de Enero del 2027',
     );
 
-    // Reminders one day before: on the web this row is the reminder, so it waits for that day.
+    // Reminders one day before on a phone: the row waits for that day, as the reminder does.
     await act(async () => {
-      AppStore.updateAppData({ ...AppStore.getAppData(), deliveryReminders: true });
+      AppStore.updateAppData({
+        ...AppStore.getAppData(),
+        reminderChoices: { 7: { enabled: true, daysBefore: 1 } },
+      });
     });
     expect(screen.queryByTestId('home.nextDelivery')).toBeNull();
   });
@@ -67,5 +70,24 @@ describe('the next delivery on the home screen', () => {
       SessionStore.logout();
     });
     expect(screen.queryByTestId('home.nextDelivery')).toBeNull();
+  });
+});
+
+describe('what home names besides', () => {
+  it('the delivery on its way apart, as nothing to change, and the pause with its end', async () => {
+    const props = await show([
+      { ...sub(3, '2027-02-14 08:00:00'), PedidosOnline: [{ fecha: '2027-01-18 08:00:00' }] },
+      sub(4, '2027-03-30 08:00:00'),
+    ]);
+    expect(screen.getByTestId('home.onTheWay')).toHaveTextContent('Tu pedido está en camino');
+    expect(screen.queryByTestId('home.nextDelivery')).toBeNull();
+    expect(screen.getByTestId('home.paused')).toHaveTextContent(
+      'Pausada hasta el 30 de Marzo del 2027',
+    );
+    await fireEvent.press(screen.getByTestId('home.paused'));
+    expect(props.toRoute.mock.calls[0][0]).toMatchObject({
+      name: 'pageEditSubscription',
+      data: { idSubscription: 4 },
+    });
   });
 });

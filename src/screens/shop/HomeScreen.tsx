@@ -27,8 +27,9 @@ import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
 import { useLater } from '../../ui/useLater';
 import { useStoreListener } from '../../ui/useStoreListener';
-import { homeDeliveryRow, reminderSettings, reminderTarget } from '../engagement/deliveryReminders';
+import { reminderTarget } from '../engagement/deliveryReminders';
 import { onReminderOpened } from '../engagement/reminderOpenings';
+import HomeDeliveryRows from './HomeDeliveryRows';
 import {
   chosenCityName,
   firstShowSteps,
@@ -96,11 +97,11 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
   // An opened reminder leads to its subscription, over whatever is showing.
   useEffect(
     () =>
-      onReminderOpened((subscriptionId) => {
+      onReminderOpened((opening) => {
         const target = reminderTarget(
           SessionStore.getUser() !== null,
           SessionStore.getUserSuscriptions(),
-          subscriptionId,
+          opening,
         );
         if (target?.name === 'pageEditSubscription') {
           toRoute(routeTo(target.name, target.data));
@@ -137,9 +138,6 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
   const cityName = chosenCityName(state.cities, state.appData.city);
   const rows = menuRows(state.isLoggedIn, cityName);
   const height = headerHeight(width);
-  const nextDelivery = state.isLoggedIn
-    ? homeDeliveryRow(state.subscriptions, reminderSettings(state.appData), new Date())
-    : null;
 
   return (
     <View testID="home.screen" style={styles.screen}>
@@ -189,21 +187,15 @@ export default function HomeScreen({ name, toRoute }: ScreenProps) {
           </View>
         )}
 
-        {nextDelivery && (
-          <Pressable
-            testID="home.nextDelivery"
-            onPress={() =>
-              toRoute(
-                routeTo('pageEditSubscription', { idSubscription: nextDelivery.subscriptionId }),
-              )
+        {state.isLoggedIn && (
+          <HomeDeliveryRows
+            subscriptions={state.subscriptions}
+            appData={state.appData}
+            userId={state.user?.id}
+            onOpen={(idSubscription) =>
+              toRoute(routeTo('pageEditSubscription', { idSubscription }))
             }
-            style={styles.nextDelivery}
-            accessibilityRole="button"
-            accessibilityLabel={nextDelivery.text}
-          >
-            <Image source={images.icon_calendar_purple} style={styles.rowIcon} />
-            <Text style={styles.nextDeliveryText}>{nextDelivery.text}</Text>
-          </Pressable>
+          />
         )}
 
         <HomeMenu rows={rows} onAction={handle} />
@@ -233,15 +225,5 @@ const styles = StyleSheet.create({
     marginBottom: 14,
   },
   referralButton: { alignSelf: 'stretch', marginHorizontal: 24 },
-  nextDelivery: {
-    minHeight: 52,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 30,
-    paddingVertical: 8,
-    borderBottomWidth: 1,
-    borderBottomColor: GRAY_LIGHT_V3,
-  },
-  nextDeliveryText: { flex: 1, color: PURPLE, fontSize: 16, fontWeight: '600' },
   rowIcon: { width: 26, height: 26, marginRight: 14 },
 });

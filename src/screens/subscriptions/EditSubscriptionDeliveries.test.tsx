@@ -220,6 +220,32 @@ describe('skipping the next delivery', () => {
     expect(dialog()?.message).toBe(MESSAGE);
   });
 
+  it('a skip saved whose refresh failed stands: a later save of the hour sends the skipped-to day', async () => {
+    http.reply('actualizar_suscripcion', { response: true });
+    http.reply('get_suscripciones', null, { fail: true });
+    await show();
+    await fireEvent.press(screen.getByText('Saltar próxima entrega'));
+    await fireEvent.press(screen.getByTestId('dialog.button.1'));
+    await advance();
+    expect(notices).toEqual([
+      { message: 'Entrega saltada. Tu lista de suscripciones puede no estar actualizada' },
+    ]);
+    expect(screen.getByText('Fecha: 17 de Febrero del 2027')).toBeTruthy();
+    expect(screen.queryByTestId('pageEditSubscription.schedule.save')).toBeNull();
+
+    // Now she moves the hour: the save keeps the day the skip wrote, never the 20th of January.
+    await pick('hour', 1);
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.schedule.save'));
+    await advance();
+    const [, hour] = skips();
+    expect(hour.body.Suscripcione).toMatchObject({
+      rango_entrega_id: 2,
+      // The 17th of February 2027 at 12:00 in Bogotá.
+      proxima_entrega: Date.UTC(2027, 1, 17, 17) / 1000,
+    });
+    expect(notices.filter((n) => 'type' in n && n.type === 'error')).toEqual([]);
+  });
+
   it('keeps a day she picks while the skip is on its way', async () => {
     http.reply('actualizar_suscripcion', { response: true }, { delayMs: 200 });
     refreshedTo('2027-02-17 08:00:00');

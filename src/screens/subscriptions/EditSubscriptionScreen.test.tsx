@@ -175,18 +175,22 @@ describe('the schedule', () => {
     expect(screen.getByTestId('pageEditSubscription.schedule.save')).toBeTruthy();
   });
 
-  it('a save whose subscriptions refresh fails ends the busy state with the connection notice', async () => {
+  it('a save whose subscriptions refresh fails is saved all the same, with a quiet note', async () => {
     http.reply('actualizar_suscripcion', { response: true });
     http.reply('get_suscripciones', {}, { fail: true });
     await show();
     await pick('cycle', 15);
     await fireEvent.press(screen.getByTestId('pageEditSubscription.schedule.save'));
     await advance();
-    expect(notices).toContainEqual({
-      message: 'Error de conexión, intentalo nuevamente',
-      type: 'error',
-    });
+    expect(notices).toEqual([
+      { message: 'Cambios guardados. Tu lista de suscripciones puede no estar actualizada' },
+    ]);
     expect(screen.queryByTestId('pageEditSubscription.schedule.save.busy')).toBeNull();
+    // What was written is what the screen holds: nothing left to save, nothing to lose.
+    expect(screen.queryByTestId('pageEditSubscription.schedule.save')).toBeNull();
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.back'));
+    expect(dialogQueue.current()).toBeNull();
+    expect(toBack).toHaveBeenCalledTimes(1);
   });
 
   it("a refused save ends the busy state with the server's message", async () => {
@@ -261,6 +265,7 @@ describe('deactivation', () => {
     await pick('cycle', 15);
 
     await fireEvent.press(screen.getByTestId('pageEditSubscription.deactivate'));
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.stay.deactivate'));
     expect(screen.getByText('¿Está seguro que desea desactivar la suscripción?')).toBeTruthy();
     await fireEvent.press(screen.getByText('Aceptar'));
     await advance();
@@ -282,6 +287,7 @@ describe('deactivation', () => {
     http.reply('desactivar_suscripcion', {}, { fail: true });
     await show();
     await fireEvent.press(screen.getByTestId('pageEditSubscription.deactivate'));
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.stay.deactivate'));
     await fireEvent.press(screen.getByText('Aceptar'));
     await advance();
     expect(toBack).not.toHaveBeenCalled();
@@ -295,6 +301,7 @@ describe('deactivation', () => {
     http.reply('desactivar_suscripcion', { response: false, msg: 'No se pudo desactivar' });
     await show();
     await fireEvent.press(screen.getByTestId('pageEditSubscription.deactivate'));
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.stay.deactivate'));
     await fireEvent.press(screen.getByText('Aceptar'));
     await advance();
     expect(toBack).not.toHaveBeenCalled();
@@ -311,6 +318,9 @@ describe('replies that arrive after the customer left', () => {
     http.reply(endpoint, { response: true, data: [] }, { delayMs: 100 });
     await show();
     await fireEvent.press(screen.getByTestId(control));
+    if (control === 'pageEditSubscription.deactivate') {
+      await fireEvent.press(screen.getByTestId('pageEditSubscription.stay.deactivate'));
+    }
     if (dialogQueue.current()) await fireEvent.press(screen.getByText('Aceptar'));
     await fireEvent.press(screen.getByTestId('pageEditSubscription.back'));
     expect(toBack).toHaveBeenCalledTimes(1);
@@ -325,6 +335,7 @@ describe('replies that arrive after the customer left', () => {
     await show();
     await pick('cycle', 15);
     await fireEvent.press(screen.getByTestId('pageEditSubscription.deactivate'));
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.stay.deactivate'));
     await fireEvent.press(screen.getByText('Aceptar'));
     await fireEvent.press(screen.getByTestId('pageEditSubscription.back'));
     expect(screen.getByText('SALIR')).toBeTruthy();
@@ -373,6 +384,38 @@ describe('the payment section', () => {
       type: 'error',
     });
     expect(http.requestsTo('actualizar_suscripcion')).toHaveLength(1);
+  });
+
+  it.each([
+    ['the list read again', true],
+    ['the list not read again', false],
+  ])('moved from cash to online with a saved card stays as saved, %s', async (_case, refreshes) => {
+    start(ON_DELIVERY);
+    http.reply('actualizar_suscripcion', { response: true });
+    http.reply('get_tarjetas', {
+      success: true,
+      data: [{ id: 3, franquicia: 'VISA', numero: '4242' }],
+    });
+    if (refreshes) http.reply('get_suscripciones', { response: true, data: [SUBSCRIPTION] });
+    else http.reply('get_suscripciones', {}, { fail: true });
+    await show();
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.payment.online'));
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.card.saved'));
+    await pick('card.field', 0);
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.payment.save'));
+    await advance();
+    expect(http.requestsTo('actualizar_suscripcion')[0].body.Suscripcione).toEqual({
+      id: 7,
+      tarjetas_usuarios_id: 3,
+      metodo_pago: 'Online',
+      numero_cuotas: 1,
+    });
+    // Its installments shown, no "Guardar", and back leaves without "Se perderan los cambios".
+    expect(screen.getByText('Cuotas: 1')).toBeTruthy();
+    expect(screen.queryByTestId('pageEditSubscription.payment.save')).toBeNull();
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.back'));
+    expect(dialogQueue.current()).toBeNull();
+    expect(toBack).toHaveBeenCalledTimes(1);
   });
 
   it('paid on delivery and switched online, shows no card field until a tab is chosen', async () => {

@@ -31,7 +31,7 @@ import {
 import { isUpdateAddress } from './subscriptionAddress';
 import { isUpdatePaymentMethod } from './subscriptionPayment';
 import { isEditDate as scheduleChanged } from './subscriptionSchedule';
-import { sessionChainDeps, type ChainDeps } from './saveChains';
+import { sessionChainDeps, type ChainDeps, type Written } from './saveChains';
 import SubscriptionAddressSection from './SubscriptionAddressSection';
 import { TitleBar } from './SubscriptionControls';
 import SubscriptionDeactivateButton from './SubscriptionDeactivateButton';
@@ -40,8 +40,14 @@ import SubscriptionPaymentSection from './SubscriptionPaymentSection';
 import SubscriptionPicker, { type PickerKind } from './SubscriptionPicker';
 import SubscriptionProductsEntry from './SubscriptionProductsEntry';
 import SubscriptionScheduleSection from './SubscriptionScheduleSection';
+import { pausePlan } from './scheduleMoves';
+import { skipPlan } from './skipDelivery';
 
-export type EditSubscriptionData = { idSubscription: unknown };
+export type EditSubscriptionData = {
+  idSubscription: unknown;
+  /** "YYYY-MM-DD": a reminder's "Saltar esta entrega" asks for that delivery's skip at once. */
+  askSkip?: string;
+};
 
 type Snapshot = {
   subscription: StoredSubscription | undefined;
@@ -90,7 +96,15 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
   const idSubscription = data?.idSubscription;
   const [deps] = useState(() => props.chainDeps ?? sessionChainDeps());
   const [stores, setStores] = useState<Snapshot>(() => readStores(idSubscription));
-  const stored = stores.subscription;
+  // What this screen's saves wrote, held over the stored record: a save whose list could not
+  // be read again still counts as saved, and no later save sends an older value back.
+  const [written, setWritten] = useState<Written>({});
+  const fromStore = stores.subscription;
+  const stored =
+    fromStore && Object.keys(written).length > 0
+      ? { ...fromStore, Suscripcione: { ...fromStore.Suscripcione, ...written } }
+      : fromStore;
+  const onWritten = (fields: Written) => setWritten((was) => ({ ...was, ...fields }));
 
   // The working copy is made once and never rebuilt from the store.
   const [working, setWorking] = useState<WorkingSubscription | null>(() =>
@@ -106,6 +120,9 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
   // Which sections are saving: a skip waits for every save to end.
   const [saving, setSaving] = useState<Partial<Record<SavingSection, boolean>>>({});
   const [reportSaving] = useState(() => savingReporters(setSaving));
+  // "¿Antes de irte?" asks the schedule section for the skip or the pause panel.
+  const [skipAsked, setSkipAsked] = useState(0);
+  const [pauseAsked, setPauseAsked] = useState(0);
 
   const leftOnPurpose = useRef(false);
   const unmounted = useRef(false);
@@ -169,6 +186,22 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
   const addressUnsaved = isUpdateAddress(core, working, tabAddress, newAddress);
   const paymentUnsaved = isUpdatePaymentMethod(core, working, tabCard, newCard);
   const inProgress = Array.isArray(stored.PedidosOnline) ? stored.PedidosOnline[0] : undefined;
+  const today = new Date();
+  const stayChoices = {
+    skip:
+      !isEditDate && skipPlan(core, storedRange, today)
+        ? () => setSkipAsked((n) => n + 1)
+        : undefined,
+    pause:
+      !isEditDate &&
+      pausePlan(
+        { subscription: stored, horaInicio: storedRange?.hora_inicio, today },
+        { cycles: 1 },
+      )
+        ? () => setPauseAsked((n) => n + 1)
+        : undefined,
+    changeCycle: () => setPicker('cycle'),
+  };
 
   const patch = (fields: Partial<WorkingSubscription>) =>
     setWorking((w) => (w ? { ...w, ...fields } : w));
@@ -229,7 +262,12 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
           storedRange={storedRange}
           saveRunning={!!(saving.address || saving.payment || saving.deactivate)}
           onPatch={patch}
+          onWritten={onWritten}
           onOpenPicker={setPicker}
+          subscription={stored}
+          askSkip={typeof data?.askSkip === 'string' ? data.askSkip : null}
+          skipAsked={skipAsked}
+          pauseAsked={pauseAsked}
         />
         <SubscriptionAddressSection
           deps={deps}
@@ -247,6 +285,7 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
           onOpenPicker={() => setPicker('address')}
           onNewAddress={setNewAddress}
           onPatch={patch}
+          onWritten={onWritten}
           onSaved={() => {
             setTabAddress('save');
             setNewAddress(null);
@@ -266,6 +305,7 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
           onOpenPicker={setPicker}
           onNewCard={setNewCard}
           onPatch={patch}
+          onWritten={onWritten}
           onSavedOnline={() => {
             setTabCard('save');
             setNewCard(null);
@@ -277,6 +317,7 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
           subscriptionId={working.id}
           onBusy={reportSaving.deactivate}
           leave={leave}
+          stayChoices={stayChoices}
         />
       </ScrollView>
       <SubscriptionPicker

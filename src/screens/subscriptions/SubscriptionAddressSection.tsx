@@ -14,7 +14,13 @@ import {
   type WorkingSubscription,
 } from './editSubscription';
 import { addressFieldText, addressNote } from './subscriptionAddress';
-import { saveAddress, type ChainDeps, type SaveMemory } from './saveChains';
+import {
+  saveAddress,
+  STALE_LIST,
+  type ChainDeps,
+  type SaveMemory,
+  type Written,
+} from './saveChains';
 import { FieldButton, SavedOrNewTabs, Section, subscriptionStyles } from './SubscriptionControls';
 
 export type SubscriptionAddressSectionProps = {
@@ -35,6 +41,8 @@ export type SubscriptionAddressSectionProps = {
   onOpenPicker(): void;
   onNewAddress(record: NewAddressRecord): void;
   onPatch(fields: Partial<WorkingSubscription>): void;
+  /** The save went through: the address as the shop now holds it. */
+  onWritten(fields: Written): void;
   /** The choice was saved: back to the saved addresses, the new entry dropped. */
   onSaved(): void;
 };
@@ -62,10 +70,12 @@ export default function SubscriptionAddressSection(props: SubscriptionAddressSec
         showNoty(notice);
       },
       obtainedAddressId: (id) => props.onPatch({ direcciones_id: id }),
-      done: () => {
+      wrote: props.onWritten,
+      done: (refreshed) => {
         setBusy(false);
         props.onSaved();
         panel.current?._cleanForm();
+        if (!refreshed) showNoty({ message: STALE_LIST });
       },
     });
   };

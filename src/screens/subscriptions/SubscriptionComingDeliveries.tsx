@@ -1,3 +1,4 @@
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { GRAY_DARK_V4 } from '../../ui/palette';
@@ -12,6 +13,8 @@ export type SubscriptionComingDeliveriesProps = {
   unsaved: boolean;
   /** Today; the coming deliveries start on it or after it. */
   today: Date;
+  /** Drawn under the title, before the coming deliveries: a delivery skipped. */
+  children?: ReactNode;
 };
 
 /** "PRÓXIMAS ENTREGAS": the next four deliveries, of the working copy while it is unsaved. */
@@ -27,6 +30,7 @@ export default function SubscriptionComingDeliveries(props: SubscriptionComingDe
       >
         {props.unsaved ? 'PRÓXIMAS ENTREGAS (sin guardar)' : 'PRÓXIMAS ENTREGAS'}
       </Text>
+      {props.children}
       {days.map((day, i) => (
         <Text key={i} style={subscriptionStyles.text} testID={`pageEditSubscription.coming.${i}`}>
           {deliveryDayText(day)}

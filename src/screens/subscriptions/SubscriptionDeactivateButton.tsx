@@ -10,7 +10,17 @@ import { RED } from '../../ui/palette';
 import { useReportBusy } from '../../ui/useReportBusy';
 import { withoutSubscription } from './editSubscription';
 import { failureNotice, succeeded, type ChainDeps } from './saveChains';
+import SubscriptionChoicePanel, { type PanelChoice } from './SubscriptionChoicePanel';
 import { BusyTextButton } from './SubscriptionControls';
+
+export const BEFORE_LEAVING = '¿Antes de irte?';
+
+/** What she may do instead of leaving; a choice left out is not offered now. */
+export type StayChoices = {
+  skip?: () => void;
+  pause?: () => void;
+  changeCycle?: () => void;
+};
 
 export type SubscriptionDeactivateButtonProps = {
   /** Hears when a save of this section starts and ends. */
@@ -20,12 +30,15 @@ export type SubscriptionDeactivateButtonProps = {
   subscriptionId: Id;
   /** Back to the previous screen, without asking about unsaved changes. */
   leave(): void;
+  /** Offered in "¿Antes de irte?" before the deactivation is asked. */
+  stayChoices?: StayChoices;
 };
 
 /** "Cancelar suscripción": asks, deactivates, and takes the subscription out of the list. */
 export default function SubscriptionDeactivateButton(props: SubscriptionDeactivateButtonProps) {
   const { deps, userId, subscriptionId } = props;
   const [busy, setBusy] = useState(false);
+  const [choosing, setChoosing] = useState(false);
   useReportBusy(busy, props.onBusy);
 
   const deactivate = () => {
@@ -63,15 +76,54 @@ export default function SubscriptionDeactivateButton(props: SubscriptionDeactiva
     });
   };
 
+  const stay = props.stayChoices ?? {};
+  const choices: PanelChoice[] = [];
+  if (stay.skip) {
+    choices.push({
+      text: 'Saltar la próxima entrega',
+      onPress: stay.skip,
+      testID: 'pageEditSubscription.stay.skip',
+    });
+  }
+  if (stay.pause) {
+    choices.push({
+      text: 'Pausar entregas',
+      onPress: stay.pause,
+      testID: 'pageEditSubscription.stay.pause',
+    });
+  }
+  if (stay.changeCycle) {
+    choices.push({
+      text: 'Cambiar mi ciclo',
+      onPress: stay.changeCycle,
+      testID: 'pageEditSubscription.stay.cycle',
+    });
+  }
+  choices.push({
+    text: 'Desactivar de todos modos',
+    onPress: _disableSuscription,
+    testID: 'pageEditSubscription.stay.deactivate',
+    leaving: true,
+  });
+
   return (
-    <BusyTextButton
-      text="Cancelar suscripción"
-      busy={busy}
-      onPress={_disableSuscription}
-      testID="pageEditSubscription.deactivate"
-      style={styles.button}
-      textStyle={styles.text}
-    />
+    <>
+      <BusyTextButton
+        text="Cancelar suscripción"
+        busy={busy}
+        onPress={() => setChoosing(true)}
+        testID="pageEditSubscription.deactivate"
+        style={styles.button}
+        textStyle={styles.text}
+      />
+      <SubscriptionChoicePanel
+        visible={choosing}
+        title={BEFORE_LEAVING}
+        choices={choices}
+        onClose={() => setChoosing(false)}
+        testID="pageEditSubscription.stay"
+      />
+    </>
   );
 }
 

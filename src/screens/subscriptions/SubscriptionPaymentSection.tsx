@@ -22,7 +22,13 @@ import {
   choosePaymentKind,
   installmentsLabel,
 } from './subscriptionPayment';
-import { savePayment, type ChainDeps, type SaveMemory } from './saveChains';
+import {
+  savePayment,
+  STALE_LIST,
+  type ChainDeps,
+  type SaveMemory,
+  type Written,
+} from './saveChains';
 import { ChoiceButtons, FieldButton, SavedOrNewTabs, Section } from './SubscriptionControls';
 
 export type SubscriptionPaymentSectionProps = {
@@ -43,6 +49,8 @@ export type SubscriptionPaymentSectionProps = {
   onPatch(fields: Partial<WorkingSubscription>): void;
   /** An online payment was saved: back to the saved cards, the new entry dropped. */
   onSavedOnline(): void;
+  /** The save went through: the method, card and installments as the shop now holds them. */
+  onWritten(fields: Written): void;
 };
 
 /** "METODO DE PAGO": online with a card and installments, or on delivery in cash or by card. */
@@ -65,11 +73,23 @@ export default function SubscriptionPaymentSection(props: SubscriptionPaymentSec
         showNoty(notice);
       },
       obtainedCardId: (id) => onPatch({ tarjetas_usuarios_id: id }),
-      done: (savedOnline) => {
+      wrote: (written) => {
+        props.onWritten(written);
+        // Online, the screen holds the card and installments as saved (moved from cash
+        // without picking them, the installments went out as 1).
+        if (written.metodo_pago === 'Online') {
+          onPatch({
+            tarjetas_usuarios_id: written.tarjetas_usuarios_id,
+            numero_cuotas: written.numero_cuotas,
+          });
+        }
+      },
+      done: (savedOnline, refreshed) => {
         setBusy(false);
         panel.current?._cleanForm();
         if (savedOnline) props.onSavedOnline();
         else onPatch({ numero_cuotas: 0, tarjetas_usuarios_id: null });
+        if (!refreshed) showNoty({ message: STALE_LIST });
       },
     });
     if (refused) {

@@ -6,10 +6,20 @@ import { showDialog } from '../../platform/dialogs';
 import { PHONE_FINGER } from '../../ui/hitArea';
 import { showNoty } from '../../ui/notices';
 import { PURPLE } from '../../ui/palette';
+import { useReportBusy } from '../../ui/useReportBusy';
 import { serverDayText } from './deliveryDates';
 import type { RangeRecord, StoredCore, WorkingSubscription } from './editSubscription';
-import type { ChainDeps } from './saveChains';
-import { sendSkip, SKIP_BUTTON, SKIP_TITLE, skipMessage, skipPlan } from './skipDelivery';
+import { dateTimeText } from '../dates';
+import type { ChainDeps, Written } from './saveChains';
+import { dayKey } from './scheduleMoves';
+import {
+  sendSkip,
+  SKIP_BUTTON,
+  SKIP_TITLE,
+  skipMessage,
+  skipPlan,
+  type SkipPlan,
+} from './skipDelivery';
 import { calendarDay } from './subscriptionList';
 import { BusyTextButton } from './SubscriptionControls';
 
@@ -27,6 +37,15 @@ export type SubscriptionSkipButtonProps = {
   today: Date;
   /** A saved skip moves the working copy's next delivery along with the stored one. */
   onPatch(fields: Partial<WorkingSubscription>): void;
+  /** A saved skip: the next delivery as the shop now holds it. */
+  onWritten(fields: Written): void;
+  onBusy?(busy: boolean): void;
+  /** The skip was saved: it may be taken back. */
+  onSkipped?(plan: SkipPlan): void;
+  /** "YYYY-MM-DD" of a delivery whose skip is asked at once (a reminder's "Saltar"). */
+  askFor?: string | null;
+  /** Changes each time the skip is to be asked from elsewhere ("¿Antes de irte?"). */
+  skipAsked?: number;
 };
 
 /** "Saltar próxima entrega": asks, then moves the next delivery on by one cycle. */
@@ -38,29 +57,37 @@ export default function SubscriptionSkipButton(props: SubscriptionSkipButtonProp
   useEffect(() => {
     working.current = props.working;
   });
+  useReportBusy(busy, props.onBusy);
   const plan = skipPlan(props.stored, props.storedRange, props.today);
-  if (props.unsaved || !plan) return null;
+  const offered = !props.unsaved && plan !== null;
 
   const skip = () => {
-    if (running.current) return;
+    if (running.current || !plan) return;
     running.current = true;
     setBusy(true);
     const from = calendarDay(working.current.proxima_entrega);
     sendSkip(props.deps, props.userId, plan, {
       notify: showNoty,
-      ended: (refreshed) => {
+      ended: (saved) => {
         running.current = false;
         setBusy(false);
+        if (!saved) return;
+        // Held as written even when the list could not be read again, so no later save of
+        // the schedule sends the skipped day back.
+        props.onWritten({
+          proxima_entrega: dateTimeText(new Date(plan.suscripcione.proxima_entrega * 1000)),
+        });
         // The working day follows the skip, unless she picked another one meanwhile.
-        if (refreshed && calendarDay(working.current.proxima_entrega) === from) {
+        if (calendarDay(working.current.proxima_entrega) === from) {
           props.onPatch({ proxima_entrega: serverDayText(plan.following) });
         }
+        props.onSkipped?.(plan);
       },
     });
   };
 
-  const _skipDelivery = () => {
-    if (running.current || props.saveRunning) return;
+  function _skipDelivery() {
+    if (running.current || props.saveRunning || !plan) return;
     showDialog({
       title: SKIP_TITLE,
       message: skipMessage(plan),
@@ -69,7 +96,25 @@ export default function SubscriptionSkipButton(props: SubscriptionSkipButtonProp
         { text: 'Saltar', onPress: skip },
       ],
     });
-  };
+  }
+
+  // Asked from elsewhere: once each, and only while the skip is there to be asked.
+  const askedFor = useRef(false);
+  const skipAsked = useRef(props.skipAsked);
+  useEffect(() => {
+    let ask = false;
+    if (!askedFor.current && props.askFor && plan) {
+      askedFor.current = true;
+      ask = dayKey(plan.skipped) === props.askFor;
+    }
+    if (props.skipAsked !== skipAsked.current) {
+      skipAsked.current = props.skipAsked;
+      ask = true;
+    }
+    if (ask && offered) _skipDelivery();
+  });
+
+  if (!offered || !plan) return null;
 
   return (
     <BusyTextButton

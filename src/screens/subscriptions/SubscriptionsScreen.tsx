@@ -10,6 +10,7 @@ import { images } from '../../ui/resources';
 import { useStoreListener } from '../../ui/useStoreListener';
 import EditSubscriptionScreen from './EditSubscriptionScreen';
 import { subscriptionStyles, TitleBar } from './SubscriptionControls';
+import SubscriptionListPause from './SubscriptionListPause';
 import { listContent } from './subscriptionList';
 
 function readStores() {
@@ -63,6 +64,11 @@ export default function SubscriptionsScreen({ toBack, toRoute }: ScreenProps) {
                     {line}
                   </Text>
                 ))}
+                <SubscriptionListPause
+                  subscription={stored.subscriptions[i]}
+                  addresses={stored.addresses}
+                  cities={stored.cities as never}
+                />
               </View>
               <IconButton
                 icon={images.icon_edit_purple}

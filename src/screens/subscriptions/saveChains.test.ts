@@ -201,14 +201,13 @@ describe('saving a new address', () => {
     expect(memory.address).toBeUndefined();
   });
 
-  it('ends the wait with the connection notice when the refresh after a saved change fails', async () => {
+  it('ends the wait as saved when the refresh after a saved change fails', async () => {
     http.reply('actualizar_suscripcion', { response: true });
     http.reply('get_suscripciones', {}, { fail: true });
     const handlers = chooseSavedAddress();
     await settle();
-    expect(handlers.done).not.toHaveBeenCalled();
-    expect(handlers.failed).toHaveBeenCalledTimes(1);
-    expect(handlers.failed).toHaveBeenCalledWith({ message: CONNECTION_ERROR, type: 'error' });
+    expect(handlers.done.mock.calls).toEqual([[false]]);
+    expect(handlers.failed).not.toHaveBeenCalled();
   });
 
   it('sets a saved address without creating one', async () => {
@@ -273,7 +272,7 @@ describe('saving the payment', () => {
       Suscripcione: { id: 7, tarjetas_usuarios_id: 91, metodo_pago: 'Online', numero_cuotas: '6' },
     });
     expect(handlers.obtainedCardId.mock.calls).toEqual([[91], [91]]);
-    expect(handlers.done).toHaveBeenCalledWith(true);
+    expect(handlers.done).toHaveBeenCalledWith(true, true);
 
     // The number and the security code went out in the body only.
     await whenDocumentWritten();
@@ -340,7 +339,7 @@ describe('saving the payment', () => {
       numero_cuotas: null,
       metodo_pago: 'Efectivo',
     });
-    expect(handlers.done).toHaveBeenCalledWith(false);
+    expect(handlers.done).toHaveBeenCalledWith(false, true);
   });
 
   it.each([0, '0', ''])(

@@ -18,10 +18,12 @@ import {
   type NewAddressRecord,
   type NewCardRecord,
   type RangeRecord,
+  type StoredCore,
   type WorkingSubscription,
 } from './editSubscription';
 import { isZeroInstallments } from './subscriptionPayment';
 import { scheduleUnixSeconds } from './subscriptionSchedule';
+import { dateTimeText } from '../dates';
 
 export type ChainDeps = {
   request: Sender;
@@ -41,6 +43,23 @@ export function sessionChainDeps(): ChainDeps {
 }
 
 export const CONNECTION_ERROR = 'Error de conexión, intentalo nuevamente';
+/** Saved, but the list could not be read again: said quietly, never as a failure. */
+export const STALE_NOTE = 'Tu lista de suscripciones puede no estar actualizada';
+export const STALE_LIST = `Cambios guardados. ${STALE_NOTE}`;
+
+/** What a save wrote of the subscription, as the shop then holds it. */
+export type Written = Partial<
+  Pick<
+    StoredCore,
+    | 'proxima_entrega'
+    | 'rango_entrega_id'
+    | 'periodicidad_valor'
+    | 'direcciones_id'
+    | 'metodo_pago'
+    | 'tarjetas_usuarios_id'
+    | 'numero_cuotas'
+  >
+>;
 export const NO_INSTALLMENTS = 'Por favor ingrese el numero de cuotas';
 export const NO_HOUR_RANGE = 'Selecciona la hora de entrega';
 
@@ -91,23 +110,31 @@ function validId(value: unknown): value is Id {
 }
 
 /**
- * The answer to an "actualizar_suscripcion": a refusal is reported; a success refreshes the
- * section's own records, then the subscriptions. The change is saved either way then: a
- * failed refresh still ends the wait, with the connection notice.
+ * The answer to an "actualizar_suscripcion": a refusal is reported; a success says what it
+ * wrote, then refreshes the section's own records and the subscriptions. The change is saved
+ * either way then: `done` hears whether the list could be read again.
  */
 function afterUpdate(
   deps: ChainDeps,
-  refreshRecords: () => void,
-  failed: (notice: Notice) => void,
-  done: () => void,
+  written: Written,
+  handlers: {
+    refreshRecords(): void;
+    failed(notice: Notice): void;
+    wrote?(written: Written): void;
+    done(refreshed: boolean): void;
+  },
 ): Reply<typeof UPDATE> {
   return (error, answer) => {
     if (!succeeded(UPDATE, error, answer)) {
-      failed(failureNotice(UPDATE, error, answer));
+      handlers.failed(failureNotice(UPDATE, error, answer));
       return;
     }
-    refreshRecords();
-    deps.refreshSubscriptions(done, () => failed({ message: CONNECTION_ERROR, type: 'error' }));
+    handlers.wrote?.(written);
+    handlers.refreshRecords();
+    deps.refreshSubscriptions(
+      () => handlers.done(true),
+      () => handlers.done(false),
+    );
   };
 }
 
@@ -131,15 +158,27 @@ export function scheduleBody(input: ScheduleInput) {
   };
 }
 
+export type ScheduleHandlers = {
+  failed(notice: Notice): void;
+  /** Saved: the schedule as the shop now holds it, before the list is read again. */
+  wrote?(written: Written): void;
+  /** Saved, but the list could not be read again (a read that works ends the wait itself). */
+  stale?(): void;
+};
+
 /**
  * `_updateTime`: on success the subscriptions refresh, whose change ends the busy state; a
- * refresh that fails ends it with the connection notice.
+ * refresh that fails ends it too, as saved.
  */
 export function saveSchedule(
   deps: ChainDeps,
   input: ScheduleInput,
-  failed: (notice: Notice) => void,
+  handlers: ScheduleHandlers | ((notice: Notice) => void),
 ): void {
+  const { failed, wrote, stale } =
+    typeof handlers === 'function'
+      ? { failed: handlers, wrote: undefined, stale: undefined }
+      : handlers;
   const body = scheduleBody(input);
   if (!body) {
     failed({ message: NO_HOUR_RANGE, type: 'error' });
@@ -150,8 +189,13 @@ export function saveSchedule(
       failed(failureNotice(UPDATE, error, answer));
       return;
     }
+    wrote?.({
+      proxima_entrega: dateTimeText(new Date(body.Suscripcione.proxima_entrega * 1000)),
+      rango_entrega_id: body.Suscripcione.rango_entrega_id,
+      periodicidad_valor: body.Suscripcione.periodicidad_valor,
+    });
     deps.refreshSubscriptions(undefined, () =>
-      failed({ message: CONNECTION_ERROR, type: 'error' }),
+      stale ? stale() : failed({ message: CONNECTION_ERROR, type: 'error' }),
     );
   });
 }
@@ -167,8 +211,10 @@ export type AddressHandlers = {
   failed(notice: Notice): void;
   /** The created address's id, to go into the working copy. */
   obtainedAddressId(id: Id): void;
-  /** After the subscriptions were refreshed. */
-  done(): void;
+  /** Saved: the address as the shop now holds it. */
+  wrote?(written: Written): void;
+  /** After the subscriptions were read again (`refreshed`), or could not be. */
+  done(refreshed: boolean): void;
 };
 
 /** `_updateAddress`: "crear_direccion" when new, then "actualizar_suscripcion", then refreshes. */
@@ -186,11 +232,15 @@ export function saveAddress(
       }),
       afterUpdate(
         deps,
-        () => deps.refreshAddresses(),
-        (notice) => handlers.failed(notice),
-        () => {
-          delete memory.address;
-          handlers.done();
+        { direcciones_id: addressId ?? undefined },
+        {
+          refreshRecords: () => deps.refreshAddresses(),
+          failed: (notice) => handlers.failed(notice),
+          wrote: handlers.wrote,
+          done: (refreshed) => {
+            delete memory.address;
+            handlers.done(refreshed);
+          },
         },
       ),
     );
@@ -237,8 +287,13 @@ export type PaymentInput = {
 export type PaymentHandlers = {
   failed(notice: Notice): void;
   obtainedCardId(id: Id): void;
-  /** After the subscriptions were refreshed; `online` tells which of the two saves it was. */
-  done(online: boolean): void;
+  /** Saved: the method, card and installments as the shop now holds them. */
+  wrote?(written: Written): void;
+  /**
+   * After the subscriptions were read again (`refreshed`), or could not be; `online` tells
+   * which of the two saves it was.
+   */
+  done(online: boolean, refreshed: boolean): void;
 };
 
 /**
@@ -256,16 +311,16 @@ export function savePayment(
     return { message: NO_INSTALLMENTS, type: 'error' };
   }
 
-  const saved = (online: boolean) =>
-    afterUpdate(
-      deps,
-      () => deps.refreshCards(),
-      (notice) => handlers.failed(notice),
-      () => {
+  const saved = (online: boolean, written: Written) =>
+    afterUpdate(deps, written, {
+      refreshRecords: () => deps.refreshCards(),
+      failed: (notice) => handlers.failed(notice),
+      wrote: handlers.wrote,
+      done: (refreshed) => {
         if (online) delete memory.card;
-        handlers.done(online);
+        handlers.done(online, refreshed);
       },
-    );
+    });
 
   if (working.metodo_pago !== 'Online') {
     deps.request(
@@ -278,7 +333,11 @@ export function savePayment(
           metodo_pago: working.subMetodo_pago,
         },
       }),
-      saved(false),
+      saved(false, {
+        metodo_pago: working.subMetodo_pago ?? undefined,
+        tarjetas_usuarios_id: null,
+        numero_cuotas: null,
+      }),
     );
     return null;
   }
@@ -300,7 +359,11 @@ export function savePayment(
           numero_cuotas: installments,
         },
       }),
-      saved(true),
+      saved(true, {
+        metodo_pago: 'Online',
+        tarjetas_usuarios_id: cardId,
+        numero_cuotas: installments,
+      }),
     );
   };
 

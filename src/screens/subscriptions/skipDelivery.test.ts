@@ -104,7 +104,7 @@ describe('sending the skip', () => {
     const handlers = run();
     await settle();
     expect(handlers.notify.mock.calls).toEqual([[{ message: SKIPPED }]]);
-    expect(handlers.ended.mock.calls).toEqual([[true]]);
+    expect(handlers.ended.mock.calls).toEqual([[true, true]]);
     expect(storedNext()).toBe('2027-02-17 08:00:00');
     expect(http.requestsTo('get_suscripciones')).toHaveLength(1);
   });
@@ -133,20 +133,19 @@ describe('sending the skip', () => {
     const handlers = run();
     await settle();
     expect(handlers.notify.mock.calls).toEqual([[{ message, type: 'error' }]]);
-    expect(handlers.ended.mock.calls).toEqual([[false]]);
+    expect(handlers.ended.mock.calls).toEqual([[false, false]]);
     expect(http.requestsTo('get_suscripciones')).toHaveLength(0);
     expect(storedNext()).toBe('2027-01-20 16:30:00');
   });
 
-  it('ends with the connection notice when the skip was saved but the refresh failed', async () => {
+  it('ends as saved, with a quiet note, when the skip was saved but the refresh failed', async () => {
     http.reply('actualizar_suscripcion', { response: true });
     http.reply('get_suscripciones', null, { fail: true });
     const handlers = run();
     await settle();
     expect(handlers.notify.mock.calls).toEqual([
-      [{ message: SKIPPED }],
-      [{ message: CONNECTION_ERROR, type: 'error' }],
+      [{ message: 'Entrega saltada. Tu lista de suscripciones puede no estar actualizada' }],
     ]);
-    expect(handlers.ended.mock.calls).toEqual([[false]]);
+    expect(handlers.ended.mock.calls).toEqual([[true, false]]);
   });
 });

@@ -10,7 +10,7 @@ import {
 } from './deliveryDates';
 import { type Notice, type RangeRecord, type StoredCore } from './editSubscription';
 import { scheduleUnixSeconds } from './subscriptionSchedule';
-import { CONNECTION_ERROR, failureNotice, succeeded, type ChainDeps } from './saveChains';
+import { failureNotice, STALE_NOTE, succeeded, type ChainDeps } from './saveChains';
 
 export const SKIP_BUTTON = 'Saltar próxima entrega';
 export const SKIP_TITLE = 'Saltar entrega';
@@ -71,8 +71,11 @@ export function skipBody(userId: Id | undefined, plan: SkipPlan) {
 
 export type SkipHandlers = {
   notify(notice: Notice): void;
-  /** The skip is over; `refreshed` when it was saved and the stored subscriptions show it. */
-  ended(refreshed: boolean): void;
+  /**
+   * The skip is over: `saved` when the shop took it, `refreshed` when the stored
+   * subscriptions were read again after it (a saved skip stands either way).
+   */
+  ended(saved: boolean, refreshed: boolean): void;
 };
 
 /** Sends the skip; on success the subscriptions are refreshed before it ends. */
@@ -87,15 +90,19 @@ export function sendSkip(
     (error, answer) => {
       if (!succeeded('actualizar_suscripcion', error, answer)) {
         handlers.notify(failureNotice('actualizar_suscripcion', error, answer));
-        handlers.ended(false);
+        handlers.ended(false, false);
         return;
       }
-      handlers.notify({ message: SKIPPED });
+      // One notice once the list was read again (or could not be): a second one would wait
+      // behind the first.
       deps.refreshSubscriptions(
-        () => handlers.ended(true),
         () => {
-          handlers.notify({ message: CONNECTION_ERROR, type: 'error' });
-          handlers.ended(false);
+          handlers.notify({ message: SKIPPED });
+          handlers.ended(true, true);
+        },
+        () => {
+          handlers.notify({ message: `${SKIPPED}. ${STALE_NOTE}` });
+          handlers.ended(true, false);
         },
       );
     },

@@ -1,9 +1,8 @@
-// The "order_subscription" request: the checks of the draft in their order, the body
-// built from a fresh copy of the order template, and the answer's three outcomes.
+// The "order_subscription" body: the checks of the draft in their order, and the body built
+// from a fresh copy of the order template. Sending it is orderSend's.
 // Card data goes into the body only: never into a notice, a log line or the console.
 
 import { readWhole } from '../../api/records';
-import type { RandomBytes } from '../../platform/randomTypes';
 import { getFormatNumber } from '../../ui/format';
 import { computeAmounts, minimumRefusal, type AmountsInput } from '../shop/amounts';
 import { checkoutStreet, isCompleteNewAddress } from './addresses';
@@ -18,14 +17,6 @@ import type {
 } from './checkoutTypes';
 import { isEmpty } from './checkoutTypes';
 import { type OrderBody, orderObject, sentCard } from './orderBody';
-import {
-  closeAttempt,
-  forgetOrderKey,
-  markAttemptOpen,
-  openAttempt,
-  orderKeyFor,
-} from './orderKey';
-import { answerOutcome, findPlacedSubscription } from './orderOutcome';
 import {
   NOTICE_CUTOFF,
   NOTICE_DATE_PASSED,
@@ -76,6 +67,7 @@ type Building = {
 /** One step: fills its part of the body, or says why the order stops. */
 type Step = (order: Building) => Stop | undefined;
 
+/** Stops the part being built (see `part`) when the draft does not hold what it needs. */
 function need(condition: unknown, message: string): asserts condition {
   if (!condition) throw new Error(message);
 }
@@ -109,7 +101,7 @@ function part(
 function whole(value: unknown, what: string): number {
   const n = readWhole(value);
   need(n !== null, `${what} not a number`);
-  return n as number;
+  return n;
 }
 
 function keyedByPosition<T>(list: T[], make: (item: T) => Record<string, unknown>) {
@@ -149,7 +141,7 @@ const fillHourRange: Step = (order) =>
   part(order, 256, () => {
     const id = order.draft.time?.id;
     need(id !== undefined && id !== null && id !== '', 'hour range without id');
-    order.suscripcion.rango_entrega_id = id as Id;
+    order.suscripcion.rango_entrega_id = id;
   });
 
 const fillFirstDelivery: Step = (order) =>
@@ -218,7 +210,7 @@ const fillSavedCard: Step = (order) => {
     () => {
       const id = draft.savedCard?.id;
       need(id !== undefined && id !== null && id !== '', 'saved card without id');
-      body.id_tarjeta = id as Id;
+      body.id_tarjeta = id;
       body.data.TarjetasUsuario = null;
       body.cuotas2 = String(draft.creditFees);
     },
@@ -291,7 +283,7 @@ const fillDeliveryNotes: Step = (order) =>
     pedido.telefono_cliente = delivery.telefono ?? null;
     const cityId = draft.orderCity?.id;
     need(cityId !== undefined && cityId !== null, 'draft without city');
-    pedido.ciudad_id = cityId as Id;
+    pedido.ciudad_id = cityId;
     pedido.indicaciones_pedido = delivery.indicaciones ?? null;
   });
 
@@ -299,7 +291,7 @@ const fillCustomer: Step = (order) =>
   part(order, 519, () => {
     const { ctx, pedido } = order;
     need(ctx.user && !isEmpty(ctx.user.id), 'no signed-in user');
-    const user = ctx.user as OrderUser;
+    const user = ctx.user;
     order.body.usuario_id = user.id;
     pedido.tarifa_domicilio = wholeAsHeld(order.draft.orderCity?.valor_domicilio_zafi);
     pedido.nombre_cliente = user.nombre ?? null;
@@ -384,175 +376,4 @@ export function buildOrder(draft: CheckoutDraft, ctx: OrderContext): BuildResult
     if (stop) return stop;
   }
   return { ok: true, body };
-}
-
-/** A transport failure's text, without anything of the request it belonged to. */
-function errorText(e: unknown): string {
-  if (typeof e === 'string') return e;
-  if (e && typeof e === 'object' && typeof (e as { message?: unknown }).message === 'string') {
-    return (e as { message: string }).message;
-  }
-  return 'request failed';
-}
-
-export type SenderDeps = {
-  singleRequest(
-    req: { type: string; url: string; data?: unknown },
-    callback: (error: unknown, response: any) => void,
-  ): void;
-  sendLog(text: string): void;
-  showNoty(notice: Notice): void;
-  trackEvent(category: string, action: string): void;
-  /** Sending started (true) or its answer was handled (false). */
-  onSendingChange(sending: boolean): void;
-  /** The server took the order: show the confirmation with it. */
-  onSuccess(order: CheckoutDraft): void;
-  /** Writes the draft to the document (its order key changed). */
-  saveDraft(draft: CheckoutDraft): void;
-  randomBytes: RandomBytes;
-  /** The ids of the customer's subscriptions as held now. */
-  knownSubscriptionIds(): string[];
-  /** Reads the customer's subscriptions from the shop again: the list, or null when that failed. */
-  refreshSubscriptions(done: (list: unknown[] | null) => void): void;
-};
-
-export type OrderSender = {
-  readonly maySend: boolean;
-  readonly sending: boolean;
-  /** "refused": a check stopped it; "busy": a request is under way; "sent": dispatched. */
-  _makeOrder(draft: CheckoutDraft, ctx: OrderContext): 'refused' | 'busy' | 'sent';
-};
-
-type Check = 'placed' | 'absent' | 'unchecked';
-
-/**
- * Holds may-send and sending; a second press while a request is under way sends nothing.
- * An answer that does not say what the shop did is checked against the customer's
- * subscriptions before the customer is asked to try again.
- */
-export function createOrderSender(deps: SenderDeps): OrderSender {
-  let maySend = true;
-  let sending = false;
-
-  const settle = () => {
-    sending = false;
-    maySend = true;
-    deps.onSendingChange(false);
-  };
-
-  /** Whether the refreshed list shows the order; the answer comes once. */
-  const check = (before: string[], body: OrderBody, done: (result: Check) => void) => {
-    let checked = false;
-    deps.refreshSubscriptions((list) => {
-      if (checked) return;
-      checked = true;
-      if (list === null) done('unchecked');
-      else done(findPlacedSubscription(before, list, body) ? 'placed' : 'absent');
-    });
-  };
-
-  return {
-    get maySend() {
-      return maySend;
-    },
-    get sending() {
-      return sending;
-    },
-    _makeOrder(draft, ctx) {
-      if (!maySend) return 'busy';
-      const built = buildOrder(draft, ctx);
-      if (!built.ok) {
-        if (built.log) deps.sendLog(built.log);
-        if (built.notice) deps.showNoty(built.notice);
-        return 'refused';
-      }
-      const body = built.body;
-      // Written with the draft before the request goes out, so a restart re-sends it too.
-      const { key, changed } = orderKeyFor(draft, body, deps.randomBytes);
-      if (changed) deps.saveDraft(draft);
-      body.idempotency_key = key;
-      const open = changed ? null : openAttempt(draft);
-      const before = open ?? deps.knownSubscriptionIds().map(String);
-      sending = true;
-      maySend = false;
-      deps.onSendingChange(true);
-
-      const accept = () => {
-        let shown = false;
-        try {
-          deps.trackEvent('nuevaSuscripcion', 'finalizarCompra');
-          deps.onSuccess(draft);
-          shown = true;
-        } finally {
-          // The order was taken: if showing it failed, it is still never sent again from
-          // here, and no failure is shown for it.
-          if (shown) settle();
-          else {
-            sending = false;
-            deps.onSendingChange(false);
-          }
-        }
-      };
-      const save = (changedDraft: boolean) => {
-        if (changedDraft) deps.saveDraft(draft);
-      };
-
-      const send = () => {
-        let answered = false;
-        deps.singleRequest(
-          { type: 'post', url: 'order_subscription', data: body },
-          (err, response) => {
-            // The API client calls back a second time, with the error, when this handler threw.
-            if (answered) return;
-            answered = true;
-            const outcome = answerOutcome(err, response);
-            if (outcome === 'accepted') {
-              accept();
-              return;
-            }
-            if (outcome === 'refused') {
-              // The shop made nothing: the next attempt is a new order, whatever the shop
-              // answers to a key it has seen (a stored refusal must not hold the customer back).
-              save(forgetOrderKey(draft));
-              deps.showNoty(error('Error. Revisa tus datos e inténtalo nuevamente.'));
-              settle();
-              return;
-            }
-            if (err) deps.sendLog(`Payment:598 | user:${ctx.user?.id ?? ''} | ${errorText(err)}`);
-            check(before, body, (result) => {
-              if (result === 'placed') {
-                save(closeAttempt(draft));
-                accept();
-                return;
-              }
-              if (result === 'unchecked') {
-                markAttemptOpen(draft, before);
-                save(true);
-              } else save(closeAttempt(draft));
-              deps.showNoty(
-                error(
-                  err
-                    ? 'Error intentalo de nuevo'
-                    : 'Error. Revisa tus datos e inténtalo nuevamente.',
-                ),
-              );
-              settle();
-            });
-          },
-        );
-      };
-
-      // An earlier attempt of this very order got no readable answer and could not be
-      // checked then: look for it first, so a shop that ignores the key does not make it twice.
-      if (open) {
-        check(before, body, (result) => {
-          if (result === 'placed') {
-            save(closeAttempt(draft));
-            accept();
-          } else send();
-        });
-      } else send();
-      return 'sent';
-    },
-  };
 }
