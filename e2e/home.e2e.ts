@@ -58,6 +58,8 @@ describe('home screen journey', () => {
 
   it('opens the privacy policy inside the app and closes it', async () => {
     const page = await h.openPage();
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(error.message));
     await page.waitForSelector(byTestId('tutorial.screen'), { state: 'visible', timeout: 30000 });
     await page.getByText('SALTAR', { exact: true }).click();
     await page.getByText('Bogotá', { exact: true }).click();
@@ -68,6 +70,11 @@ describe('home screen journey', () => {
     const frame = page.locator(`${byTestId('Policies.screen')} iframe`);
     await frame.waitFor({ state: 'visible' });
     expect(await frame.getAttribute('src')).toBe(h.url + '/pages/politica-de-privacidad');
+    await page
+      .frameLocator(`${byTestId('Policies.screen')} iframe`)
+      .locator('h1')
+      .waitFor();
+    expect(errors).toEqual([]);
 
     await page.click(byTestId('policies.close'));
     await page.waitForSelector(byTestId('Policies.screen'), { state: 'detached' });

@@ -127,7 +127,7 @@ export function cyclePickerStart(draft: CheckoutDraft): number {
 }
 
 /** "HH:mm" as hours and minutes; null when it is not a time of day. */
-function timeOfDay(text: unknown): { hour: number; minute: number } | null {
+export function timeOfDay(text: unknown): { hour: number; minute: number } | null {
   if (typeof text !== 'string') return null;
   const match = /^\s*(\d{1,2}):(\d{2})/.exec(text);
   if (!match) return null;

@@ -121,7 +121,7 @@ export default function SubscriptionScheduleSection(props: SubscriptionScheduleS
       testID="pageEditSubscription.schedule"
     >
       <FieldButton
-        text={dateLabel(working.proxima_entrega)}
+        text={dateLabel(working.proxima_entrega, working.periodicidad_valor, today)}
         onPress={() => datePanel.current?._openModal()}
         testID="pageEditSubscription.date"
       />

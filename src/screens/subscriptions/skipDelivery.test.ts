@@ -62,6 +62,24 @@ describe('the skip', () => {
   });
 
   it.each([
+    // case, stored next delivery (every 28 days, morning range from 8:00), now, day skipped
+    ['today before its range begins', '2027-01-10 08:00:00', new Date(2027, 0, 10, 7, 59), 10],
+    ['today once its range has begun', '2027-01-10 08:00:00', new Date(2027, 0, 10, 8, 0), 7],
+    [
+      'a day gone by that comes round again today, its range begun',
+      '2026-12-13 08:00:00',
+      new Date(2027, 0, 10, 9, 0),
+      7,
+    ],
+  ])('never skips %s unless it is still to come', (_case, next, now, skippedDay) => {
+    const plan = skipPlan({ ...STORED_CORE, proxima_entrega: next }, MORNING, now)!;
+    // 7 stands for the 7th of February: the delivery after today's.
+    expect([plan.skipped.getMonth(), plan.skipped.getDate()]).toEqual(
+      skippedDay === 10 ? [0, 10] : [1, skippedDay],
+    );
+  });
+
+  it.each([
     ['no start time for the range', JANUARY_20, undefined],
     ['no readable cycle', { ...JANUARY_20, periodicidad_valor: null }, MORNING],
     ['no readable next delivery', { ...JANUARY_20, proxima_entrega: 'pronto' }, MORNING],

@@ -4,11 +4,13 @@ import type { Id } from '../../api/records';
 import {
   addDays,
   cycleDays,
+  daysBetween,
   deliveryDayText,
   nextDeliveryFrom,
   serverDayText,
 } from './deliveryDates';
 import { type Notice, type RangeRecord, type StoredCore } from './editSubscription';
+import { timeOfDay } from '../checkout/schedule';
 import { scheduleUnixSeconds } from './subscriptionSchedule';
 import { failureNotice, STALE_NOTE, succeeded, type ChainDeps } from './saveChains';
 
@@ -41,8 +43,10 @@ export function skipPlan(
   today: Date,
 ): SkipPlan | null {
   const days = cycleDays(stored.periodicidad_valor);
-  const skipped = nextDeliveryFrom(stored.proxima_entrega, stored.periodicidad_valor, today);
-  if (days === null || !skipped) return null;
+  const next = nextDeliveryFrom(stored.proxima_entrega, stored.periodicidad_valor, today);
+  if (days === null || !next) return null;
+  // Today's delivery is on its way once its hour range has begun: the skip is of the next.
+  const skipped = rangeBegun(next, storedRange, today) ? addDays(next, days) : next;
   const following = addDays(skipped, days);
   const seconds = scheduleUnixSeconds(serverDayText(following), storedRange?.hora_inicio);
   if (seconds === null) return null;
@@ -107,4 +111,12 @@ export function sendSkip(
       );
     },
   );
+}
+
+/** Whether `day` is today and its hour range has begun (an unreadable range: not yet). */
+function rangeBegun(day: Date, range: RangeRecord | undefined, now: Date): boolean {
+  if (daysBetween(day, now) !== 0) return false;
+  const start = timeOfDay(range?.hora_inicio);
+  if (!start) return false;
+  return now.getHours() * 60 + now.getMinutes() >= start.hour * 60 + start.minute;
 }

@@ -48,8 +48,15 @@ describe('listContent', () => {
       '2027-05-20',
     ],
     ['nothing for an unreadable date', { proxima_entrega: 'mañana' }, {}, ''],
+    [
+      'the one the shop will bring when the stored day has gone by',
+      { proxima_entrega: '2026-12-27 08:00:00', periodicidad_valor: 70 },
+      {},
+      '2027-03-07',
+    ],
   ])('a block shows %s', (_, core, extra, date) => {
-    const content = listContent([subscription(core, extra)], ADDRESSES, CITIES);
+    const today = new Date(2027, 0, 10, 10, 0);
+    const content = listContent([subscription(core, extra)], ADDRESSES, CITIES, today);
     expect(content.kind === 'blocks' && content.blocks[0].date).toBe(date);
   });
 

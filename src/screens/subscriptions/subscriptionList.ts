@@ -10,6 +10,7 @@ import type {
 } from '../../api/contract';
 import { parseServerDate } from '../../api/records';
 import { dayText } from '../dates';
+import { nextDeliveryFrom } from './deliveryDates';
 
 // What the list reads of the stored records; any of it may be missing.
 export type ListRange = Pick<HourRange, 'id'> & Loose<Pick<HourRange, 'valor' | 'hora_inicio'>>;
@@ -19,7 +20,10 @@ export type ListProduct = Loose<Pick<SubscribedProduct, 'nombre' | 'cantidad'>>;
 export type ListSubscription = {
   id?: Id;
   Suscripcione?: Loose<
-    Pick<SubscriptionCore, 'id' | 'proxima_entrega' | 'direcciones_id' | 'rango_entrega_id'>
+    Pick<
+      SubscriptionCore,
+      'id' | 'proxima_entrega' | 'periodicidad_valor' | 'direcciones_id' | 'rango_entrega_id'
+    >
   > | null;
   Producto?: ListProduct[] | null;
   PedidosOnline?: Loose<Pick<DeliveryInProgress, 'fecha'>>[] | null;
@@ -40,11 +44,13 @@ export function calendarDay(text: unknown): string {
   return dayText(d);
 }
 
-/** The delivery in progress decides the next date; otherwise the subscription's own. */
-export function nextDeliveryText(subscription: ListSubscription): string | null | undefined {
+/** The day a block lists: the delivery in progress, else the next the shop will bring. */
+function listedDay(subscription: ListSubscription, today: Date): string {
   const orders = Array.isArray(subscription.PedidosOnline) ? subscription.PedidosOnline : [];
-  if (orders.length > 0) return orders[0]?.fecha;
-  return subscription.Suscripcione?.proxima_entrega;
+  if (orders.length > 0) return calendarDay(orders[0]?.fecha);
+  const core = subscription.Suscripcione;
+  const next = nextDeliveryFrom(core?.proxima_entrega, core?.periodicidad_valor, today);
+  return next ? dayText(next) : calendarDay(core?.proxima_entrega);
 }
 
 function asList<T>(value: T[] | null | undefined): T[] {
@@ -86,11 +92,15 @@ export type ListContent =
 
 export const NO_SUBSCRIPTIONS = 'No tienes suscripciones activas';
 
-/** Without a stored address nothing is listed, even when subscriptions are stored. */
+/**
+ * Without a stored address nothing is listed, even when subscriptions are stored. A next
+ * delivery gone by is listed as the one the shop will bring, as the edit screen shows it.
+ */
 export function listContent(
   subscriptions: ListSubscription[],
   addresses: ListAddress[],
   cities: ListCity[],
+  today: Date = new Date(),
 ): ListContent {
   if (asList(addresses).length === 0) return { kind: 'nothing' };
   const list = asList(subscriptions).filter((s) => !!s && typeof s === 'object');
@@ -99,7 +109,7 @@ export function listContent(
     kind: 'blocks',
     blocks: list.map((s) => ({
       id: s.Suscripcione?.id ?? s.id,
-      date: calendarDay(nextDeliveryText(s)),
+      date: listedDay(s, today),
       rangeLabel: hourRangeLabel(s, addresses, cities),
       products: productLines(s),
     })),

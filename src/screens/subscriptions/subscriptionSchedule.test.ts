@@ -40,6 +40,24 @@ describe('labels', () => {
   ])('the date %s reads %s', (text, label) => {
     expect(dateLabel(text)).toBe(label);
   });
+
+  it.each([
+    ['still to come: as stored', '2027-01-20 08:00:00', 28, 'Fecha: 20 de Enero del 2027'],
+    [
+      'gone by: the one the shop will bring',
+      '2026-12-27 08:00:00',
+      70,
+      'Fecha: 07 de Marzo del 2027',
+    ],
+    [
+      'gone by without a cycle: as stored',
+      '2026-12-27 08:00:00',
+      null,
+      'Fecha: 27 de Diciembre del 2026',
+    ],
+  ])('a next delivery %s', (_case, text, cycle, label) => {
+    expect(dateLabel(text, cycle, new Date(2027, 0, 10, 10, 0))).toBe(label);
+  });
 });
 
 describe('pickers matched by position', () => {

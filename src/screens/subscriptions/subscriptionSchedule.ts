@@ -2,7 +2,7 @@
 // the cycle and hour pickers, and whether the date differs from the stored one.
 import { type Id, parseServerDate } from '../../api/records';
 import { CYCLE_LENGTHS } from '../checkout/schedule';
-import { deliveryDay, deliveryDayText } from './deliveryDates';
+import { deliveryDay, deliveryDayText, nextDeliveryFrom } from './deliveryDates';
 import {
   type PickerSetup,
   type RangeRecord,
@@ -12,8 +12,15 @@ import {
 import { calendarDay } from './subscriptionList';
 
 /** "Fecha: 05 de Mayo del 2027"; "Fecha: " when the date cannot be read. */
-export function dateLabel(proxima_entrega: unknown): string {
-  const day = deliveryDay(proxima_entrega);
+/**
+ * The next delivery as the date field writes it; with `today`, a day gone by is shown as the
+ * one the shop will bring, that many whole cycles later, as the coming deliveries list it.
+ */
+export function dateLabel(proxima_entrega: unknown, cycle?: unknown, today?: Date): string {
+  const day =
+    today === undefined
+      ? deliveryDay(proxima_entrega)
+      : (nextDeliveryFrom(proxima_entrega, cycle, today) ?? deliveryDay(proxima_entrega));
   return day ? `Fecha: ${deliveryDayText(day)}` : 'Fecha: ';
 }
 
