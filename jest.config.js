@@ -61,6 +61,7 @@ module.exports = {
         '^react-native-onesignal$': '<rootDir>/jest/sdkFakes/oneSignal.ts',
         '^react-native-fbsdk-next$': '<rootDir>/jest/sdkFakes/fbsdk.ts',
         '^react-native-webview$': '<rootDir>/jest/sdkFakes/webView.ts',
+        '^expo-apple-authentication$': '<rootDir>/jest/sdkFakes/expoAppleAuthentication.ts',
         '\\.(png|wav)$': '<rootDir>/jest/sdkFakes/asset.js',
       },
     },

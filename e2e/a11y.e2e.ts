@@ -14,7 +14,8 @@ const h = harnessPerTest();
 
 const text = (page: Page, value: string) => page.getByText(value, { exact: true });
 
-// axe-core's critical and serious findings on each screen, the palette's contrast aside;
+// axe-core's critical and serious findings on each screen, contrast included where the
+// shop's colours do not fix it;
 // gathered over the journey so that one report names every screen at fault.
 let report: { where: string; findings: AxeFinding[] }[] = [];
 beforeEach(() => {
@@ -57,6 +58,9 @@ describe('accessibility, measured by axe-core', () => {
     await text(page, 'Iniciar sesión').click();
     await el(page, 'session.screen').waitFor({ state: 'visible' });
     await audit(page, 'sign-in');
+    await text(page, '¿Olvidaste tu contraseña?').click();
+    await el(page, 'session.recoverEmail').waitFor({ state: 'visible' });
+    await audit(page, 'password recovery', { screen: false });
   });
 
   it('catalogue, cart and order form', async () => {
@@ -107,6 +111,7 @@ describe('accessibility, measured by axe-core', () => {
     await el(page, 'orderform.address.new').click();
     await text(page, 'Ingresar nueva dirección').click();
     await el(page, 'newAddressModal').waitFor({ state: 'visible' });
+    await audit(page, 'new address', { screen: false });
     await el(page, 'newAddressModal.name').click();
     await el(page, 'addressNameModal').waitFor({ state: 'visible' });
     await audit(page, 'address name picker over the new address');

@@ -62,6 +62,8 @@ export const TEST_HOOK_NAMES = [
   '__playedSounds',
   '__vibrations',
   '__facebookStandIn',
+  '__breakScreen',
+  '__mendScreen',
 ];
 
 /** The text of every script an export holds. */

@@ -189,29 +189,125 @@ const AXE_SOURCE = readFileSync(require.resolve('axe-core/axe.min.js'), 'utf8');
 export type AxeFinding = { rule: string; impact: string; targets: string[] };
 
 /**
- * Runs axe-core on what the page shows and answers its critical and serious findings. Colour
- * contrast is left out: the palette is the shop's own and stays as it is.
+ * Contrast the shop's own colours fix, kept out of the contrast findings: a text colour and
+ * the ground it stands on, as axe-core reports them (`italic` when only italic text counts).
+ */
+export const FIXED_CONTRASTS: { text: string; ground: string; italic?: boolean; why: string }[] = [
+  // PURPLE is the brand colour of buttons, titles and active controls, on white, on
+  // GRAY_LIGHT and on the chosen wheel row's tint of itself.
+  { text: '#a449ef', ground: '#ffffff', why: 'brand colour' },
+  { text: '#a449ef', ground: '#f8f8f9', why: 'brand colour' },
+  { text: '#a449ef', ground: '#f6edfd', why: 'brand colour' },
+  // The shared button: white text on PURPLE.
+  { text: '#ffffff', ground: '#a449ef', why: 'shared button' },
+  // The shared label styles, both italic: a field's floating label and captions above inputs.
+  { text: '#9b9b9b', ground: '#ffffff', italic: true, why: 'label styles' },
+  // RED marks what cannot be undone (the system dialogs' destructive button, leaving a
+  // subscription), in the error notices' own colour: the palette holds no darker red.
+  { text: '#ef3b68', ground: '#ffffff', why: 'destructive' },
+  { text: '#ef3b68', ground: '#f8f8f9', why: 'destructive' },
+  // Notices: white on the colour of their type.
+  { text: '#ffffff', ground: '#8ca2e1', why: 'notice' },
+  { text: '#ffffff', ground: '#ef3b68', why: 'notice' },
+  { text: '#ffffff', ground: '#faab54', why: 'notice' },
+  { text: '#ffffff', ground: '#72c6a4', why: 'notice' },
+];
+
+/**
+ * Placeholder colours the shop fixes: PLACEHOLDER_TEXT_COLOR on light grounds and
+ * WHITE_OPACITY on dark ones, as the browser computes them.
+ */
+export const FIXED_PLACEHOLDERS = ['rgba(23, 14, 52, 0.4)', 'rgba(255, 255, 255, 0.6)'];
+
+/**
+ * Runs axe-core on what the page shows and answers its critical and serious findings, with
+ * colour contrast on except where the shop's own colours fix it (above). axe-core does not
+ * look at placeholders: the step measures those itself, as "placeholder-contrast".
  */
 export async function seriousA11yFindings(page: Page): Promise<AxeFinding[]> {
-  // A panel still fading in has no role yet (react-native-web gives it one once shown).
+  // A panel still fading in has no role yet (react-native-web gives it one once shown), and
+  // its texts are still faint: measure once nothing fades any more.
   await page
-    .waitForFunction(() => !document.querySelector('[aria-modal="true"]:not([role])'), null, {
-      timeout: 3000,
-    })
+    .waitForFunction(
+      () =>
+        !document.querySelector('[aria-modal="true"]:not([role])') &&
+        document.getAnimations().every((a) => a.playState !== 'running'),
+      null,
+      { timeout: 3000 },
+    )
     .catch(() => {});
   const loaded = await page.evaluate(() => 'axe' in window);
   // Evaluated by the browser's debugger, not added as an inline script the page's policy refuses.
   if (!loaded) await page.evaluate(AXE_SOURCE);
   // Passed as text: the test build's transforms would rewrite an async function for Node.
-  const findings = (await page.evaluate(`(async () => {
-    const result = await window.axe.run(document, {
-      resultTypes: ['violations'],
-      rules: { 'color-contrast': { enabled: false } },
-    });
-    return result.violations
+  const findings = (await page.evaluate(`(async (fixed, fixedPlaceholders) => {
+    const result = await window.axe.run(document, { resultTypes: ['violations'] });
+    const kept = (v, n) => {
+      if (v.id !== 'color-contrast') return true;
+      const data = (n.any[0] && n.any[0].data) || {};
+      const node = document.querySelector(String(n.target));
+      const italic = node !== null && getComputedStyle(node).fontStyle === 'italic';
+      return !fixed.some(
+        (f) => f.text === data.fgColor && f.ground === data.bgColor && (!f.italic || italic),
+      );
+    };
+    const describe = (v, n) => {
+      const data = (n.any[0] && n.any[0].data) || {};
+      const colours = v.id === 'color-contrast' ? ' ' + data.fgColor + ' on ' + data.bgColor : '';
+      return String(n.target) + colours;
+    };
+    const found = result.violations
       .filter((v) => v.impact === 'critical' || v.impact === 'serious')
-      .map((v) => ({ rule: v.id, impact: v.impact, targets: v.nodes.map((n) => String(n.target)) }));
-  })()`)) as AxeFinding[];
+      .map((v) => ({
+        rule: v.id,
+        impact: v.impact,
+        targets: v.nodes.filter((n) => kept(v, n)).map((n) => describe(v, n)),
+      }))
+      .filter((f) => f.targets.length > 0);
+
+    // Placeholders of empty fields a person can reach, against the ground they show on.
+    const rgba = (text) => {
+      const m = text.match(/rgba?[(]([^)]*)[)]/);
+      if (!m) return [0, 0, 0, 0];
+      const p = m[1].split(',').map((x) => parseFloat(x));
+      return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
+    };
+    const over = (top, below) => [0, 1, 2].map((i) => top[i] * top[3] + below[i] * (1 - top[3]));
+    const ground = (node) => {
+      const layers = [];
+      for (let at = node; at; at = at.parentElement) {
+        const c = rgba(getComputedStyle(at).backgroundColor);
+        if (c[3] > 0) layers.push(c);
+        if (c[3] >= 1) break;
+      }
+      return layers.reduceRight((below, layer) => over(layer, below), [255, 255, 255]);
+    };
+    const luminance = (c) => {
+      const [r, g, b] = c.map((v) => {
+        const s = v / 255;
+        return s <= 0.03928 ? s / 12.92 : Math.pow((s + 0.055) / 1.055, 2.4);
+      });
+      return 0.2126 * r + 0.7152 * g + 0.0722 * b;
+    };
+    const faint = [];
+    for (const field of document.querySelectorAll('input[placeholder], textarea[placeholder]')) {
+      if (field.value !== '' || field.closest('[inert], [aria-hidden="true"]')) continue;
+      const box = field.getBoundingClientRect();
+      if (box.width === 0 || box.height === 0) continue;
+      const colour = getComputedStyle(field, '::placeholder').color;
+      if (fixedPlaceholders.includes(colour)) continue;
+      const back = ground(field);
+      const text = over(rgba(colour), back);
+      const [hi, lo] = [luminance(text), luminance(back)].sort((a, b) => b - a);
+      const ratio = (hi + 0.05) / (lo + 0.05);
+      if (ratio < 4.5) {
+        const name = field.getAttribute('data-testid') || field.getAttribute('placeholder');
+        faint.push(name + ' ' + colour + ' ' + ratio.toFixed(2));
+      }
+    }
+    if (faint.length > 0) found.push({ rule: 'placeholder-contrast', impact: 'serious', targets: faint });
+    return found;
+  })(${JSON.stringify(FIXED_CONTRASTS)}, ${JSON.stringify(FIXED_PLACEHOLDERS)})`)) as AxeFinding[];
   return findings;
 }
 

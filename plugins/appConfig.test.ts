@@ -1,3 +1,6 @@
+import { versionCodeOf } from '../app.config';
+import { version as packageVersion } from '../package.json';
+
 // Which native SDK setup each combination of settings gives, straight from the app config.
 type Plugin = string | [string, Record<string, unknown>];
 
@@ -6,6 +9,8 @@ function configWith(settings: Record<string, string>) {
   for (const key of Object.keys(process.env)) {
     if (key.startsWith('EXPO_PUBLIC_')) delete process.env[key];
   }
+  delete process.env.EAS_BUILD_PROFILE;
+  delete process.env.APP_VARIANT;
   Object.assign(process.env, settings);
   try {
     let config: any;
@@ -14,7 +19,7 @@ function configWith(settings: Record<string, string>) {
       // eslint-disable-next-line @typescript-eslint/no-require-imports
       config = require('../app.config').default;
     });
-    return config as { plugins: Plugin[] };
+    return config as { plugins: Plugin[]; [key: string]: any };
   } finally {
     process.env = saved;
   }
@@ -81,5 +86,92 @@ describe('push SDK settings', () => {
     ]);
     expect(plugin(config, 'expo-notifications')).toMatchObject({ mode });
     expect(plugin(config, './plugins/withoutPush.js')).toBeUndefined();
+  });
+});
+
+const RELEASE = {
+  EXPO_PUBLIC_HOST_ADDRESS: 'https://tienda.zafi.co',
+  EXPO_PUBLIC_SERVICE_PHONE_SHOWN: '320 45 67',
+  EXPO_PUBLIC_SERVICE_PHONE_DIAL: '6013204567',
+};
+describe('a release build', () => {
+  it.each([
+    ['the EAS profile', { EAS_BUILD_PROFILE: 'production' }],
+    ['APP_VARIANT', { APP_VARIANT: 'production' }],
+  ])('chosen by %s is refused without settings, each missing one named', (_, variant) => {
+    expect(() => configWith(variant)).toThrow(
+      /EXPO_PUBLIC_HOST_ADDRESS[\s\S]*EXPO_PUBLIC_SERVICE_PHONE_SHOWN[\s\S]*EXPO_PUBLIC_SERVICE_PHONE_DIAL/,
+    );
+  });
+
+  it.each([
+    ['a plain http host', { EXPO_PUBLIC_HOST_ADDRESS: 'http://tienda.zafi.co' }, /HOST_ADDRESS/],
+    ['the sandbox host', { EXPO_PUBLIC_HOST_ADDRESS: 'https://127.0.0.1:8080' }, /HOST_ADDRESS/],
+    ['a private host', { EXPO_PUBLIC_HOST_ADDRESS: 'https://192.168.1.20' }, /HOST_ADDRESS/],
+    ['a host with a path', { EXPO_PUBLIC_HOST_ADDRESS: 'https://zafi.co/tienda' }, /HOST_ADDRESS/],
+    ['a blank number shown', { EXPO_PUBLIC_SERVICE_PHONE_SHOWN: ' ' }, /PHONE_SHOWN/],
+    ['the sample number', { EXPO_PUBLIC_SERVICE_PHONE_DIAL: '6015551234' }, /PHONE_DIAL/],
+    ['an http update server', { EXPO_PUBLIC_UPDATES_URL: 'http://u.zafi.co' }, /UPDATES_URL/],
+    [
+      'an http deletion page',
+      { EXPO_PUBLIC_ACCOUNT_DELETION_URL: 'http://zafi.co/eliminar-cuenta' },
+      /ACCOUNT_DELETION_URL/,
+    ],
+    ['the Facebook stand-in on', { EXPO_PUBLIC_FACEBOOK_STAND_IN: '1' }, /STAND_IN/],
+    ['the test hooks on', { EXPO_PUBLIC_TEST_BUILD: '1' }, /TEST_BUILD/],
+  ])('is refused with %s', (_, change, named) => {
+    expect(() => configWith({ APP_VARIANT: 'production', ...RELEASE, ...change })).toThrow(named);
+  });
+
+  it('is made with its settings: versions, Apple sign-in, privacy manifest, no updates', () => {
+    const config = configWith({ EAS_BUILD_PROFILE: 'production', ...RELEASE });
+    expect(config.version).toBe(packageVersion);
+    expect(config.ios.buildNumber).toBe(packageVersion);
+    expect(config.android.versionCode).toEqual(expect.any(Number));
+    expect(config.ios.usesAppleSignIn).toBe(true);
+    expect(config.ios.privacyManifests.NSPrivacyTracking).toBe(false);
+    expect(config.updates).toEqual({ enabled: false });
+    expect(config.runtimeVersion).toBeUndefined();
+    expect(config.extra.variant).toBe('production');
+  });
+
+  it('checks the update server it is given, for its own app version', () => {
+    const url = 'https://u.expo.dev/6b7c1f0e-2d3a-4b5c-8d9e-0f1a2b3c4d5e';
+    const config = configWith({
+      APP_VARIANT: 'production',
+      ...RELEASE,
+      EXPO_PUBLIC_UPDATES_URL: url,
+    });
+    expect(config.updates).toMatchObject({ enabled: true, url });
+    expect(config.runtimeVersion).toEqual({ policy: 'appVersion' });
+  });
+
+  it.each([
+    ['development', {}, 'development'],
+    [
+      'preview',
+      { APP_VARIANT: 'preview', EXPO_PUBLIC_HOST_ADDRESS: 'http://10.0.0.5:8080' },
+      'preview',
+    ],
+  ])('is not what a %s build is: the sandbox defaults stay allowed', (_, settings, variant) => {
+    expect(configWith(settings).extra.variant).toBe(variant);
+  });
+
+  it('a preview build needs the preview host', () => {
+    expect(() => configWith({ EAS_BUILD_PROFILE: 'preview' })).toThrow(/HOST_ADDRESS/);
+  });
+});
+
+describe('the build numbers', () => {
+  it.each([
+    ['1.0.0', 1_000_000],
+    ['1.2.3', 1_002_003],
+    ['12.10.999', 12_010_999],
+  ])('of version %s grow with it', (version, code) => {
+    expect(versionCodeOf(version)).toBe(code);
+  });
+
+  it.each(['1.0', '1.0.0-beta', '1.1000.0'])('refuse a version such as %s', (version) => {
+    expect(() => versionCodeOf(version)).toThrow(/MAJOR\.MINOR\.PATCH/);
   });
 });

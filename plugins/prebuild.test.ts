@@ -313,6 +313,25 @@ describe.each([
     expect(info.NSMicrophoneUsageDescription).toMatch(/^Zafi no usa el micrófono/);
   });
 
+  it('iOS signs in with Apple and declares its privacy manifest, with no tracking', () => {
+    expect(project().entitlements()['com.apple.developer.applesignin']).toEqual(['Default']);
+    const manifest = plist.parse(project().file('ios/Zafi/PrivacyInfo.xcprivacy'));
+    expect(manifest.NSPrivacyTracking).toBe(false);
+    expect(
+      manifest.NSPrivacyAccessedAPITypes.map((t: any) => t.NSPrivacyAccessedAPIType).sort(),
+    ).toEqual([
+      'NSPrivacyAccessedAPICategoryDiskSpace',
+      'NSPrivacyAccessedAPICategoryFileTimestamp',
+      'NSPrivacyAccessedAPICategorySystemBootTime',
+      'NSPrivacyAccessedAPICategoryUserDefaults',
+    ]);
+    expect(
+      manifest.NSPrivacyCollectedDataTypes.every(
+        (t: any) => t.NSPrivacyCollectedDataTypeTracking === false,
+      ),
+    ).toBe(true);
+  });
+
   it('keeps the package and bundle identifiers', () => {
     expect(project().file('android/app/build.gradle')).toMatch(/applicationId 'co\.zafi\.app'/);
     const ids = [

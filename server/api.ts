@@ -1,6 +1,6 @@
 import type http from 'node:http';
 
-import { type Ctx, type FacebookVerifier, endpoints } from './endpoints';
+import { type AppleVerifier, type Ctx, type FacebookVerifier, endpoints } from './endpoints';
 import type { SignInAttempts } from './endpoints/attempts';
 import type { Limiter } from './endpoints/limits';
 import { bearerToken } from './endpoints/auth';
@@ -18,6 +18,7 @@ export type ApiDeps = {
   now: () => number;
   log: (line: string) => void;
   verifyFacebook: FacebookVerifier;
+  verifyApple: AppleVerifier;
   attempts: SignInAttempts;
   limits: Limiter;
   /** Present only with test controls. */
@@ -29,7 +30,7 @@ export type ApiDeps = {
 };
 
 export function createApi(deps: ApiDeps) {
-  const { db, now, log, verifyFacebook, attempts, limits, faults, wait } = deps;
+  const { db, now, log, verifyFacebook, verifyApple, attempts, limits, faults, wait } = deps;
 
   return async function handleApi(
     req: http.IncomingMessage,
@@ -82,6 +83,7 @@ export function createApi(deps: ApiDeps) {
       origin: originOf(req, deps.port()),
       now,
       verifyFacebook,
+      verifyApple,
       token: bearerToken(req.headers.authorization),
       client: req.socket.remoteAddress ?? '',
       attempts,

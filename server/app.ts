@@ -4,12 +4,19 @@ import type { AddressInfo } from 'node:net';
 import path from 'node:path';
 
 import { createApi } from './api';
-import { type FacebookVerifier, sandboxFacebookVerifier } from './endpoints';
+import {
+  type AppleVerifier,
+  type FacebookVerifier,
+  DEVELOPMENT_APPLE_KEY,
+  deletionPage,
+  sandboxAppleVerifier,
+  sandboxFacebookVerifier,
+} from './endpoints';
 import { type SignInLimits, createSignInAttempts } from './endpoints/attempts';
 import { type Limits, createLimiter } from './endpoints/limits';
 import { type LogEntry, type TestControls, createFaults } from './faults';
 import { originOfAddress } from './hardening';
-import { sendJson } from './http';
+import { originOf, readBody, send, sendJson } from './http';
 import { createImages } from './images';
 import { createRouter } from './routes';
 import { type DB, openDatabase } from './schema';
@@ -34,6 +41,11 @@ export type SandboxOptions = {
   log?: (line: string) => void;
   /** Replaces the stand-in Facebook token check (see sandboxFacebookVerifier). */
   verifyFacebook?: FacebookVerifier;
+  /**
+   * Checks Sign in with Apple tokens; by default the stand-in with the development key (tests).
+   * `npm start` passes what its settings give (appleVerifierFromEnv).
+   */
+  verifyApple?: AppleVerifier;
   now?: () => number;
   /** How the sandbox waits (the delay fault, the slow-down of sign-ins); tests pass their own. */
   wait?: (ms: number) => Promise<void>;
@@ -58,6 +70,9 @@ export type Sandbox = {
   listen(port?: number, host?: string): Promise<string>;
   close(): Promise<void>;
 };
+
+const singleHeader = (value: string | string[] | undefined) =>
+  Array.isArray(value) ? value[0] : value;
 
 function openDb(option: SandboxOptions['db']): DB {
   if (option && typeof option !== 'string') return option;
@@ -101,6 +116,7 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       now,
       log,
       verifyFacebook: options.verifyFacebook ?? sandboxFacebookVerifier,
+      verifyApple: options.verifyApple ?? sandboxAppleVerifier(DEVELOPMENT_APPLE_KEY),
       attempts,
       limits,
       faults,
@@ -109,6 +125,27 @@ export function createServer(options: SandboxOptions = {}): Sandbox {
       port: () => (server.address() as AddressInfo | null)?.port ?? 8080,
     }),
     images: createImages(db),
+    accountDeletion: async (req, res) => {
+      const page = await deletionPage({
+        method: req.method ?? 'GET',
+        origin: originOf(req, (server.address() as AddressInfo | null)?.port ?? 8080),
+        headers: {
+          cookie: req.headers.cookie,
+          origin: req.headers.origin,
+          'content-type': req.headers['content-type'],
+          'sec-fetch-site': singleHeader(req.headers['sec-fetch-site']),
+        },
+        body: req.method === 'POST' ? await readBody(req) : '',
+        db,
+        attempts,
+        wait,
+        client: req.socket.remoteAddress ?? '',
+        now: now(),
+      });
+      const html = req.method === 'HEAD' ? '' : page.html;
+      send(res, page.status, html, 'text/html; charset=utf-8', page.headers);
+      return page.status;
+    },
     webHost: createWebHost(
       distDir,
       originOfAddress(options.shopHost ?? process.env.EXPO_PUBLIC_HOST_ADDRESS),

@@ -92,8 +92,10 @@ it('accepts no unlimited burst on any write endpoint', async () => {
     let ok = 0;
     const sent = name === 'correo_referidos' ? { ...body, referidos: friends } : body;
     for (let i = 0; i < BURST; i++) {
-      // A password change hands out a new token; the next one goes with a fresh one too.
-      const auth = name === 'cambiar_password' ? { as: DEMO } : { token };
+      // A password change ends her other sessions and a deletion all of them: the next request
+      // goes with a fresh token too.
+      const fresh = name === 'cambiar_password' || name === 'eliminar_cuenta';
+      const auth = fresh ? { as: DEMO } : { token };
       if ((await t.post(name, sent, auth)).status !== 429) ok++;
     }
     accepted[name] = `${ok} of ${BURST}`;

@@ -3,6 +3,7 @@ import type http from 'node:http';
 import { handleTest, type TestControls } from './faults';
 import { framedPagePolicy, pageHeaders, setCommonHeaders } from './hardening';
 import { API_PREFIX, requestPath, send, sendJson } from './http';
+import { DELETION_PAGE_PATH } from './endpoints/deletion';
 import { IMAGE_PATH, type ImageKind } from './images';
 import { PRIVACY_POLICY_HTML } from './policy';
 
@@ -17,6 +18,8 @@ type Handler = (
 export type Rooms = {
   api: Handler;
   images: (res: http.ServerResponse, kind: ImageKind, file: string) => number;
+  /** The account deletion page (endpoints/deletion.ts). */
+  accountDeletion: Handler;
   webHost: Handler;
   controls: TestControls | null;
   allowedOrigins: string[];
@@ -42,6 +45,7 @@ export function createRouter(rooms: Rooms) {
         return 200;
       },
     },
+    { test: (p) => p === DELETION_PAGE_PATH, handle: rooms.accountDeletion },
     {
       test: (p) => IMAGE_PATH.test(p),
       handle: (_req, res, url) => {

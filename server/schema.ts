@@ -66,6 +66,7 @@ CREATE TABLE IF NOT EXISTS users (
   genero TEXT NOT NULL DEFAULT '',
   password_hash TEXT,
   fbid TEXT UNIQUE,
+  appleid TEXT UNIQUE,
   codigo_referido TEXT NOT NULL UNIQUE,
   codigo_personalizado TEXT UNIQUE,
   credito INTEGER NOT NULL DEFAULT 0,
@@ -214,7 +215,7 @@ const TABLES = [
 export type DB = Database;
 
 /** Raised whenever SCHEMA changes: a data file of another version is rebuilt from the seed. */
-export const SCHEMA_VERSION = 3;
+export const SCHEMA_VERSION = 4;
 
 export function openDatabase(file: string): DB {
   const db = new Database(file);

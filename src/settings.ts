@@ -1,7 +1,15 @@
 // The one place that reads deployment settings. Expo inlines EXPO_PUBLIC_* at build
 // time, which only works with plain dot access, so each variable is spelled out.
 
-const SANDBOX_HOST = 'http://127.0.0.1:8080';
+type SandboxDefaults = typeof import('./sandboxDefaults').sandboxDefaults;
+
+// app.config.ts names the variant. In a release the condition folds at build time and the
+// sandbox's host and sample numbers are not in the bundle at all (the release check looks).
+const sandbox: SandboxDefaults | null =
+  process.env.EXPO_PUBLIC_APP_VARIANT === 'production'
+    ? null
+    : // eslint-disable-next-line @typescript-eslint/no-require-imports
+      (require('./sandboxDefaults') as { sandboxDefaults: SandboxDefaults }).sandboxDefaults;
 
 function pageOrigin(): string | null {
   const loc = (globalThis as { location?: { origin?: string; protocol?: string } }).location;
@@ -34,12 +42,16 @@ export type Settings = {
   SERVICE_PHONE_DIAL: string;
   /** The web build signs in to Facebook through the sandbox's stand-in (no SDK on the web). */
   FACEBOOK_STAND_IN: boolean;
+  /** The shop's web page for deleting an account, for a shop without "eliminar_cuenta". */
+  ACCOUNT_DELETION_URL: string | null;
 };
 
 export function readSettings(): Settings {
   // Without a configured host, the web build talks to the origin that served it
   // (the sandbox serves app and API together); native builds fall back to the sandbox.
-  const host = orNull(process.env.EXPO_PUBLIC_HOST_ADDRESS) ?? pageOrigin() ?? SANDBOX_HOST;
+  // A release has no fallback: app.config.ts refuses one made without a host.
+  const host =
+    orNull(process.env.EXPO_PUBLIC_HOST_ADDRESS) ?? pageOrigin() ?? sandbox?.HOST_ADDRESS ?? '';
   return {
     HOST_ADDRESS: stripSlash(host),
     RELAY_ENDPOINT: orNull(process.env.EXPO_PUBLIC_RELAY_ENDPOINT),
@@ -54,9 +66,12 @@ export function readSettings(): Settings {
     PUSH_APP_ID: orNull(process.env.EXPO_PUBLIC_PUSH_APP_ID),
     FACEBOOK_APP_ID: orNull(process.env.EXPO_PUBLIC_FACEBOOK_APP_ID),
     FACEBOOK_CLIENT_TOKEN: orNull(process.env.EXPO_PUBLIC_FACEBOOK_CLIENT_TOKEN),
-    SERVICE_PHONE_SHOWN: orNull(process.env.EXPO_PUBLIC_SERVICE_PHONE_SHOWN) ?? '555 12 34',
-    SERVICE_PHONE_DIAL: orNull(process.env.EXPO_PUBLIC_SERVICE_PHONE_DIAL) ?? '6015551234',
+    SERVICE_PHONE_SHOWN:
+      orNull(process.env.EXPO_PUBLIC_SERVICE_PHONE_SHOWN) ?? sandbox?.SERVICE_PHONE_SHOWN ?? '',
+    SERVICE_PHONE_DIAL:
+      orNull(process.env.EXPO_PUBLIC_SERVICE_PHONE_DIAL) ?? sandbox?.SERVICE_PHONE_DIAL ?? '',
     FACEBOOK_STAND_IN: process.env.EXPO_PUBLIC_FACEBOOK_STAND_IN === '1',
+    ACCOUNT_DELETION_URL: orNull(process.env.EXPO_PUBLIC_ACCOUNT_DELETION_URL),
   };
 }
 

@@ -32,7 +32,7 @@ export const sandboxFacebookVerifier: FacebookVerifier = (token, fbid) =>
   token === `sandbox-fb-${fbid}` &&
   (STAND_IN_FACEBOOK_PROFILES[fbid] ?? { email: `facebook-${fbid}@example.com`, name: null });
 
-function newReferralCode(db: DB, name: string): string {
+export function newReferralCode(db: DB, name: string): string {
   const base =
     fold(name)
       .replace(/[^a-z]/g, '')

@@ -44,6 +44,7 @@ const PUBLIC = [
   'get_cupon',
   'login_zafi',
   'login_facebook_zafi',
+  'login_apple_zafi',
   'registrar_usuario_zafi',
   'recuperar_contrasena',
   'create_log',

@@ -16,6 +16,10 @@ export type FacebookVerifier = (
   fbid: string,
 ) => FacebookCheck | Promise<FacebookCheck>;
 
+/** Checks a Sign in with Apple identity token: her Apple id and vouched e-mail, or null. */
+export type AppleCheck = { sub: string; email: string | null } | null;
+export type AppleVerifier = (token: string, nowMs: number) => AppleCheck | Promise<AppleCheck>;
+
 export type Ctx = {
   db: DB;
   body: Record<string, unknown>;
@@ -25,6 +29,7 @@ export type Ctx = {
   origin: string;
   now: () => number;
   verifyFacebook: FacebookVerifier;
+  verifyApple: AppleVerifier;
   /** The bearer token the request came with, unchecked; null without one. */
   token: string | null;
   /** The client's network address, as the connection shows it. */

@@ -18,6 +18,8 @@ import type { EndpointName } from '../../src/api/contract/endpoints';
 import { cerrarSesion, forCustomer, forNamedCustomer } from './auth';
 import { buscarProductos, getBanners, getCategorias, getCiudades } from './catalogue';
 import type { Ctx, Endpoint } from './context';
+import { loginApple } from './apple';
+import { eliminarCuenta } from './deletion';
 import { createLog } from './logs';
 import { getCupon, orderSubscription } from './orders';
 import { codigoPersonal, correoReferidos } from './referrals';
@@ -25,7 +27,16 @@ import { actualizarSuscripcion, desactivarSuscripcion, getSuscripciones } from '
 
 export { sandboxFacebookVerifier } from './account';
 export { revokeAllTokens } from './auth';
-export type { Answer, Ctx, Endpoint, FacebookCheck, FacebookVerifier } from './context';
+export { DELETION_PAGE_PATH, deletionPage } from './deletion';
+export { DEVELOPMENT_APPLE_KEY, appleVerifierFromEnv, sandboxAppleVerifier } from './apple';
+export type {
+  AppleVerifier,
+  Answer,
+  Ctx,
+  Endpoint,
+  FacebookCheck,
+  FacebookVerifier,
+} from './context';
 export { userRecord } from './records';
 
 // Who a request names: the field the app puts the customer's id in.
@@ -64,6 +75,7 @@ const registry: { readonly [N in EndpointName]: Endpoint<N> } = {
   get_cupon: forNamedCustomer(getCupon, usuarioId),
   login_zafi: loginZafi,
   login_facebook_zafi: loginFacebook,
+  login_apple_zafi: loginApple,
   registrar_usuario_zafi: registrarUsuario,
   recuperar_contrasena: recuperarContrasena,
   create_log: createLog,
@@ -85,6 +97,7 @@ const registry: { readonly [N in EndpointName]: Endpoint<N> } = {
   crear_tarjeta: forCustomer(crearTarjeta, inRecord('TarjetasUsuario'), WRITES),
   codigo_personal: forCustomer(codigoPersonal, userId, WRITES),
   correo_referidos: forCustomer(correoReferidos, codeOwner, WRITES),
+  eliminar_cuenta: forCustomer(eliminarCuenta, usuarioId, WRITES),
 };
 
 /** The registry by any name a request may bring; each entry is typed by the app's contract. */

@@ -46,6 +46,7 @@ export const NAMING_DEMO: [string, Record<string, unknown>][] = [
     },
   ],
   ['codigo_personal', { id: DEMO, codigo_personalizado: 'laurita' }],
+  ['eliminar_cuenta', { usuario_id: DEMO, password: 'zafi1234' }],
   ['correo_referidos', { codigo: 'laura7k2', referidos: [{ nombre: 'A', email: 'a@correo.co' }] }],
   [
     'order_subscription',

@@ -279,6 +279,10 @@ export const BorkamAPI = {
     BorkamAPI.call('login_facebook_zafi', data, callback);
   },
 
+  appleLogin(data: Body<'login_apple_zafi'>, callback?: Reply<'login_apple_zafi'>): void {
+    BorkamAPI.call('login_apple_zafi', data, callback);
+  },
+
   register(data: Body<'registrar_usuario_zafi'>, callback?: Reply<'registrar_usuario_zafi'>): void {
     BorkamAPI.call('registrar_usuario_zafi', data, callback);
   },

@@ -12,6 +12,7 @@ import NoticeBar from '../ui/NoticeBar';
 import { BLUE_DARK_V2 } from '../ui/palette';
 import { fetchAfterStart, useAfterStart } from './afterStart';
 import AppEventsListener from './AppEventsListener';
+import FaultBoundary from './FaultBoundary';
 import LoadScreen from './LoadScreen';
 import { routeTo } from './routes';
 import { followSessionExpiry } from './sessionExpiry';
@@ -57,14 +58,25 @@ function DialogHostShown() {
 }
 
 /**
- * The whole interface, registered as "zafi": the load screen until the start-up is done,
- * then the router at "home"; over it, once the launch record is published, the notices,
- * the push component and the dialogs.
+ * The whole interface, registered as "zafi". A start that broke, or a fault no screen caught,
+ * shows the retry screen; "Reintentar" runs the start again from the saved document.
  */
 export default function AppRoot({ localData }: AppRootProps) {
+  return (
+    <FaultBoundary place="AppRoot" testID="app.fault">
+      {(attempt) => <AppMain key={attempt} localData={localData} />}
+    </FaultBoundary>
+  );
+}
+
+/**
+ * The load screen until the start-up is done, then the router at "home"; over it, once the
+ * launch record is published, the notices, the push component and the dialogs.
+ */
+function AppMain({ localData }: AppRootProps) {
   const [startup] = useState(() => startupOfRoot(localData));
   const current = useSyncExternalStore(startup.subscribe, startup.current, startup.current);
-  // A start that broke goes where React reports errors, never left on the load screen.
+  // A start that broke goes to the root's boundary, never left on the load screen.
   if (typeof current !== 'string') throw current.failure;
   const phase = current;
   const doneInitialLoad = phase === 'done';

@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { View } from 'react-native';
 
 import { createFakeHttp } from '../testing/fakeHttp';
+import * as profileModule from '../screens/account/ProfileScreen';
 import { resetStoresForTests } from '../testing/stores';
 import { advance, setUpScreenTests } from '../testing/screenTest';
 import Router from '../navigation/Router';
@@ -10,7 +11,7 @@ import type { RouterModel } from '../navigation/routerModel';
 import type { RouteRecord } from '../navigation/types';
 import { routeTo, routes, type RouteName } from './routes';
 
-setUpScreenTests({ quiet: ['log'] });
+setUpScreenTests({ quiet: ['log', 'warn', 'error'] });
 
 // A signed-in customer with one of everything, so every screen has something to show.
 const CITY = {
@@ -117,5 +118,37 @@ describe('route table', () => {
       transition,
       { url: 'x' },
     ]);
+  });
+
+  it('shows the retry screen in place of a screen that fails to draw, and draws it again', async () => {
+    resetStoresForTests({ document: DOCUMENT });
+    const http = createFakeHttp().install().reply('create_log', { response: true });
+    const Profile = profileModule.default;
+    let broken = true;
+    jest.spyOn(profileModule, 'default').mockImplementation((props) => {
+      if (broken) throw new Error('perfil roto');
+      return <Profile {...props} />;
+    });
+    const home = () => <View testID="home.screen" />;
+    let model: RouterModel<RouteRecord> | undefined;
+    await render(
+      <Router initialRoute={{ name: 'home', component: home }} onReady={(m) => (model = m)} />,
+    );
+    await act(async () => model!.toRoute(routeTo('settingsPage')));
+    await advance(400);
+    expect(screen.getByTestId('settingsPage.fault.screen')).toBeTruthy();
+    expect(screen.getByText('Algo salió mal')).toBeTruthy();
+    expect(http.requestsTo('create_log')[0].body).toMatchObject({
+      error: 'Screen:settingsPage | user:15 | perfil roto',
+    });
+
+    broken = false;
+    await fireEvent.press(screen.getByRole('button', { name: 'Reintentar' }));
+    await advance(100);
+    expect(screen.getByTestId('settingsPage.screen')).toBeTruthy();
+    // The stack stayed: back goes to home as ever.
+    await act(async () => model!.toBack());
+    await advance(400);
+    expect(screen.getByTestId('home.screen')).toBeTruthy();
   });
 });

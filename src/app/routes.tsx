@@ -5,6 +5,7 @@ import type { ComponentType } from 'react';
 
 import { useAfterStartState, type AfterStart } from './afterStart';
 import LaterScreen from './LaterScreen';
+import FaultBoundary from './FaultBoundary';
 import { provideRouteScreens, type RouteScreens } from '../navigation/routes';
 import type { ScreenComponent, ScreenProps } from '../navigation/types';
 import HomeScreen from '../screens/shop/HomeScreen';
@@ -45,7 +46,46 @@ function afterStart<D>(
   };
 }
 
-export const routes: RouteScreens = {
+// Test builds let a journey break a screen on purpose (testHooks.ts); every other build folds
+// the require away.
+const injectedFault: ((name: string) => void) | null =
+  process.env.EXPO_PUBLIC_TEST_BUILD === '1'
+    ? require('../platform/testFaults').throwIfBroken
+    : null;
+
+function Drawn({
+  name,
+  Screen,
+  props,
+}: {
+  name: string;
+  Screen: ComponentType<ScreenProps>;
+  props: ScreenProps;
+}) {
+  injectedFault?.(name);
+  return <Screen {...props} />;
+}
+
+/**
+ * Each screen behind its own boundary: a screen that fails to draw shows the retry screen in
+ * its place, and "Reintentar" draws it afresh, while the stack and the other screens stay.
+ */
+function guarded(table: RouteScreens): RouteScreens {
+  const out = {} as RouteScreens;
+  for (const name of Object.keys(table) as (keyof RouteScreens)[]) {
+    const Screen = table[name] as ComponentType<ScreenProps>;
+    const Guarded = (props: ScreenProps) => (
+      <FaultBoundary place={'Screen:' + name} testID={`${name}.fault`}>
+        {(attempt) => <Drawn key={attempt} name={name} Screen={Screen} props={props} />}
+      </FaultBoundary>
+    );
+    Guarded.displayName = `Guarded(${name})`;
+    out[name] = Guarded;
+  }
+  return out;
+}
+
+export const routes: RouteScreens = guarded({
   home: HomeScreen,
   tutorial: onFirstOpen(() => require('../screens/engagement/TutorialScreen')),
   payment: afterStart((m) => m.PaymentScreen),
@@ -60,6 +100,6 @@ export const routes: RouteScreens = {
   cardPage: afterStart((m) => m.CardWalletScreen),
   pageEditSubscription: afterStart((m) => m.EditSubscriptionScreen),
   EditProducts: afterStart((m) => m.EditProductsScreen),
-};
+});
 
 provideRouteScreens(routes);

@@ -109,15 +109,24 @@ export function startUp(
 
   const startLoad = () => {
     if (disposed) return;
-    plan = createStartupPlan(() => {
-      if (!disposed && phase !== 'done') moveTo('done');
-    });
-    plan.start();
+    try {
+      plan = createStartupPlan(() => {
+        if (!disposed && phase !== 'done') moveTo('done');
+      });
+      plan.start();
+    } catch (error) {
+      fail(error);
+    }
   };
 
   const load = (record: LocalData | string | null) => {
     if (disposed) return;
-    setLocalData(record);
+    try {
+      setLocalData(record);
+    } catch (error) {
+      fail(error);
+      return;
+    }
     moveTo('loading');
     if (token === null) startLoad();
     else token.then(startLoad).catch(fail);

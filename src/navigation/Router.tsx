@@ -163,10 +163,13 @@ export default function Router({ initialRoute, onReady }: Props) {
           return at;
         };
         const covered = i !== top || scene.leaving;
+        // A screen takes touches once it is in place: the second tap of a quick double tap
+        // on the screen beneath would otherwise press whatever slides under the finger.
+        const entering = scene.progress.value < 1;
         return (
           <View
             key={scene.entry.key}
-            pointerEvents={covered ? 'none' : 'auto'}
+            pointerEvents={covered || entering ? 'none' : 'auto'}
             accessibilityElementsHidden={covered}
             importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
             {...(Platform.OS === 'web' ? outOfReachOnWeb(covered) : null)}

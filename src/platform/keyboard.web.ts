@@ -41,6 +41,10 @@ export function watchKeyboard(listener: KeyboardListener): () => void {
 
 export function dismissKeyboard(): void {
   if (typeof document === 'undefined') return;
-  const active = document.activeElement as { blur?: () => void } | null;
-  active?.blur?.();
+  // Only a field brings up a keyboard; a button pressed from the keyboard keeps the focus.
+  const active = document.activeElement as (HTMLElement & { isContentEditable?: boolean }) | null;
+  if (!active) return;
+  const field =
+    active.tagName === 'INPUT' || active.tagName === 'TEXTAREA' || active.isContentEditable;
+  if (field) active.blur();
 }

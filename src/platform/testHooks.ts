@@ -7,6 +7,7 @@ import { facebookStandIn } from './facebook';
 import { dialledUrls } from './phone';
 import { openTestNotification } from './push';
 import { sharedRecords } from './share';
+import { breakScreen, mendScreen } from './testFaults';
 import { playedSounds } from './sound';
 import { vibrations } from './vibration';
 
@@ -17,6 +18,9 @@ const hooks = {
   __shared: sharedRecords,
   __playedSounds: playedSounds,
   __vibrations: vibrations,
+  /** Makes a route's screen fail to draw (the retry screen shows) until mended. */
+  __breakScreen: breakScreen,
+  __mendScreen: mendScreen,
   /** Changes the Facebook stand-in, e.g. { cancel: true }; false without one. */
   __facebookStandIn: (changes: Partial<FacebookStandInConfig>) => {
     if (!facebookStandIn) return false;

@@ -48,6 +48,15 @@ describe('over-the-air updates on the device', () => {
     });
   });
 
+  it('says at start that updates are not configured, and asks no server', async () => {
+    sdk.running({ isEnabled: false });
+    const log = jest.spyOn(console, 'log').mockImplementation(() => {});
+    await updates.sync();
+    expect(log).toHaveBeenCalledWith(expect.stringMatching(/not configured in this build/));
+    expect(sdk.checkForUpdateAsync).not.toHaveBeenCalled();
+    log.mockRestore();
+  });
+
   it('downloads an available update for the next start, without reloading', async () => {
     sdk.running({ isEnabled: true, isEmbeddedLaunch: false, updateId: UPDATE_ID });
     sdk.checkForUpdateAsync.mockResolvedValueOnce({ isAvailable: true, manifest: {} });

@@ -7,6 +7,9 @@ export type { RunningUpdate, UpdatesService } from './updatesTypes';
 
 let pending = false;
 
+export const UPDATES_OFF =
+  'Updates: over-the-air updates are not configured in this build; the built-in code runs';
+
 export const updates: UpdatesService = {
   getAppVersion: () => Application.nativeApplicationVersion ?? null,
 
@@ -22,7 +25,11 @@ export const updates: UpdatesService = {
   },
 
   async sync() {
-    if (!Updates.isEnabled) return;
+    if (!Updates.isEnabled) {
+      // A build made without an update server (EXPO_PUBLIC_UPDATES_URL), or a development run.
+      console.log(UPDATES_OFF);
+      return;
+    }
     try {
       const check = await Updates.checkForUpdateAsync();
       if (!check.isAvailable) return;

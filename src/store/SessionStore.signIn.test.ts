@@ -1,4 +1,4 @@
-// SessionStore's ways in (sign-in, Facebook, registration) and the session token they bring.
+// SessionStore's ways in (sign-in, Facebook, Apple, registration) and the session token they bring.
 import { BorkamAPI } from '../api/BorkamAPI';
 import { setChromelogEndpoint } from '../api/chromelog';
 import { createFakeHttp, type FakeHttp } from '../testing/fakeHttp';
@@ -13,6 +13,7 @@ import { secureStoreContents } from '../platform/secureStore';
 import { whenDocumentWritten } from './DocumentStore';
 import { OrderStore, type OrderLine } from './OrderStore';
 import { SessionStore } from './SessionStore';
+import { signInMethodOf } from './signInMethod';
 import { resetStoresForTests } from '../testing/stores';
 
 let http: FakeHttp;
@@ -48,7 +49,7 @@ const signedIn = (extra: object = {}) => ({
 });
 
 describe('sign-in and registration', () => {
-  type Op = 'login' | 'facebookLogin' | 'register';
+  type Op = 'login' | 'facebookLogin' | 'appleLogin' | 'register';
   const cases: [Op, string, unknown, string | null][] = [
     ['login', 'login_zafi', { response: false }, 'Email o contraseña invalido'],
     [
@@ -56,6 +57,13 @@ describe('sign-in and registration', () => {
       'login_facebook_zafi',
       { response: false },
       'Facebook: Error de autenticación',
+    ],
+    ['appleLogin', 'login_apple_zafi', { response: false }, 'Apple: Error de autenticación'],
+    [
+      'appleLogin',
+      'login_apple_zafi',
+      { response: false, msg: 'Tu cuenta de Apple no tiene un correo electrónico' },
+      'Tu cuenta de Apple no tiene un correo electrónico',
     ],
     [
       'register',
@@ -67,6 +75,7 @@ describe('sign-in and registration', () => {
   const success: Record<Op, unknown> = {
     login: { response: true, data: { User: USER } },
     facebookLogin: { response: true, data: { User: USER } },
+    appleLogin: { response: true, data: { User: USER } },
     register: { response: true, User: USER },
   };
 
@@ -118,6 +127,7 @@ describe('sign-in and registration', () => {
     ['facebookLogin', 'ios', 'tok', ['email', 'device', 'device_id'], 'iphone'],
     ['login', null, undefined, ['email', 'device'], 'android'],
     ['facebookLogin', 'android', '', ['email', 'device'], 'android'],
+    ['appleLogin', 'ios', 'tok', ['email', 'device', 'device_id'], 'iphone'],
   ] as const)(
     '%s on %s with push token %j sends the fields %j, device %s',
     async (op, os, token, keys, device) => {
@@ -128,6 +138,24 @@ describe('sign-in and registration', () => {
       expect(http.requests[0].body.device).toBe(device);
       if ((keys as readonly string[]).includes('device_id'))
         expect(http.requests[0].body.device_id).toBe(token);
+    },
+  );
+
+  it.each([
+    ['login', 'login_zafi', 'password'],
+    ['facebookLogin', 'login_facebook_zafi', 'facebook'],
+    ['appleLogin', 'login_apple_zafi', 'apple'],
+    ['register', 'registrar_usuario_zafi', 'password'],
+  ] as const)(
+    '%s remembers how she signed in, until she signs out',
+    async (op, endpoint, method) => {
+      start();
+      http.reply(endpoint, success[op]);
+      SessionStore[op]({ email: 'ana@zafi.co' }, () => undefined);
+      await settle();
+      expect(signInMethodOf(SessionStore.getUser())).toBe(method);
+      SessionStore.logout();
+      expect(signInMethodOf(USER)).toBe('password');
     },
   );
 

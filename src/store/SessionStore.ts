@@ -25,6 +25,7 @@ import { AppStore, type RefreshOptions } from './AppStore';
 import { createChangeEmitter } from './changeEmitter';
 import { DocumentStore } from './DocumentStore';
 import { OrderStore } from './OrderStore';
+import { forgetSignInMethod, recordSignInMethod, type SignInMethod } from './signInMethod';
 
 export type SessionCallback = (failed: boolean, message: string | null) => void;
 
@@ -33,6 +34,7 @@ const changes = createChangeEmitter('SessionStore');
 
 export const LOGIN_REFUSED = 'Email o contraseña invalido';
 export const FACEBOOK_REFUSED = 'Facebook: Error de autenticación';
+export const APPLE_REFUSED = 'Apple: Error de autenticación';
 
 function hasId(record: unknown): record is { id: Id } {
   return isRecord(record) && isIdValue(record.id);
@@ -78,7 +80,8 @@ function tokenOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
-type SignInName = 'login_zafi' | 'login_facebook_zafi' | 'registrar_usuario_zafi';
+type SignInName =
+  'login_zafi' | 'login_facebook_zafi' | 'login_apple_zafi' | 'registrar_usuario_zafi';
 
 /** Where an accepted answer holds the customer and her token. */
 function signedInOf(name: SignInName, answer: unknown): { User?: unknown; token?: unknown } {
@@ -91,6 +94,7 @@ function signedInOf(name: SignInName, answer: unknown): { User?: unknown; token?
 
 function signInAnswer(
   name: SignInName,
+  method: SignInMethod,
   refusal: (answer: unknown) => string | null,
   callback: SessionCallback | undefined,
 ): Reply<SignInName> {
@@ -118,6 +122,7 @@ function signInAnswer(
       .entity('user')
       .removeAll()
       .insert(withoutSecrets({ ...user }));
+    recordSignInMethod(isRecord(user) ? user.id : undefined, method);
     SessionStore.emitChange();
     answer(false, null);
   };
@@ -127,7 +132,7 @@ function signInAnswer(
 // where the answer holds the user and the token, and what a refusal says.
 type DeviceField = 'device' | 'device_id';
 const SIGN_IN_WAYS: Record<
-  'login' | 'facebook' | 'register',
+  'login' | 'facebook' | 'apple' | 'register',
   { name: SignInName; deviceFields: DeviceField[]; refusal: (answer: unknown) => string | null }
 > = {
   login: {
@@ -139,6 +144,12 @@ const SIGN_IN_WAYS: Record<
     name: 'login_facebook_zafi',
     deviceFields: ['device', 'device_id'],
     refusal: () => FACEBOOK_REFUSED,
+  },
+  apple: {
+    name: 'login_apple_zafi',
+    deviceFields: ['device', 'device_id'],
+    // The shop's own words when it gave some (no e-mail, an e-mail already registered).
+    refusal: (answer) => shopMessage('login_apple_zafi', answer) || APPLE_REFUSED,
   },
   register: {
     name: 'registrar_usuario_zafi',
@@ -159,7 +170,8 @@ function signIn(
     const value = field === 'device' ? deviceName() : pushToken();
     if (value) fields[field] = value;
   }
-  BorkamAPI.call(name, fields, signInAnswer(name, refusal, callback));
+  const method: SignInMethod = way === 'facebook' || way === 'apple' ? way : 'password';
+  BorkamAPI.call(name, fields, signInAnswer(name, method, refusal, callback));
 }
 
 type UserRead = 'get_suscripciones' | 'get_direcciones' | 'get_tarjetas';
@@ -199,6 +211,7 @@ const expiryListeners = new Set<() => void>();
 const OPEN_ENDPOINTS = new Set([
   'login_zafi',
   'login_facebook_zafi',
+  'login_apple_zafi',
   'registrar_usuario_zafi',
   'recuperar_contrasena',
   'get_ciudades',
@@ -261,6 +274,11 @@ export const SessionStore = {
 
   facebookLogin(fields: Record<string, unknown>, callback: SessionCallback): void {
     signIn('facebook', fields, callback);
+  },
+
+  /** Sign in with Apple: the identity token, and the name and e-mail Apple gave once. */
+  appleLogin(fields: Record<string, unknown>, callback: SessionCallback): void {
+    signIn('apple', fields, callback);
   },
 
   register(fields: Record<string, unknown>, callback: SessionCallback): void {
@@ -395,6 +413,7 @@ export const SessionStore = {
     for (const entity of ['user', 'cards', 'address', 'subscriptions']) {
       model.entity(entity).removeAll();
     }
+    forgetSignInMethod();
   },
 
   ...changes.listenable,

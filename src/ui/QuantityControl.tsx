@@ -1,6 +1,9 @@
 // "Comprar" while the product has no units, otherwise minus, units and plus. It holds
 // nothing itself: the caller passes the units it reads from its own list.
+import { useEffect, useRef, type ComponentRef } from 'react';
 import { Image, Pressable, StyleSheet, Text, View, type ImageSourcePropType } from 'react-native';
+
+import { focusNode, holdsFocus } from './focusKeeping';
 
 import { GRAY_DARK_V4, GRAY_LIGHT_V4, PURPLE, WHITE } from './palette';
 import { fingerSlop, hitArea } from './hitArea';
@@ -27,13 +30,30 @@ export default function QuantityControl({
   plusIcon,
 }: Props) {
   const what = name ? ` ${name}` : '';
-  if (quantity === null || quantity === undefined) {
+  const none = quantity === null || quantity === undefined;
+  // "Comprar" and the units take each other's place: the focus goes with her press, to the
+  // plus that stands where "Comprar" stood, or back to "Comprar" when the last unit goes.
+  const buyRef = useRef<ComponentRef<typeof Pressable>>(null);
+  const lessRef = useRef<ComponentRef<typeof Pressable>>(null);
+  const plusRef = useRef<ComponentRef<typeof Pressable>>(null);
+  const focusAfter = useRef(false);
+  useEffect(() => {
+    if (!focusAfter.current) return;
+    focusAfter.current = false;
+    focusNode(none ? buyRef.current : plusRef.current);
+  }, [none]);
+
+  if (none) {
     return (
       <Pressable
+        ref={buyRef}
         testID={`${testID}.buy`}
         accessibilityRole="button"
         accessibilityLabel={`Comprar${what}`}
-        onPress={() => onChange('plus')}
+        onPress={() => {
+          focusAfter.current = holdsFocus(buyRef.current);
+          onChange('plus');
+        }}
         style={hitArea.box}
         hitSlop={fingerSlop(BUY_MIN_WIDTH, CONTROL)}
       >
@@ -46,10 +66,14 @@ export default function QuantityControl({
   return (
     <View style={styles.row} testID={testID}>
       <Pressable
+        ref={lessRef}
         testID={`${testID}.less`}
         accessibilityRole="button"
         accessibilityLabel={`Quitar una unidad${what}`}
-        onPress={() => onChange('less')}
+        onPress={() => {
+          focusAfter.current = holdsFocus(lessRef.current);
+          onChange('less');
+        }}
         style={hitArea.box}
         hitSlop={fingerSlop(CONTROL)}
       >
@@ -69,6 +93,7 @@ export default function QuantityControl({
         {String(quantity)}
       </Text>
       <Pressable
+        ref={plusRef}
         testID={`${testID}.plus`}
         accessibilityRole="button"
         accessibilityLabel={`Agregar una unidad${what}`}

@@ -1,4 +1,5 @@
-import { useLayoutEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { Platform } from 'react-native';
 
 import { overlays, type OverlayKind } from './overlays';
 import { useScene } from './sceneContext';
@@ -26,5 +27,17 @@ export function useOverlay(
     overlays.add(id, kind, closable ? () => latest.current?.() : undefined, window);
     return () => overlays.remove(id);
   }, [shown, kind, window, id, closable]);
+  // On the web Escape closes what is on top. A window (a Modal) hears it itself; a panel
+  // drawn inside its screen listens here, and acts only while nothing lies above it.
+  const listens = shown && closable && !window && Platform.OS === 'web';
+  useEffect(() => {
+    if (!listens || typeof document === 'undefined') return;
+    const onKey = (event: KeyboardEvent) => {
+      const open = overlays.list();
+      if (event.key === 'Escape' && open[open.length - 1]?.id === id) overlays.closeTop();
+    };
+    document.addEventListener('keyup', onKey);
+    return () => document.removeEventListener('keyup', onKey);
+  }, [listens, id]);
   return { id, shown };
 }

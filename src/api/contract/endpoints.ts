@@ -78,6 +78,14 @@ export type Contract = {
   };
   /** Ends the session token the request comes with. */
   cerrar_sesion: { method: 'POST'; body: JsonRecord; answer: Done };
+  /** Sign in with Apple: the identity token Apple gave the phone, and her name the first time. */
+  login_apple_zafi: {
+    method: 'POST';
+    body: JsonRecord;
+    answer: { response: true; data: SignedIn };
+  };
+  /** Deletes her account (with her password when it has one); her session ends with it. */
+  eliminar_cuenta: { method: 'POST'; body: ForUser & { password?: string }; answer: Done };
   get_tarjetas: { method: 'POST'; body: ForUser; answer: { success: true; data: Card[] } };
   get_direcciones: { method: 'POST'; body: ForUser; answer: { response: true; data: Address[] } };
   get_suscripciones: {
@@ -172,6 +180,8 @@ export const ENDPOINTS: { readonly [N in EndpointName]: EndpointSpec<N> } = {
   recuperar_contrasena: { method: 'POST', accepted: 'response', message: 'msg' },
   cambiar_password: { method: 'POST', accepted: 'response', message: 'msg' },
   cerrar_sesion: { method: 'POST', accepted: 'response', message: 'msg' },
+  login_apple_zafi: { method: 'POST', accepted: 'response', message: 'msg' },
+  eliminar_cuenta: { method: 'POST', accepted: 'response', message: 'msg' },
   get_tarjetas: { method: 'POST', accepted: 'success', message: 'msg' },
   get_direcciones: { method: 'POST', accepted: 'response', message: 'msg' },
   get_suscripciones: { method: 'POST', accepted: 'response', message: 'msg' },

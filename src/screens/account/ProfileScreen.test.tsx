@@ -1,8 +1,12 @@
 import { fireEvent, screen } from '@testing-library/react-native';
 
 import { getSessionToken, setSessionToken } from '../../api/sessionToken';
-import type { FakeHttp } from '../../testing/fakeHttp';
+import type { FakeHttp, FakeReplyOptions } from '../../testing/fakeHttp';
 import { updates } from '../../platform/updates';
+import { clearOpenedPages, openedPages } from '../../platform/webPage';
+import { settings } from '../../settings';
+import { SessionStore } from '../../store/SessionStore';
+import { recordSignInMethod } from '../../store/signInMethod';
 import { resetStoresForTests } from '../../testing/stores';
 import {
   advance,
@@ -53,6 +57,7 @@ beforeEach(() => {
   resetStoresForTests({ document: { BKUD: { user: [USER] } } });
   http = installFakeHttp();
   client.reset();
+  clearOpenedPages();
 });
 
 it('shows her data', async () => {
@@ -165,4 +170,99 @@ it('pushes the address book and the card wallet from the bottom', async () => {
     ['cardPage', 'FloatFromBottom'],
   ]);
   expect(p.toRoute.mock.calls[0][0].component).toBe(AddressBookScreen);
+});
+
+describe('deleting her account', () => {
+  async function openDeletion() {
+    const p = await show();
+    await press('settingsPage.deleteAccount');
+    await advance();
+    return p;
+  }
+
+  it('says what goes, asks for her password, and signs her out once the shop deletes it', async () => {
+    http.reply('eliminar_cuenta', { response: true, msg: 'Tu cuenta fue eliminada' });
+    const p = await openDeletion();
+    expect(screen.getByText(/direcciones y tarjetas guardadas/)).toBeTruthy();
+    expect(screen.getByText(/suscripciones activas se desactivarán/)).toBeTruthy();
+    expect(screen.getByText(/pedidos anteriores se conservan/)).toBeTruthy();
+
+    await type('settingsPage.deletionPassword', 'clave123');
+    await press('settingsPage.deletionSend');
+    await advance();
+    expect(http.requestsTo('eliminar_cuenta').map((r) => [r.method, r.body])).toEqual([
+      ['POST', { usuario_id: '15', password: 'clave123' }],
+    ]);
+    expect(SessionStore.isLoggedIn()).toBe(false);
+    expect(notices).toEqual([{ message: 'Tu cuenta fue eliminada' }]);
+    expect(p.reset).toHaveBeenCalledTimes(1);
+  });
+
+  it('asks an account made with Facebook to type ELIMINAR, and sends no password', async () => {
+    recordSignInMethod('15', 'facebook');
+    http.reply('eliminar_cuenta', { response: true });
+    await openDeletion();
+    expect(screen.queryByTestId('settingsPage.deletionPassword')).toBeNull();
+    await type('settingsPage.deletionWord', 'ELIMIN');
+    await press('settingsPage.deletionSend');
+    expect(notices).toEqual([{ message: 'Escribe ELIMINAR para confirmar', type: 'error' }]);
+    expect(http.requestsTo('eliminar_cuenta')).toHaveLength(0);
+
+    await type('settingsPage.deletionWord', 'ELIMINAR');
+    await press('settingsPage.deletionSend');
+    await advance();
+    expect(http.requestsTo('eliminar_cuenta')[0].body).toEqual({ usuario_id: '15' });
+    expect(SessionStore.isLoggedIn()).toBe(false);
+  });
+
+  it.each([
+    [
+      'a refusal, with its message',
+      () => http.reply('eliminar_cuenta', { response: false, msg: 'La contraseña no es correcta' }),
+      'La contraseña no es correcta',
+    ],
+    [
+      'no answer',
+      () => http.reply('eliminar_cuenta', null, { fail: true }),
+      'No fue posible eliminar tu cuenta, intentalo nuevamente',
+    ],
+  ])('keeps her signed in and the panel open after %s', async (_, answer, message) => {
+    answer();
+    await openDeletion();
+    await type('settingsPage.deletionPassword', 'mala');
+    await press('settingsPage.deletionSend');
+    await advance();
+    expect(notices).toEqual([{ message, type: 'error' }]);
+    expect(SessionStore.isLoggedIn()).toBe(true);
+    expect(screen.getByTestId('settingsPage.deletionPanel')).toBeTruthy();
+    expect(screen.getByTestId('settingsPage.deletionSend')).toBeTruthy();
+  });
+
+  it('sends nothing without her password', async () => {
+    await openDeletion();
+    await press('settingsPage.deletionSend');
+    expect(notices).toEqual([{ message: 'Por favor ingresa tu contraseña', type: 'error' }]);
+    expect(http.requestsTo('eliminar_cuenta')).toHaveLength(0);
+  });
+
+  it.each([
+    ['a JSON refusal', { status: 404 }, { response: false, msg: 'Servicio no encontrado' }],
+    ['a page of its own', { status: 404, notJson: true as const }, null],
+  ] as [string, FakeReplyOptions, unknown][])(
+    'opens the deletion page when the shop answers 404 with %s',
+    async (_, options, body) => {
+      jest.replaceProperty(
+        settings,
+        'ACCOUNT_DELETION_URL',
+        'https://tienda.zafi.co/eliminar-cuenta',
+      );
+      http.reply('eliminar_cuenta', body, options);
+      await openDeletion();
+      await type('settingsPage.deletionPassword', 'clave123');
+      await press('settingsPage.deletionSend');
+      await advance();
+      expect(openedPages()).toEqual(['https://tienda.zafi.co/eliminar-cuenta']);
+      expect(SessionStore.isLoggedIn()).toBe(true);
+    },
+  );
 });

@@ -14,19 +14,33 @@ import { BorkamAPI } from '../../api/BorkamAPI';
 import { setSessionToken } from '../../api/sessionToken';
 import type { ScreenProps } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
+import { facebook } from '../../platform/facebook';
 import { getPlatformOS } from '../../platform/os';
 import { forPlatform } from '../../platform/platformSetting';
 import { updates } from '../../platform/updates';
+import { openWebPage } from '../../platform/webPage';
 import { settings } from '../../settings';
 import { SessionStore } from '../../store/SessionStore';
+import { signInMethodOf } from '../../store/signInMethod';
+import FormTextbox from '../../ui/FormTextbox';
 import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
 import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import { showNoty } from '../../ui/notices';
-import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_LIGHT_V4, PURPLE, WHITE } from '../../ui/palette';
+import { GRAY_DARK, GRAY_DARK_V4, GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import PillButton from '../../ui/PillButton';
 import { images } from '../../ui/resources';
 import ScreenHeader from '../../ui/ScreenHeader';
 import ReminderSettings from '../engagement/ReminderSettings';
+import {
+  ACCOUNT_DELETED,
+  CONFIRM_WORD,
+  DELETION_FAILED,
+  NO_DELETION_PAGE,
+  checkConfirmation,
+  confirmationFor,
+  deletionOutcome,
+  deletionRequest,
+} from './accountDeletion';
 import AddressBookScreen from './AddressBookScreen';
 import CardWalletScreen from './CardWalletScreen';
 import {
@@ -66,7 +80,14 @@ function DataRow({
   );
 }
 
-export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
+/** What deleting removes and keeps, said before she confirms. */
+const DELETION_TEXT = [
+  'Se borrarán tus datos personales y tus direcciones y tarjetas guardadas.',
+  'Tus suscripciones activas se desactivarán.',
+  'Tus pedidos anteriores se conservan, como lo exige la ley.',
+];
+
+export default function ProfileScreen({ toBack, toRoute, reset }: ScreenProps) {
   const [user, setUser] = useState(() => SessionStore.getUser());
   const [version, setVersion] = useState(() => updates.getAppVersion());
   const [panelOpen, setPanelOpen] = useState(false);
@@ -94,6 +115,57 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
     toRoute({ name: 'addressPage', component: AddressBookScreen, ...overProfile });
   const _handleCards = () =>
     toRoute({ name: 'cardPage', component: CardWalletScreen, ...overProfile });
+
+  const [deletionOpen, setDeletionOpen] = useState(false);
+  const [deleting, setDeleting] = useState(false);
+  const [confirmation, setConfirmation] = useState('');
+  const confirmKind = confirmationFor(signInMethodOf(user));
+
+  const _showModalDeleteAccount = () => {
+    setConfirmation('');
+    setDeletionOpen(true);
+  };
+  const _hideModalDeleteAccount = () => {
+    if (!deleting) setDeletionOpen(false);
+  };
+
+  const _deleteAccount = () => {
+    if (deleting) return;
+    const check = checkConfirmation(confirmKind, confirmation);
+    if (!check.ok) {
+      showNoty({ message: check.message, type: 'error' });
+      return;
+    }
+    setDeleting(true);
+    const request = deletionRequest(user, confirmKind, confirmation);
+    BorkamAPI.send(request, (error, answer, status) => {
+      setDeleting(false);
+      const outcome = deletionOutcome(error, answer, status);
+      if (outcome.kind === 'deleted') {
+        setDeletionOpen(false);
+        facebook.logOut().catch(() => {});
+        SessionStore.logout();
+        showNoty({ message: ACCOUNT_DELETED });
+        reset();
+        return;
+      }
+      if (outcome.kind === 'notOffered') {
+        // A shop without the service deletes accounts on its own web page.
+        const page = settings.ACCOUNT_DELETION_URL;
+        if (page) {
+          setDeletionOpen(false);
+          void openWebPage(page);
+        } else {
+          showNoty({ message: NO_DELETION_PAGE, type: 'error' });
+        }
+        return;
+      }
+      showNoty({
+        message: outcome.kind === 'refused' ? outcome.message : DELETION_FAILED,
+        type: 'error',
+      });
+    });
+  };
 
   const _showModalEditPass = () => {
     setPasswordValues({});
@@ -179,6 +251,14 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
           </Pressable>
         ))}
         <ReminderSettings />
+        <Pressable
+          accessibilityRole="button"
+          onPress={_showModalDeleteAccount}
+          style={({ pressed }) => [styles.setting, pressed && styles.pressed]}
+          testID="settingsPage.deleteAccount"
+        >
+          <Text style={styles.settingText}>Eliminar mi cuenta</Text>
+        </Pressable>
 
         {version !== null ? (
           <Text style={styles.version} testID="settingsPage.version">
@@ -220,6 +300,70 @@ export default function ProfileScreen({ toBack, toRoute }: ScreenProps) {
           </View>
         </KeyboardDismissArea>
       </AppModal>
+
+      <AppModal
+        visible={deletionOpen}
+        animationType="slide"
+        onRequestClose={_hideModalDeleteAccount}
+        label="Eliminar mi cuenta"
+      >
+        <KeyboardDismissArea style={styles.screen}>
+          <View style={styles.screen} testID="settingsPage.deletionPanel">
+            <ScreenHeader
+              title="Eliminar mi cuenta"
+              onBack={_hideModalDeleteAccount}
+              testID="settingsPage.deletionBack"
+            />
+            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+              {DELETION_TEXT.map((line) => (
+                <Text key={line} style={styles.deletionLine}>
+                  {line}
+                </Text>
+              ))}
+              <Text style={styles.deletionAsk}>
+                {confirmKind === 'password'
+                  ? 'Para confirmar, ingresa tu contraseña:'
+                  : `Para confirmar, escribe ${CONFIRM_WORD}:`}
+              </Text>
+              {confirmKind === 'password' ? (
+                <FormTextbox
+                  label="Contraseña"
+                  placeholder="Contraseña"
+                  value={confirmation}
+                  onChangeText={setConfirmation}
+                  secureTextEntry
+                  autoCapitalize="none"
+                  autoCorrect={false}
+                  autoFocus
+                  returnKeyType="done"
+                  onSubmitEditing={_deleteAccount}
+                  testID="settingsPage.deletionPassword"
+                />
+              ) : (
+                <FormTextbox
+                  label={`Escribe ${CONFIRM_WORD}`}
+                  placeholder={CONFIRM_WORD}
+                  value={confirmation}
+                  onChangeText={setConfirmation}
+                  autoCapitalize="characters"
+                  autoCorrect={false}
+                  autoFocus
+                  returnKeyType="done"
+                  onSubmitEditing={_deleteAccount}
+                  testID="settingsPage.deletionWord"
+                />
+              )}
+              <PillButton
+                text="ELIMINAR MI CUENTA"
+                busy={deleting}
+                onPress={_deleteAccount}
+                testID="settingsPage.deletionSend"
+                style={styles.send}
+              />
+            </ScrollView>
+          </View>
+        </KeyboardDismissArea>
+      </AppModal>
     </View>
   );
 }
@@ -228,7 +372,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   content: { paddingHorizontal: 30, paddingBottom: 30 },
   name: { fontSize: 26, color: GRAY_DARK_V4, marginTop: 12 },
-  email: { fontSize: 15, color: GRAY_LIGHT_V4, marginTop: 4 },
+  email: { fontSize: 15, color: GRAY_DARK, marginTop: 4 },
   heading: { fontSize: 13, color: PURPLE, marginTop: 28, marginBottom: 8, fontWeight: '600' },
   row: {
     flexDirection: 'row',
@@ -245,9 +389,11 @@ const styles = StyleSheet.create({
   version: {
     fontSize: 11,
     fontStyle: 'italic',
-    color: GRAY_LIGHT_V4,
+    color: GRAY_DARK,
     marginTop: 30,
     textAlign: 'center',
   },
   send: { marginTop: 30 },
+  deletionLine: { fontSize: 15, color: GRAY_DARK_V4, marginTop: 12 },
+  deletionAsk: { fontSize: 15, color: GRAY_DARK_V4, marginTop: 24, fontWeight: '600' },
 });

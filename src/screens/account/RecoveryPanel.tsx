@@ -7,7 +7,7 @@ import { isEmail } from '../../ui/form/email';
 import { hitArea } from '../../ui/hitArea';
 import IconButton from '../../ui/IconButton';
 import { showNoty } from '../../ui/notices';
-import { GRAY_LIGHT_V4, PURPLE, WHITE } from '../../ui/palette';
+import { PURPLE, WHITE, WHITE_OPACITY } from '../../ui/palette';
 import PillButton from '../../ui/PillButton';
 import { images } from '../../ui/resources';
 import { recoveryOutcome, recoveryRequest } from './session';
@@ -83,7 +83,7 @@ export default function RecoveryPanel({
           onChangeText={setTxtInputRecoverPass}
           onSubmitEditing={_onHandleRecoverPass}
           placeholder={txtInputRecoverPass === '' ? 'Email' : undefined}
-          placeholderTextColor={GRAY_LIGHT_V4}
+          placeholderTextColor={WHITE_OPACITY}
           accessibilityLabel="Email"
           autoFocus
           autoCorrect={false}

@@ -13,7 +13,7 @@ import { showDialog } from '../../platform/dialogs';
 import { SessionStore } from '../../store/SessionStore';
 import IconButton from '../../ui/IconButton';
 import { showNoty } from '../../ui/notices';
-import { GRAY_LIGHT_V4, PURPLE, WHITE } from '../../ui/palette';
+import { GRAY_DARK, PURPLE, WHITE } from '../../ui/palette';
 import ScreenHeader from '../../ui/ScreenHeader';
 import { useStoreListener } from '../../ui/useStoreListener';
 import type { DeleteOutcome } from './addressBook';
@@ -147,6 +147,6 @@ export function DeleteControl({ busy, icon, label, onPress, testID }: DeleteProp
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: WHITE },
   list: { paddingHorizontal: 24, paddingBottom: 30 },
-  empty: { textAlign: 'center', color: GRAY_LIGHT_V4, marginTop: 40, fontSize: 15 },
+  empty: { textAlign: 'center', color: GRAY_DARK, marginTop: 40, fontSize: 15 },
   busy: { padding: 8 },
 });

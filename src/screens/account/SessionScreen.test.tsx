@@ -2,9 +2,12 @@ import { act, render, screen } from '@testing-library/react-native';
 
 import { createFakeHttp, type FakeHttp } from '../../testing/fakeHttp';
 import { analytics } from '../../platform/analytics';
+import { appleSignIn } from '../../platform/appleSignIn';
 import { facebook } from '../../platform/facebook';
 import { keyboardStateForTests } from '../../platform/keyboard';
 import { SessionStore } from '../../store/SessionStore';
+import { appleProfileOf } from '../../store/appleProfile';
+import { signInMethodOf } from '../../store/signInMethod';
 import { resetStoresForTests } from '../../testing/stores';
 import {
   advance,
@@ -54,6 +57,7 @@ beforeEach(() => {
   http = createFakeHttp().install();
   userData(http);
   fb.reset();
+  appleSignIn.reset();
   analytics.clear();
 });
 
@@ -265,6 +269,104 @@ describe('Facebook', () => {
     expect(errors()).toEqual(shown);
     expect(http.requests).toHaveLength(0);
     expect(screen.queryByTestId('session.submit.busy')).toBeNull();
+  });
+});
+
+describe('Sign in with Apple', () => {
+  const FIRST = {
+    user: '001234.abc.0001',
+    identityToken: 'apple-token-1',
+    fullName: 'Sofía Ruiz',
+    email: 'sofia@privaterelay.appleid.com',
+  };
+
+  it('is offered only where the device offers it, as a named button', async () => {
+    await render(<SessionScreen {...props()} />);
+    await advance();
+    expect(screen.queryByTestId('session.apple')).toBeNull();
+    expect(screen.getByTestId('session.facebook')).toBeTruthy();
+
+    appleSignIn.configure({ available: true });
+    await render(<SessionScreen {...props()} />);
+    await advance();
+    expect(screen.getByRole('button', { name: 'Continuar con Apple' })).toBeTruthy();
+  });
+
+  it('signs in with the identity token and the name and e-mail of her first time', async () => {
+    appleSignIn.configure({ available: true, credential: FIRST });
+    http.reply('login_apple_zafi', {
+      response: true,
+      data: { User: { id: '31', genero: '' }, token: 't'.repeat(43) },
+    });
+    const p = props();
+    await render(<SessionScreen {...p} />);
+    await advance();
+    await press('session.apple');
+    await advance(10);
+    expect(http.requestsTo('login_apple_zafi')[0].body).toEqual({
+      identity_token: 'apple-token-1',
+      nombre: 'Sofía Ruiz',
+      email: 'sofia@privaterelay.appleid.com',
+      terminos_condiciones: 1,
+      device: expect.any(String),
+    });
+    expect(notices).toEqual([{ message: 'Bienvenida a Zafi' }]);
+    expect(p.toBack).toHaveBeenCalled();
+    expect(signInMethodOf(SessionStore.getUser())).toBe('apple');
+    expect(analytics.entries()).toContainEqual(
+      expect.objectContaining({ category: 'userEvents', action: 'appleLogin' }),
+    );
+  });
+
+  it('keeps the name and e-mail of a first sign-in that failed for the next one', async () => {
+    appleSignIn.configure({ available: true, credential: FIRST });
+    http.reply('login_apple_zafi', null, { fail: true, once: true });
+    await render(<SessionScreen {...props()} />);
+    await advance();
+    await press('session.apple');
+    await advance(10);
+    expect(screen.queryByTestId('session.submit.busy')).toBeNull();
+
+    // Apple gives them only once: the second sheet has neither.
+    appleSignIn.configure({ credential: { ...FIRST, fullName: null, email: null } });
+    http.reply('login_apple_zafi', { response: true, data: { User: { id: '31' } } });
+    await press('session.apple');
+    await advance(10);
+    const sent = http.requestsTo('login_apple_zafi').map((r) => r.body as Record<string, unknown>);
+    expect(sent.map((b) => [b.nombre, b.email])).toEqual([
+      ['Sofía Ruiz', 'sofia@privaterelay.appleid.com'],
+      ['Sofía Ruiz', 'sofia@privaterelay.appleid.com'],
+    ]);
+
+    // Once the shop has them they are no longer kept.
+    expect(appleProfileOf(FIRST.user)).toBeNull();
+  });
+
+  it.each([
+    ['cancelled', { cancel: true }, []],
+    ['failing', { fails: true }, ['Error Iniciando sesión']],
+  ])('stops when %s', async (_case, config, shown) => {
+    appleSignIn.configure({ available: true, ...config });
+    await render(<SessionScreen {...props()} />);
+    await advance();
+    await press('session.apple');
+    await advance(10);
+    expect(errors()).toEqual(shown);
+    expect(http.requestsTo('login_apple_zafi')).toHaveLength(0);
+  });
+
+  it('shows the shop’s refusal', async () => {
+    appleSignIn.configure({ available: true });
+    http.reply('login_apple_zafi', {
+      response: false,
+      msg: 'Tu cuenta de Apple no tiene un correo electrónico',
+    });
+    await render(<SessionScreen {...props()} />);
+    await advance();
+    await press('session.apple');
+    await advance(10);
+    expect(errors()).toEqual(['Tu cuenta de Apple no tiene un correo electrónico']);
+    expect(SessionStore.isLoggedIn()).toBe(false);
   });
 });
 

@@ -9,14 +9,7 @@ import { SessionStore } from '../../store/SessionStore';
 import TypedForm, { type TypedFormHandle } from '../../ui/form/TypedForm';
 import KeyboardScrollView from '../../ui/KeyboardScrollView';
 import { showNoty } from '../../ui/notices';
-import {
-  GRAY_DARK_V4,
-  GRAY_LIGHT_V3,
-  GRAY_LIGHT_V4,
-  PLACEHOLDER_TEXT_COLOR,
-  PURPLE,
-  WHITE,
-} from '../../ui/palette';
+import { GRAY_DARK, GRAY_DARK_V4, GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import { FACEBOOK_ICON } from '../../ui/shareIcons';
 import { useLater } from '../../ui/useLater';
@@ -39,6 +32,8 @@ import {
   withFormChange,
   type SessionFormData,
 } from './session';
+import AppleSignInButton from '../../platform/AppleSignInButton';
+import { useAppleAvailable, useAppleSignIn } from './useAppleSignIn';
 import { useFacebookSignIn } from './useFacebookSignIn';
 import { useSignInCompletion } from './useSignInCompletion';
 
@@ -164,6 +159,13 @@ export default function SessionScreen(props: SessionScreenProps) {
     });
   };
 
+  const appleAvailable = useAppleAvailable();
+  const _appleLogin = useAppleSignIn({
+    isBusy: () => busy.current,
+    setBusy,
+    noticeFailure,
+    signedIn,
+  });
   const _facebookLogin = useFacebookSignIn({
     isBusy: () => busy.current,
     setBusy,
@@ -274,6 +276,16 @@ export default function SessionScreen(props: SessionScreenProps) {
               <Image source={{ uri: FACEBOOK_ICON }} style={styles.facebookIcon} />
             </View>
           </Pressable>
+          {/* Beside Facebook's, wherever the device offers it (iOS). */}
+          {appleAvailable ? (
+            <View style={styles.apple}>
+              <AppleSignInButton
+                onPress={() => void _appleLogin()}
+                disabled={isLoading}
+                testID="session.apple"
+              />
+            </View>
+          ) : null}
 
           {isLoginView ? (
             <Pressable
@@ -325,7 +337,7 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   backText: { color: PURPLE, fontSize: 14 },
-  or: { textAlign: 'center', color: GRAY_LIGHT_V4, marginTop: 22, marginBottom: 10 },
+  or: { textAlign: 'center', color: GRAY_DARK, marginTop: 22, marginBottom: 10 },
   facebookHit: { alignSelf: 'center' },
   facebook: {
     width: 52,
@@ -336,5 +348,6 @@ const styles = StyleSheet.create({
     borderColor: GRAY_LIGHT_V3,
   },
   facebookIcon: { width: 52, height: 52 },
-  recoverLink: { textAlign: 'center', color: PLACEHOLDER_TEXT_COLOR, marginTop: 22 },
+  apple: { alignItems: 'center', marginTop: 16 },
+  recoverLink: { textAlign: 'center', color: GRAY_DARK, marginTop: 22 },
 });

@@ -145,6 +145,20 @@ export function facebookLoginBody(profile: Record<string, unknown>, accessToken:
   return { ...profile, push_token: String(accessToken), terminos_condiciones: 1 };
 }
 
+/**
+ * The Apple sign-in body: the identity token, and the name and e-mail Apple gave (now, or the
+ * first time, kept until the shop has them).
+ */
+export function appleLoginBody(
+  identityToken: string,
+  profile: { fullName: string | null; email: string | null } | null,
+) {
+  const body: Record<string, unknown> = { identity_token: identityToken, terminos_condiciones: 1 };
+  if (profile?.fullName) body.nombre = profile.fullName;
+  if (profile?.email) body.email = profile.email;
+  return body;
+}
+
 /** "Bienvenida a Zafi", or "Bienvenido a Zafi" for a user whose `genero` is "hombre". */
 export function greeting(user: { genero?: unknown } | null | undefined): string {
   const genero = typeof user?.genero === 'string' ? user.genero.trim().toLowerCase() : '';

@@ -1,7 +1,7 @@
 import { useState } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { GRAY_LIGHT_V4 } from '../../ui/palette';
+import { GRAY_DARK } from '../../ui/palette';
 import PickerPanel from '../../ui/picker/PickerPanel';
 import { useLater } from '../../ui/useLater';
 import {
@@ -116,5 +116,5 @@ export default function AddressSection({ order, save, appCity }: Props) {
 }
 
 const styles = StyleSheet.create({
-  note: { color: GRAY_LIGHT_V4, fontSize: 12, fontStyle: 'italic', marginTop: 4 },
+  note: { color: GRAY_DARK, fontSize: 12, fontStyle: 'italic', marginTop: 4 },
 });

@@ -1,6 +1,6 @@
 // The order wizard (route "payment"): catalogue, cart and order form, one step at a
 // time, all working on the live draft and kept in step with the stores.
-import { useEffect, useState } from 'react';
+import { useEffect, useState, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BorkamAPI } from '../../api/BorkamAPI';
@@ -11,6 +11,7 @@ import { getPlatformOS } from '../../platform/os';
 import { AppStore } from '../../store/AppStore';
 import { OrderStore, type OrderDraft } from '../../store/OrderStore';
 import { SessionStore } from '../../store/SessionStore';
+import { useTakeFocus } from '../../ui/focusKeeping';
 import { showNoty } from '../../ui/notices';
 import { WHITE } from '../../ui/palette';
 import { useStoreListener } from '../../ui/useStoreListener';
@@ -37,6 +38,8 @@ function readStores() {
 
 export default function PaymentScreen({ toBack, toRoute }: ScreenProps) {
   const [step, setStep] = useState<WizardStep>(1);
+  // Once she has moved between steps, each new step takes the focus from the control that went.
+  const [moved, setMoved] = useState(false);
   const [status, setStatus] = useState<SendStatus>('idle');
   const [stores, setStores] = useState(readStores);
 
@@ -92,13 +95,18 @@ export default function PaymentScreen({ toBack, toRoute }: ScreenProps) {
   const { order } = stores;
 
   const updateOrder = (draft: OrderDraft) => OrderStore.updateCurrentOrder(draft);
-  const prevStep = () => setStep((s) => prevStepOf(s));
+  const prevStep = () => {
+    setMoved(true);
+    setStep((s) => prevStepOf(s));
+  };
   const nextStep = () => {
     const current = stores;
     const action = nextStepAction(step, current.order, sender.maySend);
     if (action.kind === 'notice') showNoty({ message: action.message });
-    else if (action.kind === 'step') setStep(action.step);
-    else if (action.kind === 'makeOrder') {
+    else if (action.kind === 'step') {
+      setMoved(true);
+      setStep(action.step);
+    } else if (action.kind === 'makeOrder') {
       sender._makeOrder({
         user: SessionStore.getUser(),
         appCity: AppStore.getAppData().city,
@@ -114,19 +122,30 @@ export default function PaymentScreen({ toBack, toRoute }: ScreenProps) {
 
   return (
     <View style={styles.screen} testID="payment.screen">
-      {step === 1 ? <CatalogueStep key="step1" {...common} byCategory={stores.categories} /> : null}
-      {step === 2 ? (
-        <CartStep key="step2" {...common} cities={stores.cities} SignInPanel={SessionScreen} />
-      ) : null}
-      {step === 3 ? (
-        <OrderFormStep
-          key="step3"
-          {...common}
-          isLoading={status === 'sending' || status === 'confirming'}
-          confirming={status === 'idle' ? null : status === 'unconfirmed' ? 'ask' : 'wait'}
-          onRetry={() => sender.settle()}
-        />
-      ) : null}
+      <StepArea key={step} take={moved}>
+        {step === 1 ? <CatalogueStep {...common} byCategory={stores.categories} /> : null}
+        {step === 2 ? (
+          <CartStep {...common} cities={stores.cities} SignInPanel={SessionScreen} />
+        ) : null}
+        {step === 3 ? (
+          <OrderFormStep
+            {...common}
+            isLoading={status === 'sending' || status === 'confirming'}
+            confirming={status === 'idle' ? null : status === 'unconfirmed' ? 'ask' : 'wait'}
+            onRetry={() => sender.settle()}
+          />
+        ) : null}
+      </StepArea>
+    </View>
+  );
+}
+
+/** One step of the wizard, holding the focus as it appears when `take`. */
+function StepArea({ take, children }: { take: boolean; children: ReactNode }) {
+  const focusRef = useTakeFocus(take);
+  return (
+    <View ref={focusRef} style={styles.screen}>
+      {children}
     </View>
   );
 }

@@ -11,7 +11,7 @@ import { SessionStore } from '../../store/SessionStore';
 import FormTextbox from '../../ui/FormTextbox';
 import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import { showNoty } from '../../ui/notices';
-import { GRAY_DARK_V4, GRAY_LIGHT_V4, GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
+import { GRAY_DARK, GRAY_DARK_V4, GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
 import PillButton from '../../ui/PillButton';
 import ScreenHeader from '../../ui/ScreenHeader';
 import { useKeptCaret } from '../../ui/useKeptCaret';
@@ -254,7 +254,7 @@ const styles = StyleSheet.create({
     marginVertical: 10,
     fontWeight: '600',
   },
-  caption: { fontSize: 12, color: GRAY_LIGHT_V4, textAlign: 'center', letterSpacing: 1 },
+  caption: { fontSize: 12, color: GRAY_DARK, textAlign: 'center', letterSpacing: 1 },
   code: {
     fontSize: 30,
     color: GRAY_DARK_V4,

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import AppModal from '../../ui/AppModal';
 import KeyboardDismissArea from '../../ui/KeyboardDismissArea';
 import KeyboardScrollView from '../../ui/KeyboardScrollView';
-import { GRAY_LIGHT_V4, WHITE } from '../../ui/palette';
+import { GRAY_DARK, WHITE } from '../../ui/palette';
 import PickerPanel from '../../ui/picker/PickerPanel';
 import { sharedStyles } from '../../ui/styles';
 
@@ -95,6 +95,6 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingTop: 50 },
   row: { flexDirection: 'row', marginTop: 20, marginBottom: 30 },
   button: { flex: 1, marginHorizontal: 6 },
-  cancel: { backgroundColor: GRAY_LIGHT_V4 },
+  cancel: { backgroundColor: GRAY_DARK },
   save: { color: WHITE, fontWeight: '600' },
 });

@@ -2,7 +2,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { nameWithText } from '../../ui/a11y';
 import { PHONE_FINGER } from '../../ui/hitArea';
-import { GRAY_LIGHT_V3, GRAY_LIGHT_V4, GRAY_MID_V4 } from '../../ui/palette';
+import { BLUE_DARK, GRAY_LIGHT_V3, GRAY_MID_V4 } from '../../ui/palette';
 
 type Props = {
   text: string;
@@ -46,5 +46,6 @@ const styles = StyleSheet.create({
     marginBottom: 8,
   },
   text: { fontSize: 16, color: GRAY_MID_V4 },
-  placeholder: { color: GRAY_LIGHT_V4 },
+  // A hint in the placeholders' slate tone, in italics so it never reads as a value.
+  placeholder: { color: BLUE_DARK, fontStyle: 'italic' },
 });

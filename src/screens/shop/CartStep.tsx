@@ -26,7 +26,14 @@ import { KeyboardLiftView } from '../../ui/KeyboardScrollView';
 import { createLatch } from '../../ui/latch';
 import { fingerSlop, hitArea } from '../../ui/hitArea';
 import { showNoty } from '../../ui/notices';
-import { GRAY_DARK_V4, GRAY_LIGHT, GRAY_LIGHT_V3, GRAY_MID, PURPLE, WHITE } from '../../ui/palette';
+import {
+  GRAY_DARK,
+  GRAY_DARK_V4,
+  GRAY_LIGHT,
+  GRAY_LIGHT_V3,
+  PURPLE,
+  WHITE,
+} from '../../ui/palette';
 import QuantityControl from '../../ui/QuantityControl';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
@@ -239,7 +246,7 @@ export default function CartStep({
                   value={codeText}
                   onChangeText={actions._onCouponTxtChange}
                   placeholder="CÓDIGO"
-                  placeholderTextColor={GRAY_MID}
+                  placeholderTextColor={GRAY_DARK}
                   autoCapitalize="characters"
                   autoCorrect={false}
                   accessibilityLabel="Código de descuento"
@@ -351,7 +358,7 @@ const styles = StyleSheet.create({
   lineImage: { width: 56, height: 56, marginRight: 10 },
   lineText: { flex: 1, marginRight: 8 },
   lineName: { fontSize: 15, fontWeight: 'bold', color: GRAY_DARK_V4 },
-  lineDescription: { fontSize: 12, color: GRAY_MID },
+  lineDescription: { fontSize: 12, color: GRAY_DARK },
   lineAmount: { fontSize: 14, color: PURPLE, marginTop: 2 },
   lineControls: { alignItems: 'flex-end' },
   delete: { marginBottom: 8 },

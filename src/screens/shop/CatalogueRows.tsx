@@ -2,7 +2,7 @@
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getFormatNumber } from '../../ui/format';
-import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_MID, PURPLE } from '../../ui/palette';
+import { GRAY_DARK, GRAY_DARK_V4, GRAY_LIGHT_V3, PURPLE } from '../../ui/palette';
 import QuantityControl, { type QuantityKind } from '../../ui/QuantityControl';
 import { images } from '../../ui/resources';
 import type { ShopProduct } from './orderLines';
@@ -99,6 +99,6 @@ const styles = StyleSheet.create({
   image: { width: 64, height: 64, marginRight: 10 },
   productText: { flex: 1, marginRight: 8 },
   productName: { fontSize: 15, color: GRAY_DARK_V4, fontWeight: 'bold' },
-  description: { fontSize: 12, color: GRAY_MID },
+  description: { fontSize: 12, color: GRAY_DARK },
   price: { fontSize: 14, color: PURPLE, marginTop: 2 },
 });

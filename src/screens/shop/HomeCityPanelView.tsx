@@ -10,6 +10,7 @@ import { PURPLE, WHITE } from '../../ui/palette';
 import type { WheelPickerProps } from '../../ui/picker/WheelPicker';
 import { sharedStyles } from '../../ui/styles';
 import type { Later } from '../../ui/useLater';
+import { useFocusInAndBack } from '../../ui/focusKeeping';
 import { useOverlay } from '../../ui/useOverlay';
 import { firstShowSteps, pickedCityIndex, type HomeCity } from './home';
 import { type CityPanelController, createCityPanelController } from './homeCityPanel';
@@ -82,9 +83,11 @@ export function HomeCityPanel({
   onChange,
   onAccept,
 }: HomeCityPanelProps) {
+  // Drawn inside the screen, not in a window of its own: it moves the focus in and back itself.
+  const focusRef = useFocusInAndBack();
   return (
     // Centred and modal: no swipe or tap outside closes it, only "Aceptar".
-    <View style={styles.mask} testID="home.cityPanel" accessibilityViewIsModal>
+    <View ref={focusRef} style={styles.mask} testID="home.cityPanel" accessibilityViewIsModal>
       <View style={styles.panel}>
         <Text style={styles.panelTitle}>Selecciona tu ciudad</Text>
         <CityWheel

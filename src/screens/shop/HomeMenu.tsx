@@ -2,7 +2,7 @@ import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { settings } from '../../settings';
 import { hitArea } from '../../ui/hitArea';
-import { BLUE_V3, GRAY_LIGHT_V3, GRAY_MID_V4, GRAY_V3, PURPLE, WHITE } from '../../ui/palette';
+import { BLUE_V3, GRAY_DARK, GRAY_LIGHT_V3, GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import type { HomeAction, MenuRow } from './home';
 
@@ -79,6 +79,6 @@ const styles = StyleSheet.create({
   footer: { alignItems: 'center', paddingTop: 20 },
   footerCall: { flexDirection: 'row', alignItems: 'center', paddingVertical: 6 },
   footerIcon: { width: 18, height: 18, marginRight: 6 },
-  footerText: { color: GRAY_V3, fontSize: 14 },
+  footerText: { color: GRAY_DARK, fontSize: 14 },
   footerLink: { textDecorationLine: 'underline', paddingVertical: 6 },
 });

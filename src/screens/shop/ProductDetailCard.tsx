@@ -2,7 +2,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import HtmlView from '../../ui/html/HtmlView';
 import IconButton from '../../ui/IconButton';
-import { GRAY_DARK_V4, GRAY_MID, PURPLE, WHITE } from '../../ui/palette';
+import { GRAY_DARK, GRAY_DARK_V4, PURPLE, WHITE } from '../../ui/palette';
 import QuantityControl, { type QuantityKind } from '../../ui/QuantityControl';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
@@ -82,7 +82,7 @@ const styles = StyleSheet.create({
   image: { height: 180, marginBottom: 10 },
   name: { fontSize: 17, color: GRAY_DARK_V4, fontWeight: 'bold', marginBottom: 6 },
   description: { height: 150, marginBottom: 10 },
-  descriptionText: { color: GRAY_MID, fontSize: 14 },
+  descriptionText: { color: GRAY_DARK, fontSize: 14 },
   footer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   price: { fontSize: 18, color: PURPLE },
 });

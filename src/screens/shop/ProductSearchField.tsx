@@ -9,7 +9,7 @@ import {
 
 import { hitArea } from '../../ui/hitArea';
 import IconButton from '../../ui/IconButton';
-import { GRAY_DARK_V4, GRAY_MID } from '../../ui/palette';
+import { GRAY_DARK, GRAY_DARK_V4, GRAY_MID } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import { useKeptCaret } from '../../ui/useKeptCaret';
 
@@ -52,7 +52,7 @@ export default function ProductSearchField({
         value={value}
         onChangeText={onTyped}
         placeholder={placeholder}
-        placeholderTextColor={GRAY_MID}
+        placeholderTextColor={GRAY_DARK}
         autoCorrect={false}
         autoCapitalize="none"
         accessibilityLabel={accessibilityLabel ?? placeholder}

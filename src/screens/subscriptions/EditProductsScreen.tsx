@@ -6,7 +6,14 @@ import type { ScreenProps } from '../../navigation/types';
 import { showDialog } from '../../platform/dialogs';
 import { getFormatNumber } from '../../ui/format';
 import { showNoty } from '../../ui/notices';
-import { GRAY_DARK_V4, GRAY_LIGHT, GRAY_LIGHT_V3, GRAY_MID, PURPLE, WHITE } from '../../ui/palette';
+import {
+  GRAY_DARK,
+  GRAY_DARK_V4,
+  GRAY_LIGHT,
+  GRAY_LIGHT_V3,
+  PURPLE,
+  WHITE,
+} from '../../ui/palette';
 import IconButton from '../../ui/IconButton';
 import PillButton from '../../ui/PillButton';
 import QuantityControl from '../../ui/QuantityControl';
@@ -247,7 +254,7 @@ const styles = StyleSheet.create({
     ...(Platform.OS === 'web' ? { minHeight: 64 } : { height: 64 }),
   },
   name: { fontSize: 15, color: GRAY_DARK_V4 },
-  description: { fontSize: 12, color: GRAY_MID },
+  description: { fontSize: 12, color: GRAY_DARK },
   amount: { fontSize: 14, color: PURPLE, marginTop: 2 },
   totals: { backgroundColor: WHITE, paddingHorizontal: 20, paddingVertical: 12 },
   totalLine: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 3 },

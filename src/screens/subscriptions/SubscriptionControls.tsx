@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { GRAY_DARK_V4, GRAY_LIGHT_V3, GRAY_LIGHT_V4, PURPLE, WHITE } from '../../ui/palette';
+import { GRAY_DARK, GRAY_DARK_V4, GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { buttonA11y, choiceA11y, choiceGroupA11y, nameWithText } from '../../ui/a11y';
 import { hitArea } from '../../ui/hitArea';
 import PillButton from '../../ui/PillButton';
@@ -194,7 +194,7 @@ export function SavedOrNewTabs({
 }
 
 export const subscriptionStyles = StyleSheet.create({
-  note: { fontSize: 12, fontStyle: 'italic', color: GRAY_LIGHT_V4, marginTop: 6 },
+  note: { fontSize: 12, fontStyle: 'italic', color: GRAY_DARK, marginTop: 6 },
   text: { fontSize: 15, color: GRAY_DARK_V4 },
   small: { fontSize: 13, color: GRAY_DARK_V4 },
   strong: { fontSize: 15, color: PURPLE, fontWeight: '600' },

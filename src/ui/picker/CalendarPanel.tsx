@@ -178,7 +178,7 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     borderRadius: CELL / 2,
   },
-  heading: { color: PICKER_COLORS.MUTED, fontWeight: '600', lineHeight: SLOT },
+  heading: { color: PICKER_COLORS.QUIET, fontWeight: '600', lineHeight: SLOT },
   dayText: { color: PICKER_COLORS.TEXT, fontSize: 15 },
   goneText: { color: PICKER_COLORS.MUTED },
   today: { borderWidth: 1, borderColor: PICKER_COLORS.PURPLE },

@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
     borderBottomWidth: 1,
     borderColor: PICKER_COLORS.LINE,
   },
-  action: { fontSize: 16, color: PICKER_COLORS.MUTED },
+  action: { fontSize: 16, color: PICKER_COLORS.QUIET },
   save: { color: PICKER_COLORS.PURPLE, fontWeight: '600' },
 });

@@ -122,6 +122,6 @@ const styles = StyleSheet.create({
     borderColor: PICKER_COLORS.LINE,
   },
   row: { height: ROW_HEIGHT, alignItems: 'center', justifyContent: 'center' },
-  label: { fontSize: 18, color: PICKER_COLORS.MUTED },
+  label: { fontSize: 18, color: PICKER_COLORS.QUIET },
   labelCurrent: { color: PICKER_COLORS.TEXT, fontWeight: '600' },
 });

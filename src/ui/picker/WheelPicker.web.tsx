@@ -45,6 +45,6 @@ const styles = StyleSheet.create({
     borderColor: PICKER_COLORS.LINE,
   },
   rowCurrent: { backgroundColor: 'rgba(164, 73, 239, 0.1)' },
-  label: { fontSize: 18, color: PICKER_COLORS.MUTED },
+  label: { fontSize: 18, color: PICKER_COLORS.QUIET },
   labelCurrent: { color: PICKER_COLORS.PURPLE, fontWeight: '600' },
 });

@@ -1,4 +1,4 @@
-import { GRAY_LIGHT_V3, GRAY_LIGHT_V4, GRAY_MID_V4, PURPLE, WHITE } from '../palette';
+import { GRAY_DARK, GRAY_LIGHT_V3, GRAY_LIGHT_V4, GRAY_MID_V4, PURPLE, WHITE } from '../palette';
 
 export type WheelPickerProps = {
   items: string[];
@@ -13,7 +13,10 @@ export type WheelPickerProps = {
 export const PICKER_COLORS = {
   PURPLE,
   TEXT: GRAY_MID_V4,
+  // Days gone by and other choices not to be made: drawn faint.
   MUTED: GRAY_LIGHT_V4,
+  // Rows not chosen, headings and actions: quieter than the text, still easy to read.
+  QUIET: GRAY_DARK,
   LINE: GRAY_LIGHT_V3,
   WHITE,
   MASK: 'rgba(28, 29, 38, 0.4)',

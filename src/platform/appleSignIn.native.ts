@@ -1,0 +1,9 @@
+import type { AppleSignInService } from './appleSignInTypes';
+
+export type { AppleCredential, AppleSignInResult, AppleSignInService } from './appleSignInTypes';
+
+// Android: Sign in with Apple is an iOS service; the button is never shown.
+export const appleSignIn: AppleSignInService = {
+  isAvailable: async () => false,
+  signIn: () => Promise.reject(new Error('Sign in with Apple is not available on this device')),
+};
