@@ -18,7 +18,7 @@ type ScreenModule = { default: ComponentType<ScreenProps> };
  * A screen in the bundle whose module is evaluated the first time its route is drawn: the
  * tutorial, which a first start opens over home at once.
  */
-function onFirstOpen(load: () => ScreenModule): ScreenComponent {
+function onFirstOpen(load: () => ScreenModule): ScreenComponent<undefined> {
   let Screen: ComponentType<ScreenProps> | null = null;
   return function RouteScreen(props: ScreenProps) {
     Screen ??= load().default;
@@ -31,8 +31,10 @@ function onFirstOpen(load: () => ScreenModule): ScreenComponent {
  * in the chunk fetched once home is up; until it is here the route shows its header, with
  * the back control, and a busy sign, or a retry when the fetch failed.
  */
-function afterStart(pick: (modules: AfterStart) => ComponentType<ScreenProps>): ScreenComponent {
-  return function RouteScreen(props: ScreenProps) {
+function afterStart<D>(
+  pick: (modules: AfterStart) => ComponentType<ScreenProps<D>>,
+): ScreenComponent<D> {
+  return function RouteScreen(props: ScreenProps<D>) {
     const { modules, failed, retry } = useAfterStartState();
     if (!modules) {
       return (

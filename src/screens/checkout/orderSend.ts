@@ -44,7 +44,7 @@ export type SendStatus = 'idle' | 'sending' | 'confirming' | 'unconfirmed';
 export type SendDeps = {
   singleRequest(
     req: { type: string; url: string; data?: unknown },
-    callback: (error: unknown, response: any, status?: number) => void,
+    callback: (error: unknown, response: unknown, status?: number) => void,
   ): void;
   sendLog(text: string): void;
   showNoty(notice: Notice): void;

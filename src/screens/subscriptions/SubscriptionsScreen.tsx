@@ -11,11 +11,11 @@ import { useStoreListener } from '../../ui/useStoreListener';
 import EditSubscriptionScreen from './EditSubscriptionScreen';
 import { subscriptionStyles, TitleBar } from './SubscriptionControls';
 import SubscriptionListPause from './SubscriptionListPause';
-import { listContent, type ListSubscription } from './subscriptionList';
+import { listContent } from './subscriptionList';
 
 function readStores() {
   return {
-    subscriptions: SessionStore.getUserSuscriptions() as ListSubscription[],
+    subscriptions: SessionStore.getUserSuscriptions(),
     addresses: SessionStore.getUserAddress(),
     cities: AppStore.getCities(),
   };
