@@ -83,6 +83,30 @@ module.exports = defineConfig([
   zone(['src/{screens,store,api}/**/*.test.ts'], reactPatterns),
   zone(['src/{screens,ui,platform}/**/*.test.tsx', 'src/{ui,platform}/**/*.test.ts']),
   zone(['server/**/*.test.ts'], reactPatterns, uiPatterns),
+  {
+    // The sandbox shares the app's contract as types only: no app code runs in the server.
+    files: ['server/**/*.ts'],
+    rules: {
+      '@typescript-eslint/no-restricted-imports': [
+        'error',
+        {
+          patterns: [
+            {
+              group: ['**/src/**', '**/src'],
+              message: 'The sandbox imports only types of the app (import type).',
+              allowTypeImports: true,
+            },
+          ],
+        },
+      ],
+    },
+  },
+  {
+    // Answers are typed by the contract; nothing at the boundary falls back to any.
+    files: ['src/api/**/*.ts', 'src/store/**/*.ts', 'src/screens/**/*.ts'],
+    ignores: ['**/*.test.ts', '**/*.test-d.ts'],
+    rules: { '@typescript-eslint/no-explicit-any': 'error' },
+  },
   /* global __dirname -- this file is CommonJS, run by Node */
   {
     // A promise nobody awaits loses its failure; one handed where a function is expected

@@ -69,7 +69,7 @@ async function checkPassword(
   }
 }
 
-export const creditoUsuario: Endpoint = {
+export const creditoUsuario: Endpoint<'credito_usuario'> = {
   method: 'POST',
   handle: ({ db, body }) => {
     const user = requireUser(db, id(body, 'usuario_id'));
@@ -77,7 +77,7 @@ export const creditoUsuario: Endpoint = {
   },
 };
 
-export const loginZafi: Endpoint = {
+export const loginZafi: Endpoint<'login_zafi'> = {
   method: 'POST',
   handle: async (ctx) => {
     const { db, body, now, attempts, client } = ctx;
@@ -102,7 +102,7 @@ function facebookGender(gender: unknown): string {
 export const PASSWORD_ACCOUNT_MSG =
   'Ya tienes una cuenta con este correo. Ingresa con tu correo y contraseña';
 
-export const loginFacebook: Endpoint = {
+export const loginFacebook: Endpoint<'login_facebook_zafi'> = {
   method: 'POST',
   handle: async (ctx) => {
     const { db, body } = ctx;
@@ -149,7 +149,7 @@ export const loginFacebook: Endpoint = {
   },
 };
 
-export const registrarUsuario: Endpoint = {
+export const registrarUsuario: Endpoint<'registrar_usuario_zafi'> = {
   method: 'POST',
   handle: async (ctx) => {
     const { db, body } = ctx;
@@ -193,7 +193,7 @@ export const registrarUsuario: Endpoint = {
   },
 };
 
-export const recuperarContrasena: Endpoint = {
+export const recuperarContrasena: Endpoint<'recuperar_contrasena'> = {
   method: 'POST',
   handle: (ctx) => {
     const email = text(ctx.body, 'email', { allowEmpty: true, max: MAX_TEXT.email })
@@ -221,7 +221,7 @@ export const recuperarContrasena: Endpoint = {
   },
 };
 
-export const cambiarPassword: Endpoint = {
+export const cambiarPassword: Endpoint<'cambiar_password'> = {
   method: 'POST',
   handle: async (ctx) => {
     const { db, body, attempts, client, now } = ctx;

@@ -72,7 +72,7 @@ function cityByName(db: DB, name: string): Row | undefined {
   );
 }
 
-export const getTarjetas: Endpoint = {
+export const getTarjetas: Endpoint<'get_tarjetas'> = {
   method: 'POST',
   handle: userList(
     `SELECT * FROM cards WHERE usuario_id = ? AND activo = 1 ORDER BY id LIMIT ${MAX_HELD.cards}`,
@@ -81,7 +81,7 @@ export const getTarjetas: Endpoint = {
   ),
 };
 
-export const getDirecciones: Endpoint = {
+export const getDirecciones: Endpoint<'get_direcciones'> = {
   method: 'POST',
   handle: userList(
     `SELECT * FROM addresses WHERE usuario_id = ? AND activo = 1 ORDER BY id LIMIT ${MAX_HELD.addresses}`,
@@ -90,7 +90,7 @@ export const getDirecciones: Endpoint = {
   ),
 };
 
-export const borrarDireccion: Endpoint = {
+export const borrarDireccion: Endpoint<'borrar_direccion'> = {
   method: 'POST',
   handle: ({ db, body }) => {
     const user = requireUser(db, id(body, 'usuario_id'));
@@ -104,7 +104,7 @@ export const borrarDireccion: Endpoint = {
   },
 };
 
-export const borrarTarjeta: Endpoint = {
+export const borrarTarjeta: Endpoint<'borrar_tarjeta'> = {
   method: 'POST',
   handle: ({ db, body }) => {
     const user = requireUser(db, id(body, 'usuario_id'));
@@ -120,7 +120,7 @@ export const borrarTarjeta: Endpoint = {
   },
 };
 
-export const crearDireccion: Endpoint = {
+export const crearDireccion: Endpoint<'crear_direccion'> = {
   method: 'POST',
   handle: ({ db, body }) => {
     const d = record(body, 'Direccione');
@@ -159,7 +159,7 @@ export const crearDireccion: Endpoint = {
   },
 };
 
-export const crearTarjeta: Endpoint = {
+export const crearTarjeta: Endpoint<'crear_tarjeta'> = {
   method: 'POST',
   handle: (ctx) => {
     const card = record(ctx.body, 'TarjetasUsuario');

@@ -104,7 +104,7 @@ const optionalName = (body: Record<string, unknown>) => {
  * checked token; the name and e-mail of the body (Apple gives them only the first time) fill a
  * new account. Only an e-mail the token vouches for may join an existing customer.
  */
-export const loginApple: Endpoint = {
+export const loginApple: Endpoint<'login_apple_zafi'> = {
   method: 'POST',
   handle: async (ctx) => {
     const { db, body } = ctx;

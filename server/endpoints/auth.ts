@@ -3,6 +3,7 @@ import { createHash, randomBytes } from 'node:crypto';
 import { Refusal } from '../refusal';
 import type { DB } from '../schema';
 import { toId } from '../util';
+import type { EndpointName } from '../../src/api/contract/endpoints';
 import type { Ctx, Endpoint } from './context';
 
 // Session tokens: 32 random bytes handed to the client once; only their SHA-256 is kept, so a
@@ -100,11 +101,11 @@ function requireCustomer(ctx: Ctx, named: unknown): number {
  * goes on to the endpoint, whose own checks refuse it. One that `writes` counts against her
  * limit of changes.
  */
-export function forCustomer(
-  endpoint: Endpoint,
+export function forCustomer<N extends EndpointName>(
+  endpoint: Endpoint<N>,
   named: (ctx: Ctx) => unknown,
   opts: { writes?: boolean } = {},
-): Endpoint {
+): Endpoint<N> {
   return {
     method: endpoint.method,
     handle: (ctx) => {
@@ -119,7 +120,10 @@ export function forCustomer(
  * An open endpoint that may name a customer: naming one needs her token, and an unknown id
  * answers as another customer's does, so the answers tell nobody which ids exist.
  */
-export function forNamedCustomer(endpoint: Endpoint, named: (ctx: Ctx) => unknown): Endpoint {
+export function forNamedCustomer<N extends EndpointName>(
+  endpoint: Endpoint<N>,
+  named: (ctx: Ctx) => unknown,
+): Endpoint<N> {
   return {
     method: endpoint.method,
     handle: (ctx) => {
@@ -133,7 +137,7 @@ export function forNamedCustomer(endpoint: Endpoint, named: (ctx: Ctx) => unknow
 }
 
 /** "cerrar_sesion": the token the request comes with stops working. */
-export const cerrarSesion: Endpoint = {
+export const cerrarSesion: Endpoint<'cerrar_sesion'> = {
   method: 'POST',
   handle: (ctx) => {
     ctx.limits.take('signOutsPerAddress', ctx.client, ctx.now());

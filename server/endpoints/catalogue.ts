@@ -23,7 +23,7 @@ function productsOf(db: DB, cityId: string | null): Row[] {
 /** A search answers its first matches, in catalogue order: a few letters can match everything. */
 export const MAX_SEARCH_RESULTS = 200;
 
-export const getCiudades: Endpoint = {
+export const getCiudades: Endpoint<'get_ciudades'> = {
   method: 'GET',
   handle: ({ db }) => ({
     response: true,
@@ -35,7 +35,7 @@ export const getCiudades: Endpoint = {
   }),
 };
 
-export const getBanners: Endpoint = {
+export const getBanners: Endpoint<'get_banners'> = {
   method: 'GET',
   handle: ({ db, origin }) => ({
     response: true,
@@ -47,7 +47,7 @@ export const getBanners: Endpoint = {
   }),
 };
 
-export const getCategorias: Endpoint = {
+export const getCategorias: Endpoint<'get_categorias'> = {
   method: 'GET',
   handle: ({ db, query }) => {
     const cityParam = query.get('ciudad_id');
@@ -70,7 +70,7 @@ export const getCategorias: Endpoint = {
   },
 };
 
-export const buscarProductos: Endpoint = {
+export const buscarProductos: Endpoint<'buscar_productos'> = {
   method: 'POST',
   handle: ({ db, body, query }) => {
     const words = fold(text(body, 'buscar', { allowEmpty: true }).trim());

@@ -1,3 +1,4 @@
+import type { Accepted, EndpointName, Method } from '../../src/api/contract/endpoints';
 import type { DB } from '../schema';
 import type { SignInAttempts } from './attempts';
 import type { Limiter } from './limits';
@@ -43,7 +44,12 @@ export type Ctx = {
 };
 
 export type Answer = Record<string, unknown>;
-export type Endpoint = { method: 'GET' | 'POST'; handle: (ctx: Ctx) => Answer | Promise<Answer> };
+
+/** Endpoint `N` of the app's contract: its method, and a handler that answers what it says. */
+export type Endpoint<N extends EndpointName = EndpointName> = {
+  method: Method<N>;
+  handle: (ctx: Ctx) => Accepted<N> | Promise<Accepted<N>>;
+};
 
 export type Row = Record<string, any>;
 

@@ -70,7 +70,7 @@ async function passwordMatches(
  * POST "eliminar_cuenta" for the token's customer. An account with a password needs it; one
  * made with Facebook or Apple has the session as its only proof.
  */
-export const eliminarCuenta: Endpoint = {
+export const eliminarCuenta: Endpoint<'eliminar_cuenta'> = {
   method: 'POST',
   handle: async ({ db, body, customer, attempts, wait, client, now }) => {
     const user = requireUser(db, customer as number);

@@ -14,6 +14,7 @@ import {
   getDirecciones,
   getTarjetas,
 } from './addressesAndCards';
+import type { EndpointName } from '../../src/api/contract/endpoints';
 import { cerrarSesion, forCustomer, forNamedCustomer } from './auth';
 import { buscarProductos, getBanners, getCategorias, getCiudades } from './catalogue';
 import type { Ctx, Endpoint } from './context';
@@ -66,7 +67,7 @@ const WRITES = { writes: true };
  * (a coupon asked for in a customer's name needs her token); everything that reads or changes
  * a customer's records needs her session token.
  */
-export const endpoints: Record<string, Endpoint> = {
+const registry: { readonly [N in EndpointName]: Endpoint<N> } = {
   get_ciudades: getCiudades,
   get_banners: getBanners,
   get_categorias: getCategorias,
@@ -98,3 +99,6 @@ export const endpoints: Record<string, Endpoint> = {
   correo_referidos: forCustomer(correoReferidos, codeOwner, WRITES),
   eliminar_cuenta: forCustomer(eliminarCuenta, usuarioId, WRITES),
 };
+
+/** The registry by any name a request may bring; each entry is typed by the app's contract. */
+export const endpoints: Readonly<Record<string, Endpoint>> = registry;

@@ -15,7 +15,7 @@ const UNPRINTABLE =
  */
 const clean = (value: string, max: number) => value.slice(0, max).replace(UNPRINTABLE, '\ufffd');
 
-export const createLog: Endpoint = {
+export const createLog: Endpoint<'create_log'> = {
   method: 'POST',
   handle: (ctx) => {
     // Counted per address, and per customer when a signed-in app sends it, wherever from.

@@ -1,5 +1,6 @@
 import { createHash } from 'node:crypto';
 
+import type { Accepted, PlacedOrder } from '../../src/api/contract/endpoints';
 import {
   MAX_TEXT,
   Refusal,
@@ -31,13 +32,13 @@ import {
   requireShopPrice,
   requireUser,
 } from './checks';
-import { type Answer, type Ctx, type Endpoint, type Row, insertRow } from './context';
+import { type Ctx, type Endpoint, type Row, insertRow } from './context';
 import { deliverySeconds } from './dates';
 import { addressRecord, cardRecord } from './records';
 
 // Coupons and the order that starts a subscription with its first delivery.
 
-export const getCupon: Endpoint = {
+export const getCupon: Endpoint<'get_cupon'> = {
   method: 'POST',
   handle: (ctx) => {
     // A customer it names was checked against the token (forNamedCustomer).
@@ -69,6 +70,9 @@ function orderKey(body: Record<string, unknown>): string | null {
   }
   return v;
 }
+
+/** An accepted order's answer, as a key that comes back with the same body gets it again. */
+type Placed = Accepted<'order_subscription'>;
 
 export const KEY_REUSED =
   'Este pedido ya se recibió con otros datos. Revisa tus pedidos programados antes de intentarlo de nuevo';
@@ -104,7 +108,7 @@ export function bodyDigest(body: Record<string, unknown>): string {
  * The answer of the order a key already made, while the key still counts; a key that comes
  * back with another body is refused (409) and makes nothing: one key is one order.
  */
-function answerOfKey(ctx: Ctx, userId: number, key: string, digest: string): Answer | null {
+function answerOfKey(ctx: Ctx, userId: number, key: string, digest: string): Placed | null {
   const row = ctx.db
     .prepare(
       'SELECT cuerpo, respuesta FROM order_keys WHERE usuario_id = ? AND clave = ? AND creado > ?',
@@ -113,10 +117,10 @@ function answerOfKey(ctx: Ctx, userId: number, key: string, digest: string): Ans
     { cuerpo: string; respuesta: string } | undefined;
   if (!row) return null;
   if (row.cuerpo !== digest) throw new Refusal(409, KEY_REUSED);
-  return JSON.parse(row.respuesta) as Answer;
+  return JSON.parse(row.respuesta) as Placed;
 }
 
-function rememberKey(ctx: Ctx, userId: number, key: string, digest: string, answer: Answer): void {
+function rememberKey(ctx: Ctx, userId: number, key: string, digest: string, answer: Placed): void {
   const now = ctx.now();
   ctx.db.prepare('DELETE FROM order_keys WHERE creado <= ?').run(now - ORDER_KEY_MS);
   ctx.db
@@ -126,7 +130,7 @@ function rememberKey(ctx: Ctx, userId: number, key: string, digest: string, answ
     .run(userId, key, now, digest, JSON.stringify(answer));
 }
 
-export const orderSubscription: Endpoint = {
+export const orderSubscription: Endpoint<'order_subscription'> = {
   method: 'POST',
   handle: (ctx) => {
     const { db, body } = ctx;
@@ -200,7 +204,7 @@ export const orderSubscription: Endpoint = {
 
     requireRoom(db, 'subscriptions', user.id);
     return db.transaction(() => {
-      const answer: Answer = {};
+      const answer: Pick<PlacedOrder, 'Direccione' | 'TarjetasUsuario'> = {};
       let address: Row;
       const savedAddressId = nullableId(body, 'direccion_id');
       if (savedAddressId !== null) {
@@ -292,7 +296,7 @@ export const orderSubscription: Endpoint = {
           orden,
         }),
       );
-      const accepted: Answer = {
+      const accepted: Placed = {
         response: true,
         msg: 'Tu pedido ha sido recibido',
         data: { Suscripcione: { id: subscriptionId }, PedidosOnline: { id: orderId }, ...answer },

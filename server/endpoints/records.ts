@@ -1,15 +1,23 @@
-import type { DB } from '../schema';
+import type {
+  Address,
+  Card,
+  City,
+  Product,
+  SentSubscription,
+  SentUser,
+} from '../../src/api/contract/records';
 import { id } from '../refusal';
-import type { Answer, Ctx, Row } from './context';
+import type { DB } from '../schema';
+import type { Ctx, Row } from './context';
 
-// Records as the client reads them.
+// Records as the client reads them, built to the app's own record types.
 
-export function cityRecord(db: DB, c: Row): Answer {
+export function cityRecord(db: DB, c: Row): City {
   const ranges = db
     .prepare(
       'SELECT id, valor, hora_inicio, hora_fin FROM hour_ranges WHERE ciudad_id = ? ORDER BY id',
     )
-    .all(c.id);
+    .all(c.id) as Row[];
   return {
     id: c.id,
     nombre: c.nombre,
@@ -17,12 +25,17 @@ export function cityRecord(db: DB, c: Row): Answer {
     metodo_pago: JSON.parse(c.metodo_pago),
     pedido_minimo_zafi: c.pedido_minimo_zafi,
     valor_domicilio_zafi: c.valor_domicilio_zafi,
-    RangosEntrega: ranges,
+    RangosEntrega: ranges.map((r) => ({
+      id: r.id,
+      valor: r.valor,
+      hora_inicio: r.hora_inicio,
+      hora_fin: r.hora_fin,
+    })),
   };
 }
 
-export function productRecord(p: Row): Answer {
-  const out: Answer = {
+export function productRecord(p: Row): Product {
+  const out: Product = {
     id: p.id,
     nombre: p.nombre,
     descripcion: p.descripcion,
@@ -35,7 +48,7 @@ export function productRecord(p: Row): Answer {
   return out;
 }
 
-export function userRecord(u: Row): Answer {
+export function userRecord(u: Row): SentUser {
   return {
     id: String(u.id),
     nombre: u.nombre,
@@ -49,7 +62,7 @@ export function userRecord(u: Row): Answer {
   };
 }
 
-export function addressRecord(a: Row): Answer {
+export function addressRecord(a: Row): Address {
   return {
     id: a.id,
     usuario_id: String(a.usuario_id),
@@ -63,19 +76,19 @@ export function addressRecord(a: Row): Answer {
   };
 }
 
-export function cardRecord(c: Row): Answer {
+export function cardRecord(c: Row): Card {
   return { id: c.id, franquicia: c.franquicia, numero: c.numero, usuario: c.usuario };
 }
 
 /** Deliveries in progress shown per subscription, oldest first (there is normally one). */
 export const MAX_ORDERS_SHOWN = 5;
 
-export function subscriptionRecord(db: DB, s: Row): Answer {
+export function subscriptionRecord(db: DB, s: Row): SentSubscription {
   const products = db
     .prepare(
       'SELECT producto_id AS id, nombre, precio, cantidad FROM subscription_products WHERE suscripcion_id = ? ORDER BY orden',
     )
-    .all(s.id);
+    .all(s.id) as Row[];
   const orders = db
     .prepare(
       `SELECT * FROM orders WHERE suscripcion_id = ? AND en_proceso = 1 ORDER BY id LIMIT ${MAX_ORDERS_SHOWN}`,
@@ -96,7 +109,12 @@ export function subscriptionRecord(db: DB, s: Row): Answer {
       ciudad_id: s.ciudad_id,
       estado: s.estado,
     },
-    Producto: products,
+    Producto: products.map((p) => ({
+      id: p.id,
+      nombre: p.nombre,
+      precio: p.precio,
+      cantidad: p.cantidad,
+    })),
     PedidosOnline: orders.map((o) => ({
       id: o.id,
       fecha: o.fecha,
@@ -122,11 +140,26 @@ export function subscriptionRecord(db: DB, s: Row): Answer {
 }
 
 /** A list of one customer's records, under the answer flag its client read tests. */
-export const userList =
-  (query: string, toRecord: (db: DB, r: Row) => Answer, flag: 'response' | 'success') =>
-  (ctx: Ctx): Answer => {
+export function userList<R>(
+  query: string,
+  toRecord: (db: DB, r: Row) => R,
+  flag: 'success',
+): (ctx: Ctx) => { success: true; data: R[] };
+export function userList<R>(
+  query: string,
+  toRecord: (db: DB, r: Row) => R,
+  flag: 'response',
+): (ctx: Ctx) => { response: true; data: R[] };
+export function userList<R>(
+  query: string,
+  toRecord: (db: DB, r: Row) => R,
+  flag: 'response' | 'success',
+) {
+  return (ctx: Ctx) => {
     // Only her own token gets this far: a phone signed in against a data file since deleted or
     // reset holds a token this one never issued, and its 401 signs it out.
     const rows = ctx.db.prepare(query).all(id(ctx.body, 'usuario_id')) as Row[];
-    return { [flag]: true, data: rows.map((r) => toRecord(ctx.db, r)) };
+    const data = rows.map((r) => toRecord(ctx.db, r));
+    return flag === 'success' ? { success: true, data } : { response: true, data };
   };
+}

@@ -8,7 +8,7 @@ import { type Endpoint, type Row, insertRow, todayText } from './context';
 /** Recipients of one "correo_referidos" request. */
 export const MAX_INVITATIONS = 20;
 
-export const codigoPersonal: Endpoint = {
+export const codigoPersonal: Endpoint<'codigo_personal'> = {
   method: 'POST',
   handle: ({ db, body }) => {
     const user = requireUser(db, id(body, 'id'));
@@ -31,7 +31,7 @@ export const codigoPersonal: Endpoint = {
   },
 };
 
-export const correoReferidos: Endpoint = {
+export const correoReferidos: Endpoint<'correo_referidos'> = {
   method: 'POST',
   handle: (ctx) => {
     const { db, body } = ctx;

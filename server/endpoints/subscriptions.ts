@@ -20,7 +20,7 @@ import { subscriptionRecord, userList } from './records';
 
 // A customer's subscriptions: the list, changes to one, and ending one.
 
-export const getSuscripciones: Endpoint = {
+export const getSuscripciones: Endpoint<'get_suscripciones'> = {
   method: 'POST',
   handle: userList(
     `SELECT * FROM subscriptions WHERE usuario_id = ? AND estado = 1 ORDER BY id LIMIT ${MAX_HELD.subscriptions}`,
@@ -29,7 +29,7 @@ export const getSuscripciones: Endpoint = {
   ),
 };
 
-export const actualizarSuscripcion: Endpoint = {
+export const actualizarSuscripcion: Endpoint<'actualizar_suscripcion'> = {
   method: 'POST',
   handle: (ctx) => {
     const { db, body } = ctx;
@@ -145,7 +145,7 @@ export const actualizarSuscripcion: Endpoint = {
   },
 };
 
-export const desactivarSuscripcion: Endpoint = {
+export const desactivarSuscripcion: Endpoint<'desactivar_suscripcion'> = {
   method: 'POST',
   handle: ({ db, body }) => {
     const user = requireUser(db, id(body, 'usuario_id'));

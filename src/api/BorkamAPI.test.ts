@@ -122,7 +122,10 @@ describe('singleRequest', () => {
     const calls: unknown[][] = [];
     BorkamAPI.singleRequest({ type: 'get', url: 'get_ciudades' }, (error, response) => {
       calls.push([error, response]);
-      if (!error) response.data.ciudades_objs.forEach(() => undefined);
+      if (!error)
+        (response as { data: { ciudades_objs: unknown[] } }).data.ciudades_objs.forEach(
+          () => undefined,
+        );
     });
     await settle();
     expect(calls).toHaveLength(2);
@@ -261,5 +264,47 @@ describe('the session token', () => {
     BorkamAPI.singleRequest({ type: 'post', url: 'get_direcciones', data: {} }, callback);
     await settle();
     expect(callback).toHaveBeenCalledWith(null, { response: false }, 401);
+  });
+});
+
+describe('call, typed by endpoint name', () => {
+  it.each([
+    ['get_categorias', undefined, { ciudad_id: 3 }, 'GET', 'get_categorias?ciudad_id=3', undefined],
+    ['get_ciudades', undefined, undefined, 'GET', 'get_ciudades', undefined],
+    ['get_tarjetas', { usuario_id: '12' }, undefined, 'POST', 'get_tarjetas', { usuario_id: '12' }],
+  ] as const)(
+    '%s goes with the method of the contract',
+    async (name, body, query, method, endpoint, sent) => {
+      BorkamAPI.call(name, body, undefined, query);
+      await settle();
+      expect(http.requests.map((r) => [r.method, r.endpoint, r.body])).toEqual([
+        [method, endpoint, sent],
+      ]);
+    },
+  );
+
+  it('answers once: a call-back that throws is reported, not called again', async () => {
+    http.reply('get_ciudades', { response: true, data: null });
+    const calls: unknown[] = [];
+    BorkamAPI.call('get_ciudades', undefined, (error, answer) => {
+      calls.push(error ?? answer);
+      throw new Error('bad answer');
+    });
+    await settle();
+    await settle();
+    expect(calls).toEqual([{ response: true, data: null }]);
+    expect(http.requestsTo('create_log').map((r) => r.body.error)).toEqual([
+      'BorkamAPI | bad answer',
+    ]);
+  });
+
+  it('hands a transport failure to the call-back, once', async () => {
+    http.reply('get_banners', null, { fail: true });
+    const callback = jest.fn();
+    BorkamAPI.call('get_banners', undefined, callback);
+    await settle();
+    expect(callback).toHaveBeenCalledTimes(1);
+    expect(callback.mock.calls[0][1]).toBeNull();
+    expect(callback.mock.calls[0][0]).toBeInstanceOf(Error);
   });
 });

@@ -2,6 +2,13 @@
 // no failure leaves this module as an exception.
 import { getHttpTransport } from '../platform/http';
 import { getPlatformOS } from '../platform/os';
+import {
+  ENDPOINTS,
+  type Answer,
+  type Body,
+  type EndpointName,
+  type Method,
+} from './contract/endpoints';
 import { APIEndpoints } from './endpoints';
 import { maskSecrets } from './secrets';
 import { getSessionToken } from './sessionToken';
@@ -24,8 +31,38 @@ export class ApiError extends Error {
   }
 }
 
-/** `status` is the answer's HTTP status, when an answer came (the envelope alone may not tell). */
-export type ApiCallback = (error: ApiError | null, response: any, status?: number) => void;
+/**
+ * The untyped path's call-back: the parsed answer, whatever it is. `status` is the answer's
+ * HTTP status, when an answer came (the envelope alone may not tell).
+ */
+export type ApiCallback = (error: ApiError | null, response: unknown, status?: number) => void;
+
+/** The answer of endpoint `N` (and its HTTP status), or the error that took its place. Called at most once. */
+export type Reply<N extends EndpointName> = (
+  error: ApiError | null,
+  answer: Answer<N> | null,
+  status?: number,
+) => void;
+
+/** A query added to the endpoint's name as it is ("get_categorias?ciudad_id=3"). */
+export type Query = Record<string, string | number>;
+
+/**
+ * A request for endpoint `N` as a screen's module builds it; `type` in any letter case. (The
+ * bodiless reads go through `call`.)
+ */
+export type EndpointRequest<N extends EndpointName> = {
+  type: Method<N> | Lowercase<Method<N>>;
+  url: N;
+  data: Body<N>;
+  query?: Query;
+};
+
+/** What a plain module is handed to reach the shop: `BorkamAPI.send`, or a test's double. */
+export type Sender = <N extends EndpointName>(
+  request: EndpointRequest<N>,
+  callback?: Reply<N>,
+) => void;
 
 export const REQUEST_TIMEOUT_MS = 30000;
 
@@ -93,19 +130,31 @@ function endpointName(url: unknown): string {
   return path.slice(path.lastIndexOf('/') + 1);
 }
 
+/** The endpoint's name with its query, as it goes after the API address. */
+export function endpointPath(name: EndpointName, query?: Query): string {
+  if (query === undefined) return name;
+  return (
+    name +
+    '?' +
+    Object.keys(query)
+      .map((key) => key + '=' + String(query[key]))
+      .join('&')
+  );
+}
+
 function platformName(): string {
   const os = getPlatformOS();
   return os === 'android' || os === 'ios' ? os : 'mobile';
 }
 
-type Answer = { status: number; value: unknown };
+type Received = { status: number; value: unknown };
 
 function send(
   request: ApiRequest,
   body: string | undefined,
   address: string,
   token: string | null,
-): Promise<Answer> {
+): Promise<Received> {
   const controller = new AbortController();
   let timer: ReturnType<typeof setTimeout> | undefined;
   // The timer both aborts the transport and settles the wait, so a transport that ignores
@@ -192,20 +241,50 @@ export const BorkamAPI = {
     );
   },
 
-  login(data: unknown, callback?: ApiCallback): void {
-    BorkamAPI.singleRequest({ type: 'post', url: 'login_zafi', data }, callback);
+  /**
+   * Sends endpoint `name` with its method from the contract and hands `callback` its typed
+   * answer. The call-back runs once: when it throws on the answer, the failure is reported as
+   * any other, but the call-back is not called again with the error.
+   */
+  call<N extends EndpointName>(name: N, body: Body<N>, callback?: Reply<N>, query?: Query): void {
+    const request: ApiRequest = {
+      type: ENDPOINTS[name].method,
+      url: endpointPath(name, query),
+      ...(body === undefined ? {} : { data: body }),
+    };
+    if (typeof callback !== 'function') {
+      BorkamAPI.singleRequest(request);
+      return;
+    }
+    let answered = false;
+    BorkamAPI.singleRequest(request, (error, response, status) => {
+      if (answered) return;
+      answered = true;
+      // The answer is the server's word: the contract says what it should hold, and the
+      // envelope readers check what it does.
+      callback(error, response as Answer<N> | null, status);
+    });
   },
 
-  facebookLogin(data: unknown, callback?: ApiCallback): void {
-    BorkamAPI.singleRequest({ type: 'post', url: 'login_facebook_zafi', data }, callback);
+  /** `call` of a request record built elsewhere; its method is the contract's. */
+  send<N extends EndpointName>(request: EndpointRequest<N>, callback?: Reply<N>): void {
+    BorkamAPI.call(request.url, request.data, callback, request.query);
   },
 
-  appleLogin(data: unknown, callback?: ApiCallback): void {
-    BorkamAPI.singleRequest({ type: 'post', url: 'login_apple_zafi', data }, callback);
+  login(data: Body<'login_zafi'>, callback?: Reply<'login_zafi'>): void {
+    BorkamAPI.call('login_zafi', data, callback);
   },
 
-  register(data: unknown, callback?: ApiCallback): void {
-    BorkamAPI.singleRequest({ type: 'post', url: 'registrar_usuario_zafi', data }, callback);
+  facebookLogin(data: Body<'login_facebook_zafi'>, callback?: Reply<'login_facebook_zafi'>): void {
+    BorkamAPI.call('login_facebook_zafi', data, callback);
+  },
+
+  appleLogin(data: Body<'login_apple_zafi'>, callback?: Reply<'login_apple_zafi'>): void {
+    BorkamAPI.call('login_apple_zafi', data, callback);
+  },
+
+  register(data: Body<'registrar_usuario_zafi'>, callback?: Reply<'registrar_usuario_zafi'>): void {
+    BorkamAPI.call('registrar_usuario_zafi', data, callback);
   },
 
   /**
@@ -213,7 +292,7 @@ export const BorkamAPI = {
    * for the answer, and without one (offline) the token is simply forgotten on the device.
    */
   signOut(): void {
-    BorkamAPI.singleRequest({ type: 'post', url: 'cerrar_sesion', data: {} });
+    BorkamAPI.call('cerrar_sesion', {});
   },
 
   sendLog(text: string | null | undefined): void {

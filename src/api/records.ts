@@ -1,130 +1,23 @@
-// The shop's records, kept exactly as the server sends them, and the rules every reader shares.
+// The rules every reader of the shop's records shares (the record types are the contract's).
+import type { Banner, Category, Id, Subscription } from './contract/records';
 import { APIEndpoints } from './endpoints';
 
-export type Id = string | number;
-/** Whole pesos, sent as a JSON number or as a text of digits. */
-export type Amount = number | string;
-
-export type HourRange = {
-  id: Id;
-  valor: string;
-  hora_inicio: string;
-  hora_fin: string;
-  [key: string]: unknown;
-};
-
-export type City = {
-  id: Id;
-  nombre: string;
-  comparar: string;
-  metodo_pago: string[];
-  RangosEntrega: HourRange[];
-  pedido_minimo_zafi: Amount;
-  valor_domicilio_zafi: Amount;
-  [key: string]: unknown;
-};
-
-export type Banner = {
-  id: number;
-  ciudad_id: Id | null;
-  mobile: boolean;
-  imagen_movil?: string;
-  [key: string]: unknown;
-};
-
-export type Product = {
-  id: Id;
-  nombre: string;
-  descripcion: string;
-  descripcion_detalle?: string;
-  precio: Amount;
-  cantidad: number | string;
-  imagen: string;
-  [key: string]: unknown;
-};
-
-export type Category = {
-  id: Id;
-  CategoriasRindel: { id: Id; nombre: string; [key: string]: unknown };
-  Producto: Product[];
-  [key: string]: unknown;
-};
-
-export type User = {
-  id: string;
-  nombre?: string;
-  email?: string;
-  documento?: string;
-  telefono_fijo?: string;
-  celular?: string;
-  genero?: string;
-  codigo_personalizado?: string | null;
-  codigo_referido?: string;
-  /** Added by the app from "credito_usuario"; missing until first fetched. */
-  credito?: Amount | null;
-  [key: string]: unknown;
-};
-
-export type Address = {
-  id: Id;
-  nombre: string;
-  direccion: string;
-  barrio: string;
-  ciudad_id: Id;
-  ciudad: string;
-  indicaciones: string;
-  telefono: string;
-  [key: string]: unknown;
-};
-
-export type Card = {
-  id: Id;
-  franquicia: 'VISA' | 'MASTERCARD' | 'AMEX' | 'DINERS' | string;
-  /** The last digits only. */
-  numero: string;
-  usuario: string;
-  [key: string]: unknown;
-};
-
-export type SubscriptionCore = {
-  id: Id;
-  /** "YYYY-MM-DD HH:mm:ss", local time. */
-  proxima_entrega: string;
-  periodicidad_valor: number | string;
-  rango_entrega_id: Id;
-  direcciones_id: Id;
-  metodo_pago: 'Online' | 'Efectivo' | 'Tarjeta' | string;
-  tarjetas_usuarios_id: Id | null;
-  numero_cuotas: number;
-  [key: string]: unknown;
-};
-
-export type DeliveryInProgress = {
-  fecha: string;
-  forma_pago: string;
-  total: Amount;
-  valor_descuento?: Amount | null;
-  tarifa_domicilio: Amount;
-  Producto: { nombre: string; Item: { cantidad: number | string }; [key: string]: unknown }[];
-  [key: string]: unknown;
-};
-
-export type Subscription = {
-  id: Id;
-  Suscripcione: SubscriptionCore;
-  Producto: { id: Id; nombre: string; precio: Amount; cantidad: number | string }[];
-  PedidosOnline: DeliveryInProgress[];
-  [key: string]: unknown;
-};
-
-export type Coupon = {
-  valor_descuento: Amount;
-  monto_porcentaje: boolean;
-  pedido_minimo_zafi?: Amount | null;
-  codigo_descuento: string;
-  descripcion_descuento: string;
-  [key: string]: unknown;
-};
+export type {
+  Address,
+  Amount,
+  Banner,
+  Card,
+  Category,
+  City,
+  Coupon,
+  DeliveryInProgress,
+  HourRange,
+  Id,
+  Product,
+  Subscription,
+  SubscriptionCore,
+  User,
+} from './contract/records';
 
 /** A product whose stock is the number 0 or the text "0" is not offered. */
 export function isProductAvailable(product: { cantidad?: unknown } | null | undefined): boolean {
@@ -175,7 +68,7 @@ export function creditOfAnswer(response: unknown): number | undefined {
 }
 
 /** A record: an object that is not a list. */
-export function isRecord(value: unknown): value is Record<string, any> {
+export function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -194,7 +87,7 @@ export function sameIdText(a: unknown, b: unknown): boolean {
 }
 
 /** A list whose every element is a record; a record where the list belongs is refused. */
-export function recordList<T = Record<string, any>>(list: unknown, what = 'answer'): T[] {
+export function recordList<T = Record<string, unknown>>(list: unknown, what = 'answer'): T[] {
   if (!Array.isArray(list)) throw new TypeError(what + ': expected a list of records');
   for (const item of list) {
     if (!isRecord(item)) throw new TypeError(what + ': expected a record in the list');

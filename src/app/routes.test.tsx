@@ -96,7 +96,8 @@ describe('route table', () => {
     await render(
       <Router initialRoute={{ name: 'home', component: blank }} onReady={(m) => (model = m)} />,
     );
-    await act(async () => model!.toRoute(routeTo(name, DATA[name])));
+    // Each route with the data a screen test would give it, whatever its declared type.
+    await act(async () => model!.toRoute(routeTo(name, DATA[name] as never)));
     await advance(400);
     expect(screen.getByTestId(`${name}.screen`)).toBeTruthy();
     await act(async () => model!.toBack());

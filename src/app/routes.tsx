@@ -16,8 +16,10 @@ export { routeTo, type RouteName } from '../navigation/routes';
  * in the chunk fetched once home is up; until it is here the route shows its header, with
  * the back control, and a busy sign, or a retry when the fetch failed.
  */
-function afterStart(pick: (modules: AfterStart) => ComponentType<ScreenProps>): ScreenComponent {
-  return function RouteScreen(props: ScreenProps) {
+function afterStart<D>(
+  pick: (modules: AfterStart) => ComponentType<ScreenProps<D>>,
+): ScreenComponent<D> {
+  return function RouteScreen(props: ScreenProps<D>) {
     const { modules, failed, retry } = useAfterStartState();
     if (!modules) {
       return (

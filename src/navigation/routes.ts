@@ -20,8 +20,20 @@ export type RouteName =
   | 'pageEditSubscription'
   | 'EditProducts';
 
-/** The screen drawn under every route name. */
-export type RouteScreens = Record<RouteName, ScreenComponent>;
+/**
+ * What each route is pushed with. The routes that carry data add their entry where the app is
+ * assembled (src/app/routeParams.ts), since their data types belong to their screens.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type -- filled by augmentation
+export interface RouteParams {}
+
+/** The data route `N` is pushed with; undefined for a route that carries none. */
+export type RouteData<N extends RouteName> = N extends keyof RouteParams
+  ? RouteParams[N]
+  : undefined;
+
+/** The screen drawn under every route name, taking the data that route carries. */
+export type RouteScreens = { [N in RouteName]: ScreenComponent<RouteData<N>> };
 
 /** Routes pushed with their own transition; every other push uses the default. */
 export const routeTransitions: Partial<Record<RouteName, TransitionName>> = {
@@ -40,7 +52,10 @@ export function provideRouteScreens(table: RouteScreens): void {
 }
 
 /** A fresh route record for `name`, with the table's screen and transition. */
-export function routeTo(name: RouteName, data?: unknown): RouteRecord {
+export function routeTo<N extends RouteName>(
+  name: N,
+  ...[data]: RouteData<N> extends undefined ? [] : [data: RouteData<N>]
+): RouteRecord {
   if (!screens) throw new Error(`No route screens provided for "${name}"`);
   const route: RouteRecord = { name, component: screens[name] };
   if (data !== undefined) route.data = data;

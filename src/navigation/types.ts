@@ -5,7 +5,7 @@ import type { TransitionName } from './transitions';
 
 export type { TransitionName } from './transitions';
 
-export type ScreenProps<D = any> = {
+export type ScreenProps<D = unknown> = {
   name: string;
   index: number;
   data?: D;
@@ -14,13 +14,17 @@ export type ScreenProps<D = any> = {
   reset(): void;
 };
 
-export type ScreenComponent =
-  ((props: ScreenProps) => unknown) | (new (props: ScreenProps) => unknown);
+/**
+ * Any screen, whatever data its route carries: the route's name decides that data (`routeTo`),
+ * so a screen is stored here without it.
+ */
+export type ScreenComponent<D = never> =
+  ((props: ScreenProps<D>) => unknown) | (new (props: ScreenProps<D>) => unknown);
 
 export type RouteRecord = {
   name: string;
   component: ScreenComponent;
-  data?: any;
+  data?: unknown;
   transition?: TransitionName;
   index?: number;
   // Carried by some callers; the router shows no navigation bar and ignores them.

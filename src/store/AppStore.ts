@@ -1,14 +1,7 @@
 // What the app knows apart from any user: its settings record and the catalogue (store "BKAD").
 import { BorkamAPI } from '../api/BorkamAPI';
-import {
-  isIdValue,
-  sameIdText,
-  withCategoryIds,
-  type Banner,
-  type Category,
-  type City,
-  type Id,
-} from '../api/records';
+import { isAccepted, type Banner, type Category, type City, type Id } from '../api/contract';
+import { isIdValue, sameIdText, withCategoryIds } from '../api/records';
 import { createChangeEmitter } from './changeEmitter';
 import { DocumentStore } from './DocumentStore';
 
@@ -71,13 +64,18 @@ export const AppStore = {
     const list = model.entity('categories').getAll<Category>();
     if (options?.forceUpdate) {
       const city = AppStore.getAppData().city;
-      const url = city === null ? 'get_categorias' : 'get_categorias?ciudad_id=' + city;
-      BorkamAPI.singleRequest({ type: 'GET', url }, (error, response) => {
-        if (error || !response || response.response !== true) return;
-        const categories = withCategoryIds(response.data);
-        AppStore.storeCategories(city, categories);
-        AppStore.emitChange();
-      });
+      const query = city === null ? undefined : { ciudad_id: city };
+      BorkamAPI.call(
+        'get_categorias',
+        undefined,
+        (error, answer) => {
+          if (error || !answer || !isAccepted('get_categorias', answer)) return;
+          const categories = withCategoryIds(answer.data);
+          AppStore.storeCategories(city, categories);
+          AppStore.emitChange();
+        },
+        query,
+      );
     }
     return list;
   },

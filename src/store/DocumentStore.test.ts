@@ -77,9 +77,9 @@ describe('entities', () => {
     resetStoresForTests();
     const store = new DocumentStore('BKUD');
     store.entity('user').insert({ id: '7', nombre: 'Ana' });
-    store.entity('user').first().nombre = 'Ana María';
+    store.entity('user').first()!.nombre = 'Ana María';
     expect(new DocumentStore('BKUD').entity('user').getAll()).toBe(store.entity('user').getAll());
-    expect(store.entity('user').first().nombre).toBe('Ana María');
+    expect(store.entity('user').first()?.nombre).toBe('Ana María');
   });
 
   it('after removeAll the entity exists, is empty, and the file holds an empty list', async () => {
@@ -120,11 +120,13 @@ describe('loading and restarting', () => {
     await whenDocumentWritten();
 
     resetStoresForTests({ document: file.files.get('zafi.json') });
-    const draft = new DocumentStore('BKUO').entity('order').first();
+    const draft = new DocumentStore('BKUO')
+      .entity('order')
+      .first<{ date: Date; other: unknown }>()!;
     expect(draft.date).toBeInstanceOf(Date);
     expect(draft.date.getTime()).toBe(when.getTime());
     expect(draft.other).toBe(when.toISOString());
-    expect(new DocumentStore('BKUD').entity('user').first().date).toBe(when.toISOString());
+    expect(new DocumentStore('BKUD').entity('user').first()?.date).toBe(when.toISOString());
   });
 
   it('loads a launch record given as text like one given as a record', () => {

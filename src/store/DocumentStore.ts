@@ -7,7 +7,7 @@ import { getPlatformOS } from '../platform/os';
 import { getLocalData, onLocalDataSet } from './launchRecord';
 
 export type StoreKey = 'BKAD' | 'BKUO' | 'BKUD';
-type Content = Record<string, any[]>;
+type Content = Record<string, unknown[]>;
 
 type State = {
   contents: Record<string, Content>;
@@ -38,7 +38,7 @@ let file: DocumentFile = documentFile;
 /** Store key -> entity -> fields kept in memory only. */
 const memoryOnly: Record<string, Record<string, string[]>> = {};
 
-function isRecord(value: unknown): value is Record<string, any> {
+function isRecord(value: unknown): value is Record<string, unknown> {
   return !!value && typeof value === 'object' && !Array.isArray(value);
 }
 
@@ -247,11 +247,11 @@ export class DocumentStore {
   }
 
   /** The entity's list itself, or an empty list when it does not exist. */
-  getAll<T = any>(): T[] {
+  getAll<T = Record<string, unknown>>(): T[] {
     return (contentOf(this.storeKey)[this.current] as T[] | undefined) ?? [];
   }
 
-  first<T = any>(): T | undefined {
+  first<T = Record<string, unknown>>(): T | undefined {
     return this.getAll<T>()[0];
   }
 

@@ -36,20 +36,20 @@ export type OrderDraft = {
   frecuencyDate?: string;
   userSavedAddress?: Address[];
   savedAddress?: Address;
-  address?: Record<string, any>;
+  address?: Record<string, unknown>;
   addressType?: string;
   addressName?: string;
-  addressBackUp?: Record<string, any>;
+  addressBackUp?: Record<string, unknown>;
   addressEntryOpen?: boolean;
   userSavedCards?: Card[];
   savedCard?: Card;
   creditFees?: string;
-  newCard?: Record<string, any>;
+  newCard?: Record<string, unknown>;
   newCardNumber?: string;
   newCardSecureCode?: string;
   newCardMonth?: string;
   newCardYear?: string;
-  newCardBackUp?: Record<string, any>;
+  newCardBackUp?: Record<string, unknown>;
   /** The key of the order being sent from this draft (see orderAttempt). */
   idempotencyKey?: string | null;
   /** The attempt under way or not yet settled: its key and the exact body sent. */

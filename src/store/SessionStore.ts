@@ -2,17 +2,20 @@
 // record with an `id`; the session token, when the shop hands one out, is kept apart from
 // the document (see sessionToken), and a 401 answer ends the session.
 import { createAnswerGate } from '../api/answerGate';
-import { BorkamAPI, setUnauthorizedHandler, type ApiCallback } from '../api/BorkamAPI';
+import { BorkamAPI, setUnauthorizedHandler, type Reply } from '../api/BorkamAPI';
+import { dataOf, isAccepted, shopMessage } from '../api/contract';
 import { relay } from '../api/chromelog';
 import {
   creditOfAnswer,
   creditValue,
   isIdValue,
+  isRecord,
   recordList,
   sameIdText,
   withSubscriptionIds,
   type Address,
   type Card,
+  type Id,
   type Subscription,
   type User,
 } from '../api/records';
@@ -33,9 +36,8 @@ export const LOGIN_REFUSED = 'Email o contraseña invalido';
 export const FACEBOOK_REFUSED = 'Facebook: Error de autenticación';
 export const APPLE_REFUSED = 'Apple: Error de autenticación';
 
-function hasId(record: unknown): boolean {
-  if (!record || typeof record !== 'object') return false;
-  return isIdValue((record as { id?: unknown }).id);
+function hasId(record: unknown): record is { id: Id } {
+  return isRecord(record) && isIdValue(record.id);
 }
 
 /** Dropped at each sign-out: an answer to a request sent before it is not stored. */
@@ -43,7 +45,7 @@ const sessionAnswers = createAnswerGate();
 
 function signedInUser(): User | null {
   const user = model.entity('user').first<User>();
-  return hasId(user) ? (user as User) : null;
+  return hasId(user) ? user : null;
 }
 
 function deviceName(): string {
@@ -78,13 +80,24 @@ function tokenOf(value: unknown): string | null {
   return typeof value === 'string' && value.trim() !== '' ? value : null;
 }
 
+type SignInName =
+  'login_zafi' | 'login_facebook_zafi' | 'login_apple_zafi' | 'registrar_usuario_zafi';
+
+/** Where an accepted answer holds the customer and her token. */
+function signedInOf(name: SignInName, answer: unknown): { User?: unknown; token?: unknown } {
+  if (name === 'registrar_usuario_zafi') {
+    // The registration answers them at the top level, not under `data`.
+    return isAccepted(name, answer) ? answer : {};
+  }
+  return dataOf(name, answer) ?? {};
+}
+
 function signInAnswer(
+  name: SignInName,
   method: SignInMethod,
-  pickUser: (response: any) => unknown,
-  pickToken: (response: any) => unknown,
-  refusal: (response: any) => string | null,
+  refusal: (answer: unknown) => string | null,
   callback: SessionCallback | undefined,
-): ApiCallback {
+): Reply<SignInName> {
   const answer = once(callback);
   return (error, response) => {
     if (error) {
@@ -93,23 +106,23 @@ function signInAnswer(
       answer(true, null);
       return;
     }
-    if (!response || response.response !== true) {
+    if (!isAccepted(name, response)) {
       answer(true, refusal(response));
       return;
     }
-    const user = pickUser(response);
+    const { User: user, token } = signedInOf(name, response);
     if (!user || typeof user !== 'object' || Array.isArray(user)) {
       answer(true, null);
       return;
     }
     // Before anyone hears of the sign-in, so the requests that follow carry it; an answer
     // without one leaves no token of an earlier session behind.
-    setSessionToken(tokenOf(pickToken(response)));
+    setSessionToken(tokenOf(token));
     model
       .entity('user')
       .removeAll()
-      .insert(withoutSecrets(user as Record<string, unknown>));
-    recordSignInMethod((user as { id?: unknown }).id, method);
+      .insert(withoutSecrets({ ...user }));
+    recordSignInMethod(isRecord(user) ? user.id : undefined, method);
     SessionStore.emitChange();
     answer(false, null);
   };
@@ -118,86 +131,72 @@ function signInAnswer(
 // The three ways in differ only in the endpoint, the order the device's fields are sent in,
 // where the answer holds the user and the token, and what a refusal says.
 type DeviceField = 'device' | 'device_id';
-const SIGN_IN_WAYS = {
+const SIGN_IN_WAYS: Record<
+  'login' | 'facebook' | 'apple' | 'register',
+  { name: SignInName; deviceFields: DeviceField[]; refusal: (answer: unknown) => string | null }
+> = {
   login: {
-    deviceFields: ['device_id', 'device'] as DeviceField[],
-    send: (data: unknown, callback: ApiCallback) => BorkamAPI.login(data, callback),
-    user: (response: any) => response.data?.User,
-    token: (response: any) => response.data?.token,
-    refusal: (): string | null => LOGIN_REFUSED,
+    name: 'login_zafi',
+    deviceFields: ['device_id', 'device'],
+    refusal: () => LOGIN_REFUSED,
   },
   facebook: {
-    deviceFields: ['device', 'device_id'] as DeviceField[],
-    send: (data: unknown, callback: ApiCallback) => BorkamAPI.facebookLogin(data, callback),
-    user: (response: any) => response.data?.User,
-    token: (response: any) => response.data?.token,
-    refusal: (): string | null => FACEBOOK_REFUSED,
+    name: 'login_facebook_zafi',
+    deviceFields: ['device', 'device_id'],
+    refusal: () => FACEBOOK_REFUSED,
   },
   apple: {
-    deviceFields: ['device', 'device_id'] as DeviceField[],
-    send: (data: unknown, callback: ApiCallback) => BorkamAPI.appleLogin(data, callback),
-    user: (response: any) => response.data?.User,
-    token: (response: any) => response.data?.token,
+    name: 'login_apple_zafi',
+    deviceFields: ['device', 'device_id'],
     // The shop's own words when it gave some (no e-mail, an e-mail already registered).
-    refusal: (response: any): string | null =>
-      typeof response?.msg === 'string' && response.msg.trim() !== ''
-        ? response.msg
-        : APPLE_REFUSED,
+    refusal: (answer) => shopMessage('login_apple_zafi', answer) || APPLE_REFUSED,
   },
   register: {
-    deviceFields: ['device_id', 'device'] as DeviceField[],
-    send: (data: unknown, callback: ApiCallback) => BorkamAPI.register(data, callback),
-    user: (response: any) => response.User,
-    token: (response: any) => response.token,
-    refusal: (response: any) => (typeof response?.msg === 'string' ? response.msg : null),
+    name: 'registrar_usuario_zafi',
+    deviceFields: ['device_id', 'device'],
+    refusal: (answer) => shopMessage('registrar_usuario_zafi', answer) || null,
   },
 };
 
 /** Sends a sign-in with the device's name and push id, and stores the user it answers. */
 function signIn(
   way: keyof typeof SIGN_IN_WAYS,
-  fields: object,
+  fields: Record<string, unknown>,
   callback: SessionCallback | undefined,
 ): void {
-  const data = fields as Record<string, unknown>;
-  const { deviceFields, send, user, token: tokenIn, refusal } = SIGN_IN_WAYS[way];
+  const { name, deviceFields, refusal } = SIGN_IN_WAYS[way];
   for (const field of deviceFields) {
     // Without a push id yet the sign-in goes without one.
     const value = field === 'device' ? deviceName() : pushToken();
-    if (value) data[field] = value;
+    if (value) fields[field] = value;
   }
   const method: SignInMethod = way === 'facebook' || way === 'apple' ? way : 'password';
-  send(data, signInAnswer(method, user, tokenIn, refusal, callback));
+  BorkamAPI.call(name, fields, signInAnswer(name, method, refusal, callback));
 }
 
-function refresh(
-  url: string,
-  succeeded: (response: any) => boolean,
-  store: (data: unknown) => void,
-  failed?: () => void,
-): void {
+type UserRead = 'get_suscripciones' | 'get_direcciones' | 'get_tarjetas';
+
+/**
+ * Fetches one of the customer's lists; `store` gets the payload of an accepted answer and
+ * throws when it is malformed, which fails the refresh (and is reported by the API client).
+ */
+function refresh(name: UserRead, store: (data: unknown) => void, failed?: () => void): void {
   const user = signedInUser();
   if (!user) return;
-  let settled = false;
   const current = sessionAnswers.ticket();
-  BorkamAPI.singleRequest(
-    { type: 'POST', url, data: { usuario_id: user.id } },
-    (error, response) => {
-      // A store step that throws comes back once more as an error; report the outcome once.
-      if (settled) return;
-      if (!current()) {
-        settled = true;
-        return;
-      }
-      if (error || !response || !succeeded(response)) {
-        settled = true;
-        if (typeof failed === 'function') failed();
-        return;
-      }
-      store(response.data);
-      settled = true;
-    },
-  );
+  BorkamAPI.call(name, { usuario_id: user.id }, (error, answer) => {
+    if (!current()) return;
+    if (error || !isAccepted(name, answer)) {
+      if (typeof failed === 'function') failed();
+      return;
+    }
+    try {
+      store(dataOf(name, answer));
+    } catch (storeError) {
+      if (typeof failed === 'function') failed();
+      throw storeError;
+    }
+  });
 }
 
 /** The credit request in flight while the credit is missing, so only one goes at a time. */
@@ -269,20 +268,20 @@ export const SessionStore = {
     model.entity('user').insert(user);
   },
 
-  login(fields: object, callback: SessionCallback): void {
+  login(fields: Record<string, unknown>, callback: SessionCallback): void {
     signIn('login', fields, callback);
   },
 
-  facebookLogin(fields: object, callback: SessionCallback): void {
+  facebookLogin(fields: Record<string, unknown>, callback: SessionCallback): void {
     signIn('facebook', fields, callback);
   },
 
   /** Sign in with Apple: the identity token, and the name and e-mail Apple gave once. */
-  appleLogin(fields: object, callback: SessionCallback): void {
+  appleLogin(fields: Record<string, unknown>, callback: SessionCallback): void {
     signIn('apple', fields, callback);
   },
 
-  register(fields: object, callback: SessionCallback): void {
+  register(fields: Record<string, unknown>, callback: SessionCallback): void {
     signIn('register', fields, callback);
   },
 
@@ -333,18 +332,15 @@ export const SessionStore = {
       const request = {};
       if (missing) creditPending = request;
       const current = sessionAnswers.ticket();
-      BorkamAPI.singleRequest(
-        { type: 'POST', url: 'credito_usuario', data: { usuario_id: user.id } },
-        (error, response) => {
-          if (creditPending === request) creditPending = null;
-          if (error || !current()) return;
-          // A refusal or a malformed answer keeps the credit already stored.
-          const credito = creditOfAnswer(response);
-          if (credito === undefined) return;
-          SessionStore.updateUser({ credito });
-          SessionStore.emitChange();
-        },
-      );
+      BorkamAPI.call('credito_usuario', { usuario_id: user.id }, (error, answer) => {
+        if (creditPending === request) creditPending = null;
+        if (error || !current()) return;
+        // A refusal or a malformed answer keeps the credit already stored.
+        const credito = creditOfAnswer(answer);
+        if (credito === undefined) return;
+        SessionStore.updateUser({ credito });
+        SessionStore.emitChange();
+      });
     }
     return creditValue(user.credito);
   },
@@ -360,7 +356,6 @@ export const SessionStore = {
       if (!signedInUser()) return [];
       refresh(
         'get_suscripciones',
-        (response) => response.response === true,
         (data) => {
           const subscriptions = withSubscriptionIds(data);
           model.entity('subscriptions').removeAll().insert(subscriptions);
@@ -381,15 +376,11 @@ export const SessionStore = {
   getUserAddress(options: RefreshOptions = { forceUpdate: false }): Address[] {
     const list = model.entity('address').getAll<Address>();
     if (options?.forceUpdate) {
-      refresh(
-        'get_direcciones',
-        (response) => response.response === true,
-        (data) => {
-          const list = recordList(data, 'get_direcciones');
-          model.entity('address').removeAll().insert(list);
-          SessionStore.emitChange();
-        },
-      );
+      refresh('get_direcciones', (data) => {
+        const list = recordList(data, 'get_direcciones');
+        model.entity('address').removeAll().insert(list);
+        SessionStore.emitChange();
+      });
     }
     return list;
   },
@@ -397,15 +388,11 @@ export const SessionStore = {
   getUserCards(options: RefreshOptions = { forceUpdate: false }): Card[] {
     const list = model.entity('cards').getAll<Card>();
     if (options?.forceUpdate) {
-      refresh(
-        'get_tarjetas',
-        (response) => response.success === true,
-        (data) => {
-          const list = recordList(data, 'get_tarjetas');
-          model.entity('cards').removeAll().insert(list);
-          SessionStore.emitChange();
-        },
-      );
+      refresh('get_tarjetas', (data) => {
+        const list = recordList(data, 'get_tarjetas');
+        model.entity('cards').removeAll().insert(list);
+        SessionStore.emitChange();
+      });
     }
     return list;
   },

@@ -20,7 +20,7 @@ beforeEach(() => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const signIn = (body: object) =>
+const signIn = (body: Record<string, unknown>) =>
   new Promise<[boolean, string | null]>((resolve) =>
     SessionStore.appleLogin(body, (failed, message) => resolve([failed, message])),
   );

@@ -75,7 +75,7 @@ describe('start-up load, signed out', () => {
         .getAll()
         .map((b) => b.id),
     ).toEqual([0, 1]);
-    expect(app().entity('categories').first().id).toBe(7);
+    expect(app().entity('categories').first()?.id).toBe(7);
     expect(endpoints(http)).toEqual(['get_ciudades', 'get_banners', 'get_categorias']);
   });
 
@@ -200,7 +200,7 @@ describe('start-up load, signed in', () => {
     await settle();
     expect(done).toHaveBeenCalledTimes(1);
     expect(user().entity('user').first()).toEqual({ ...USER, credito: 12000 });
-    expect(user().entity('subscriptions').first().id).toBe(30);
+    expect(user().entity('subscriptions').first()?.id).toBe(30);
   });
 
   it.each([
@@ -214,7 +214,7 @@ describe('start-up load, signed in', () => {
     const done = start();
     await settle();
     expect(done).toHaveBeenCalled();
-    expect(user().entity('user').first().credito).toBe(0);
+    expect(user().entity('user').first()?.credito).toBe(0);
   });
 
   it.each([
@@ -233,11 +233,11 @@ describe('start-up load, signed in', () => {
     await settle();
     // Asked again at once, and the stored credit kept meanwhile.
     expect(http.requestsTo('credito_usuario')).toHaveLength(2);
-    expect(user().entity('user').first().credito).toBe(20000);
+    expect(user().entity('user').first()?.credito).toBe(20000);
     expect(done).not.toHaveBeenCalled();
     await jest.advanceTimersByTimeAsync(1000);
     await settle();
-    expect(user().entity('user').first().credito).toBe(12000);
+    expect(user().entity('user').first()?.credito).toBe(12000);
     expect(done).toHaveBeenCalledTimes(1);
   });
 

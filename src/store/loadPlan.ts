@@ -2,9 +2,11 @@
 // and stored, and when the load counts as complete. Plain module: the components only start
 // a plan and drop it when they go away.
 
-import { BorkamAPI, type ApiRequest } from '../api/BorkamAPI';
+import { BorkamAPI, type ApiError, type Query } from '../api/BorkamAPI';
+import { isAccepted, type Accepted, type Body, type EndpointName } from '../api/contract';
 import {
   creditOfAnswer,
+  isRecord,
   isIdValue,
   recordList,
   sameIdText,
@@ -35,27 +37,39 @@ export const USER_ITEMS: readonly LoadItem[] = [
 
 export type LoadFlags = { [K in `ok${LoadItem}` | `loading${LoadItem}`]: boolean };
 
-type Answer = Record<string, any> | null;
-
 type ItemSpec = {
-  request(userId: Id | null): ApiRequest;
-  succeeded(error: unknown, response: Answer): boolean;
+  send(userId: Id | null, callback: (error: ApiError | null, answer: unknown) => void): void;
+  succeeded(error: unknown, answer: unknown): boolean;
   /** Validates the whole answer before storing anything, so a malformed one stores nothing. */
-  store(response: Answer): void;
+  store(answer: unknown): void;
   /** The shop read the request and said no (`response` false), as opposed to a failure. */
   refused?(): void;
 };
 
-function answered(error: unknown, response: Answer): boolean {
-  return error === null && response !== null && response !== undefined;
+/** An item that reads endpoint `name`; accepted by that endpoint's own test unless it says. */
+function item<N extends EndpointName>(spec: {
+  name: N;
+  body(userId: Id | null): Body<N>;
+  query?(): Query | undefined;
+  succeeded?(error: unknown, answer: unknown): boolean;
+  store(answer: Accepted<N>): void;
+  refused?(): void;
+}): ItemSpec {
+  return {
+    refused: spec.refused,
+    send: (userId, callback) =>
+      BorkamAPI.call(spec.name, spec.body(userId), callback, spec.query?.()),
+    succeeded:
+      spec.succeeded ?? ((error, answer) => error === null && isAccepted(spec.name, answer)),
+    store(answer) {
+      if (!isAccepted(spec.name, answer)) throw new TypeError(spec.name + ': not accepted');
+      spec.store(answer);
+    },
+  };
 }
 
-const responseTrue = (error: unknown, response: Answer) =>
-  answered(error, response) && response!.response === true;
-
-function listOf(value: unknown, what: string): any[] {
-  return recordList(value, what);
-}
+const noBody = () => undefined;
+const forUser = (userId: Id | null) => ({ usuario_id: userId });
 
 /**
  * `stored` with each of `incoming` in the place of the stored records of the same id (ids
@@ -101,35 +115,33 @@ export function signedInUserId(): Id | null {
 let categoriesAskedFor: Id | null = null;
 
 const ITEMS: Record<LoadItem, ItemSpec> = {
-  Cities: {
-    request: () => ({ type: 'GET', url: 'get_ciudades' }),
-    succeeded: responseTrue,
-    store(response) {
-      const cities = listOf(response!.data?.ciudades_objs, 'get_ciudades');
+  Cities: item({
+    name: 'get_ciudades',
+    body: noBody,
+    store(answer) {
+      const cities = recordList(answer.data?.ciudades_objs, 'get_ciudades');
       appModel().entity('cities').removeAll().insert(cities);
     },
-  },
-  Banners: {
-    request: () => ({ type: 'GET', url: 'get_banners' }),
-    succeeded: responseTrue,
-    store(response) {
-      const banners = withBannerIds(response!.data);
+  }),
+  Banners: item({
+    name: 'get_banners',
+    body: noBody,
+    store(answer) {
+      const banners = withBannerIds(answer.data);
       appModel().entity('banners').removeAll();
       if (banners.length > 0) appModel().entity('banners').insert(banners);
     },
-  },
-  Categories: {
-    request() {
+  }),
+  Categories: item({
+    name: 'get_categorias',
+    body: noBody,
+    query() {
       const city = chosenCity();
       categoriesAskedFor = city;
-      return {
-        type: 'GET',
-        url: city === null ? 'get_categorias' : 'get_categorias?ciudad_id=' + city,
-      };
+      return city === null ? undefined : { ciudad_id: city };
     },
-    succeeded: responseTrue,
-    store(response) {
-      const categories = withCategoryIds(response!.data);
+    store(answer) {
+      const categories = withCategoryIds(answer.data);
       // Stored as the catalogue of the city asked for, which later screens may reuse.
       AppStore.storeCategories(categoriesAskedFor, categories);
     },
@@ -142,50 +154,47 @@ const ITEMS: Record<LoadItem, ItemSpec> = {
         .entity('appData')
         .insert({ ...appData, city: null });
     },
-  },
-  UserCards: {
-    request: (userId) => ({ type: 'POST', url: 'get_tarjetas', data: { usuario_id: userId } }),
-    succeeded: (error, response) => answered(error, response) && response!.success === true,
-    store(response) {
+  }),
+  UserCards: item({
+    name: 'get_tarjetas',
+    body: forUser,
+    store(answer) {
       // Merged by id, read as text so that 1 and "1" stay one card; cards no longer
       // returned stay stored.
       const entity = userModel().entity('cards');
-      const merged = mergeById(entity.getAll(), listOf(response!.data, 'get_tarjetas'));
+      const merged = mergeById(entity.getAll(), recordList(answer.data, 'get_tarjetas'));
       entity.removeAll().insert(merged);
     },
-  },
-  UserAddress: {
-    request: (userId) => ({ type: 'POST', url: 'get_direcciones', data: { usuario_id: userId } }),
-    succeeded: responseTrue,
-    store(response) {
-      const addresses = listOf(response!.data, 'get_direcciones');
+  }),
+  UserAddress: item({
+    name: 'get_direcciones',
+    body: forUser,
+    store(answer) {
+      const addresses = recordList(answer.data, 'get_direcciones');
       userModel().entity('address').removeAll().insert(addresses);
     },
-  },
-  UserSuscriptions: {
-    request: (userId) => ({
-      type: 'POST',
-      url: 'get_suscripciones',
-      data: { usuario_id: userId },
-    }),
-    succeeded: responseTrue,
-    store(response) {
-      const subscriptions = withSubscriptionIds(response!.data);
+  }),
+  UserSuscriptions: item({
+    name: 'get_suscripciones',
+    body: forUser,
+    store(answer) {
+      const subscriptions = withSubscriptionIds(answer.data);
       userModel().entity('subscriptions').removeAll().insert(subscriptions);
     },
-  },
-  UserCredits: {
-    request: (userId) => ({ type: 'POST', url: 'credito_usuario', data: { usuario_id: userId } }),
+  }),
+  UserCredits: item({
+    name: 'credito_usuario',
+    body: forUser,
     // A refusal or a malformed answer is a failure like any other: it is asked again, and
     // never stored as a credit of 0.
-    succeeded: (error, response) => error === null && creditOfAnswer(response) !== undefined,
-    store(response) {
+    succeeded: (error, answer) => error === null && creditOfAnswer(answer) !== undefined,
+    store(answer) {
       const user = userModel().entity('user').first();
       if (!user) return;
-      user.credito = creditOfAnswer(response);
+      user.credito = creditOfAnswer(answer);
       userModel().entity('user').insert(user);
     },
-  },
+  }),
 };
 
 /** Backoff before a retry: the first retry of a failing item goes at once, later ones wait. */
@@ -239,9 +248,7 @@ export function createLoadPlan(options: LoadPlanOptions): LoadPlan {
     flags[`loading${item}`] = true;
     let settled = false;
     const current = SessionStore.sessionTicket();
-    BorkamAPI.singleRequest(fetchItem.request(userId), (error: unknown, response: Answer) => {
-      // A second call for the same request (the API client calls back again with the
-      // error when handling an answer threw) finds the item already settled.
+    fetchItem.send(userId, (error, answer) => {
       if (disposed || settled) return;
       settled = true;
       // Asked for a customer who has signed out since: her records are not the next one's,
@@ -251,14 +258,14 @@ export function createLoadPlan(options: LoadPlanOptions): LoadPlan {
         changed();
         return;
       }
-      let ok = fetchItem.succeeded(error, response ?? null);
-      if (!ok && answered(error, response ?? null) && response!.response === false) {
+      let ok = fetchItem.succeeded(error, answer);
+      if (!ok && error === null && isRecord(answer) && answer.response === false) {
         fetchItem.refused?.();
       }
       let broken: unknown = null;
       if (ok) {
         try {
-          fetchItem.store(response ?? null);
+          fetchItem.store(answer);
         } catch (storeError) {
           ok = false;
           broken = storeError;

@@ -53,7 +53,7 @@ it('a once rule answers one request, then the earlier rule takes over again', as
   const ask = () =>
     new Promise<void>((resolve) =>
       BorkamAPI.singleRequest({ type: 'get', url: 'get_banners' }, (error, response) => {
-        answers.push(error ? 'failed' : response.response);
+        answers.push(error ? 'failed' : (response as { response: unknown }).response);
         resolve();
       }),
     );

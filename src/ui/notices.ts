@@ -1,7 +1,9 @@
 // The process-wide notice handle. The notice bar registers itself as the target when it mounts;
 // notices asked for before that (or after it is gone) are dropped, as a busy bar would drop them.
 
-export type NoticeType = 'primary' | 'error' | 'warning' | 'success';
+import type { NoticeType } from '../api/contract';
+
+export type { NoticeType } from '../api/contract';
 
 export type NoticeOptions = {
   message?: string;

@@ -138,9 +138,9 @@ export default function ProfileScreen({ toBack, toRoute, reset }: ScreenProps) {
     }
     setDeleting(true);
     const request = deletionRequest(user, confirmKind, confirmation);
-    BorkamAPI.singleRequest(request, (error, response, status) => {
+    BorkamAPI.send(request, (error, answer, status) => {
       setDeleting(false);
-      const outcome = deletionOutcome(error, response, status);
+      const outcome = deletionOutcome(error, answer, status);
       if (outcome.kind === 'deleted') {
         setDeletionOpen(false);
         facebook.logOut().catch(() => {});
@@ -185,11 +185,11 @@ export default function ProfileScreen({ toBack, toRoute, reset }: ScreenProps) {
     if (check.kind !== 'ok') return;
     setSending(true);
     const current = SessionStore.sessionTicket();
-    BorkamAPI.singleRequest(passwordChangeRequest(user, result.value), (error, response) => {
+    BorkamAPI.send(passwordChangeRequest(user, result.value), (error, answer) => {
       setSending(false);
       // A session the shop ended meanwhile (a 401) is told by its own notice, not this one.
       if (error || !current()) return;
-      const outcome = passwordChangeOutcome(response);
+      const outcome = passwordChangeOutcome(answer);
       if (!outcome.ok) {
         showNoty({ message: outcome.message, type: 'error' });
         return;

@@ -45,11 +45,11 @@ export default function RecoveryPanel({
       return;
     }
     setIsLoadingRecoverPass(true);
-    BorkamAPI.singleRequest(recoveryRequest(email), (error, response) => {
+    BorkamAPI.send(recoveryRequest(email), (error, answer) => {
       // A request without an answer ends the busy state and leaves the panel as it is.
       setIsLoadingRecoverPass(false);
       if (error) return;
-      const outcome = recoveryOutcome(response);
+      const outcome = recoveryOutcome(answer);
       if (outcome.ok) {
         showNoty({ message: outcome.message || undefined });
         onRecovered(email);

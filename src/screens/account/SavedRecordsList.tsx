@@ -8,7 +8,7 @@ import {
   type ImageSourcePropType,
 } from 'react-native';
 
-import { BorkamAPI, type ApiRequest } from '../../api/BorkamAPI';
+import { BorkamAPI, type EndpointRequest } from '../../api/BorkamAPI';
 import { showDialog } from '../../platform/dialogs';
 import { SessionStore } from '../../store/SessionStore';
 import IconButton from '../../ui/IconButton';
@@ -20,15 +20,16 @@ import type { DeleteOutcome } from './addressBook';
 
 type Saved = { id?: unknown };
 type User = ReturnType<typeof SessionStore.getUser>;
+type Deletion = 'borrar_direccion' | 'borrar_tarjeta';
 
-export type SavedRecordsOptions<R extends Saved> = {
+export type SavedRecordsOptions<R extends Saved, N extends Deletion = Deletion> = {
   /** The stored list, read when created and on every change of the session store. */
   read: () => R[];
   /** Takes a deleted record out of the stored list. */
   forget: (id: R['id']) => void;
   /** Asks the session store to fetch the list again after a deletion. */
   refetch: () => void;
-  deleteRequest: (user: User, id: R['id']) => ApiRequest;
+  deleteRequest: (user: User, id: R['id']) => EndpointRequest<N>;
   deleteOutcome: (answer: unknown) => DeleteOutcome;
   /** The confirmation dialog: its title, message and the cancel and accept buttons. */
   confirm: { title: string; message: string; cancel: string; accept: string };
@@ -38,7 +39,9 @@ export type SavedRecordsOptions<R extends Saved> = {
  * A saved list of the signed-in user (addresses, cards) that she can delete from, each
  * deletion after a confirmation. `deleting` holds the ids whose request is on its way.
  */
-export function useSavedRecords<R extends Saved>(options: SavedRecordsOptions<R>) {
+export function useSavedRecords<R extends Saved, N extends Deletion>(
+  options: SavedRecordsOptions<R, N>,
+) {
   const { read, forget, refetch, deleteRequest, deleteOutcome, confirm } = options;
   const [user] = useState(() => SessionStore.getUser());
   const [records, setRecords] = useState(read);
@@ -56,10 +59,10 @@ export function useSavedRecords<R extends Saved>(options: SavedRecordsOptions<R>
   const sendDelete = (id: R['id']) => {
     setDeleting((current) => new Set(current).add(id));
     const current = SessionStore.sessionTicket();
-    BorkamAPI.singleRequest(deleteRequest(user, id), (error, response) => {
+    BorkamAPI.send(deleteRequest(user, id), (error, answer) => {
       settle(id);
       if (error || !current()) return;
-      const outcome = deleteOutcome(response);
+      const outcome = deleteOutcome(answer);
       if (outcome.ok) {
         // Deleted means gone, whatever becomes of the refetch.
         forget(id);

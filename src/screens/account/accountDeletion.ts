@@ -1,6 +1,7 @@
-import type { ApiError } from '../../api/BorkamAPI';
+import type { ApiError, EndpointRequest } from '../../api/BorkamAPI';
+import { isAccepted, type Id } from '../../api/contract';
 import type { SignInMethod } from '../../store/signInMethod';
-import { isAccepted, refusalMessage } from './answers';
+import { refusalMessage } from './answers';
 
 // Deleting the customer's account from the profile: what the panel asks, the request, and
 // what the answer means. Plain module.
@@ -31,7 +32,11 @@ export function checkConfirmation(kind: Confirmation, value: string): DeletionCh
     : { ok: false, message: WORD_MISSING };
 }
 
-export function deletionRequest(user: { id?: unknown } | null, kind: Confirmation, value: string) {
+export function deletionRequest(
+  user: { id?: Id } | null,
+  kind: Confirmation,
+  value: string,
+): EndpointRequest<'eliminar_cuenta'> {
   return {
     type: 'post',
     url: 'eliminar_cuenta',
@@ -55,11 +60,11 @@ export function deletionOutcome(
 ): DeletionOutcome {
   if ((error ? error.status : status) === 404) return { kind: 'notOffered' };
   if (error) return error.status === undefined ? { kind: 'noAnswer' } : refusedWith(null);
-  if (isAccepted(answer)) return { kind: 'deleted' };
+  if (isAccepted('eliminar_cuenta', answer)) return { kind: 'deleted' };
   return refusedWith(answer);
 }
 
 function refusedWith(answer: unknown): DeletionOutcome {
-  const message = refusalMessage(answer);
+  const message = refusalMessage('eliminar_cuenta', answer);
   return { kind: 'refused', message: answer ? message : DELETION_FAILED };
 }

@@ -1,8 +1,11 @@
-import { isAccepted, refusalMessage } from './answers';
+import type { EndpointRequest } from '../../api/BorkamAPI';
+import { isAccepted, type Address, type Id, type Loose } from '../../api/contract';
+import { refusalMessage } from './answers';
 
 // What the address book computes without drawing anything.
 
-export type AddressRow = { id: unknown; nombre?: unknown; direccion?: unknown; barrio?: unknown };
+export type AddressRow = Loose<Pick<Address, 'nombre' | 'direccion' | 'barrio'>> &
+  Pick<Address, 'id'>;
 
 function shown(value: unknown): string {
   return value === undefined || value === null ? '' : String(value);
@@ -17,7 +20,10 @@ export function addressEntry(address: AddressRow) {
   };
 }
 
-export function deleteAddressRequest(user: { id?: unknown } | null, addressId: unknown) {
+export function deleteAddressRequest(
+  user: { id?: Id } | null,
+  addressId: unknown,
+): EndpointRequest<'borrar_direccion'> {
   return {
     type: 'post',
     url: 'borrar_direccion',
@@ -28,7 +34,7 @@ export function deleteAddressRequest(user: { id?: unknown } | null, addressId: u
 export type DeleteOutcome = { ok: true; message: string } | { ok: false; message: string };
 
 export function deleteAddressOutcome(answer: unknown): DeleteOutcome {
-  return isAccepted(answer)
+  return isAccepted('borrar_direccion', answer)
     ? { ok: true, message: 'Dirección eliminada exitosamente' }
-    : { ok: false, message: refusalMessage(answer) };
+    : { ok: false, message: refusalMessage('borrar_direccion', answer) };
 }

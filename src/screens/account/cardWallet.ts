@@ -1,12 +1,14 @@
-import { isAccepted, refusalMessage } from './answers';
+import type { EndpointRequest } from '../../api/BorkamAPI';
+import { isAccepted, type Card, type Id, type Loose } from '../../api/contract';
 import type { DeleteOutcome } from './addressBook';
+import { refusalMessage } from './answers';
 
 // What the card wallet computes without drawing anything.
 
 export type CardLogo =
   'logo_visa' | 'logo_mastercard' | 'logo_american_express' | 'logo_diners_club';
 
-export type CardRow = { id: unknown; franquicia?: unknown; numero?: unknown; usuario?: unknown };
+export type CardRow = Loose<Pick<Card, 'franquicia' | 'numero' | 'usuario'>> & Pick<Card, 'id'>;
 
 const FOUR = '****  ';
 const SIX = '******  ';
@@ -32,7 +34,10 @@ export function cardTile(card: CardRow) {
   };
 }
 
-export function deleteCardRequest(user: { id?: unknown } | null, cardId: unknown) {
+export function deleteCardRequest(
+  user: { id?: Id } | null,
+  cardId: unknown,
+): EndpointRequest<'borrar_tarjeta'> {
   return {
     type: 'post',
     url: 'borrar_tarjeta',
@@ -41,7 +46,7 @@ export function deleteCardRequest(user: { id?: unknown } | null, cardId: unknown
 }
 
 export function deleteCardOutcome(answer: unknown): DeleteOutcome {
-  return isAccepted(answer)
+  return isAccepted('borrar_tarjeta', answer)
     ? { ok: true, message: 'Tarjeta eliminada exitosamente' }
-    : { ok: false, message: refusalMessage(answer) };
+    : { ok: false, message: refusalMessage('borrar_tarjeta', answer) };
 }

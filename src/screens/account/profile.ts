@@ -1,6 +1,8 @@
 import type { RunningUpdate } from '../../platform/updatesTypes';
 import { refinedText, type FieldSettings, type FormFields } from '../../ui/form/formModel';
-import { isAccepted, refusalMessage } from './answers';
+import type { EndpointRequest } from '../../api/BorkamAPI';
+import { dataOf, isAccepted, type Id } from '../../api/contract';
+import { refusalMessage } from './answers';
 
 // What the profile screen computes without drawing anything.
 
@@ -73,7 +75,10 @@ export function checkPasswordChange(values: PasswordValues): PasswordCheck {
   return { kind: 'ok' };
 }
 
-export function passwordChangeRequest(user: { id?: unknown } | null, values: PasswordValues) {
+export function passwordChangeRequest(
+  user: { id?: Id } | null,
+  values: PasswordValues,
+): EndpointRequest<'cambiar_password'> {
   return {
     type: 'post',
     url: 'cambiar_password',
@@ -93,15 +98,14 @@ export type ChangeOutcome =
  * device goes on with (null when the shop sends none, and the current one stays).
  */
 export function passwordChangeOutcome(answer: unknown): ChangeOutcome {
-  if (isAccepted(answer)) {
-    const data = (answer as { data?: unknown }).data;
-    const token =
-      data && typeof data === 'object' ? (data as { token?: unknown }).token : undefined;
+  if (isAccepted('cambiar_password', answer)) {
+    // The shop ends her other sessions and hands this one a new token.
+    const token = dataOf('cambiar_password', answer)?.token;
     return {
       ok: true,
       message: 'Cambio realizado exitosamente',
       token: typeof token === 'string' && token !== '' ? token : null,
     };
   }
-  return { ok: false, message: refusalMessage(answer) };
+  return { ok: false, message: refusalMessage('cambiar_password', answer) };
 }

@@ -7,7 +7,9 @@ import {
   requiredText,
   type FormFields,
 } from '../../ui/form/formModel';
-import { answerData, answerMessage, isAccepted, refusalMessage } from './answers';
+import type { EndpointRequest } from '../../api/BorkamAPI';
+import { isAccepted, refusalData, shopMessage } from '../../api/contract';
+import { refusalMessage } from './answers';
 
 // What the session screen computes without drawing anything.
 
@@ -168,15 +170,16 @@ export function recoveryStartText(formData: SessionFormData): string {
   return isEmail(formData.email) ? String(formData.email) : '';
 }
 
-export function recoveryRequest(email: string) {
+export function recoveryRequest(email: string): EndpointRequest<'recuperar_contrasena'> {
   return { type: 'post', url: 'recuperar_contrasena', data: { email } };
 }
 
 export type RecoveryOutcome = { ok: true; message: string } | { ok: false; message: string };
 
 export function recoveryOutcome(answer: unknown): RecoveryOutcome {
-  if (isAccepted(answer)) return { ok: true, message: answerMessage(answer) };
-  return { ok: false, message: refusalMessage(answer, answerData(answer).email) };
+  const name = 'recuperar_contrasena';
+  if (isAccepted(name, answer)) return { ok: true, message: shopMessage(name, answer) };
+  return { ok: false, message: refusalMessage(name, answer, refusalData(answer).email) };
 }
 
 /** Closing the recovery panel hands its e-mail back to the forms, unless they hold nothing. */

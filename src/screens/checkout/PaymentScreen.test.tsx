@@ -12,6 +12,8 @@ import {
   routeProps,
   setUpScreenTests,
 } from '../../testing/screenTest';
+import type { RouteRecord } from '../../navigation/types';
+import type { OrderConfirmationData } from './OrderConfirmationScreen';
 import PaymentScreen from './PaymentScreen';
 // The app's route table, which gives the routes this screen pushes their screens.
 import '../../app/routes';
@@ -409,7 +411,7 @@ it('sends one order for two presses of "FINALIZAR" and shows the confirmation', 
   expect(screen.getByTestId('checkout.finish.busy')).toBeTruthy();
   await advance(60);
   expect(p.toRoute).toHaveBeenCalledTimes(1);
-  const route = p.toRoute.mock.calls[0][0];
+  const route = p.toRoute.mock.calls[0][0] as RouteRecord & { data: OrderConfirmationData };
   expect(route.name).toBe('successOrder');
   // The confirmation shows what was sent; the draft is already the next one.
   expect(route.data.order.products).toMatchObject([{ cantidad: 3 }]);

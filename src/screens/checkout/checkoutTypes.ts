@@ -1,32 +1,26 @@
-// The shapes the checkout reads from the order draft and the records it holds.
-// Fields may be missing: the draft is filled a little at a time.
+// The shapes the checkout reads from the order draft and the records it holds, from the
+// shop's records. Fields may be missing: the draft is filled a little at a time.
+import type { Address, Amount, Card, City, Coupon, HourRange, Id, Loose } from '../../api/contract';
 
-export type Id = string | number;
-export type Amount = number | string;
+export type { Amount, Id, Notice } from '../../api/contract';
 
-export type HourRangeLike = { id: Id; valor: string; hora_inicio: string; hora_fin: string };
+export type HourRangeLike = Pick<HourRange, 'id' | 'valor' | 'hora_inicio' | 'hora_fin'>;
 
-export type CityLike = {
-  id: Id;
-  nombre?: string;
-  comparar?: string;
-  metodo_pago?: string[] | null;
-  RangosEntrega?: HourRangeLike[] | null;
-  valor_domicilio_zafi?: Amount | null;
-};
+export type CityLike = Pick<City, 'id'> &
+  Partial<Pick<City, 'nombre' | 'comparar'>> &
+  Loose<Pick<City, 'metodo_pago' | 'valor_domicilio_zafi'>> & {
+    RangosEntrega?: HourRangeLike[] | null;
+  };
 
-export type SavedAddressLike = {
-  id: Id;
-  nombre?: string;
-  direccion?: string;
-  barrio?: string;
-  telefono?: string | number;
-  indicaciones?: string | null;
-  ciudad_id?: Id | null;
-  ciudad?: string;
-};
+export type SavedAddressLike = Pick<Address, 'id'> &
+  Partial<Pick<Address, 'nombre' | 'direccion' | 'barrio' | 'ciudad'>> &
+  Loose<Pick<Address, 'indicaciones' | 'ciudad_id'>> & {
+    /** Typed in a form it may be held as a number. */
+    telefono?: Address['telefono'] | number;
+  };
 
-export type SavedCardLike = { id: Id; franquicia?: string; numero?: string; usuario?: string };
+export type SavedCardLike = Pick<Card, 'id'> &
+  Partial<Pick<Card, 'franquicia' | 'numero' | 'usuario'>>;
 
 export type OrderLineLike = {
   producto_id: Id;
@@ -36,12 +30,10 @@ export type OrderLineLike = {
   descripcion?: string;
 };
 
-export type CouponLike = {
-  valor_descuento?: Amount | null;
-  monto_porcentaje?: boolean;
-  codigo_descuento?: string | null;
-  descripcion_descuento?: string | null;
-};
+export type CouponLike = Loose<
+  Pick<Coupon, 'valor_descuento' | 'codigo_descuento' | 'descripcion_descuento'>
+> &
+  Partial<Pick<Coupon, 'monto_porcentaje'>>;
 
 /** The new address as typed, and once accepted. */
 export type NewAddressLike = {
@@ -103,8 +95,6 @@ export type CheckoutDraft = {
   newCardYear?: string;
   newCardBackUp?: NewCardLike;
 };
-
-export type Notice = { message: string; type?: 'error' | 'primary' | 'warning' | 'success' };
 
 export function isEmpty(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return true;

@@ -101,7 +101,7 @@ function part(
 function whole(value: unknown, what: string): number {
   const n = readWhole(value);
   need(n !== null, `${what} not a number`);
-  return n as number;
+  return n;
 }
 
 function keyedByPosition<T>(list: T[], make: (item: T) => Record<string, unknown>) {
@@ -141,7 +141,7 @@ const fillHourRange: Step = (order) =>
   part(order, 256, () => {
     const id = order.draft.time?.id;
     need(id !== undefined && id !== null && id !== '', 'hour range without id');
-    order.suscripcion.rango_entrega_id = id as Id;
+    order.suscripcion.rango_entrega_id = id;
   });
 
 const fillFirstDelivery: Step = (order) =>
@@ -210,7 +210,7 @@ const fillSavedCard: Step = (order) => {
     () => {
       const id = draft.savedCard?.id;
       need(id !== undefined && id !== null && id !== '', 'saved card without id');
-      body.id_tarjeta = id as Id;
+      body.id_tarjeta = id;
       body.data.TarjetasUsuario = null;
       body.cuotas2 = String(draft.creditFees);
     },
@@ -283,7 +283,7 @@ const fillDeliveryNotes: Step = (order) =>
     pedido.telefono_cliente = delivery.telefono ?? null;
     const cityId = draft.orderCity?.id;
     need(cityId !== undefined && cityId !== null, 'draft without city');
-    pedido.ciudad_id = cityId as Id;
+    pedido.ciudad_id = cityId;
     pedido.indicaciones_pedido = delivery.indicaciones ?? null;
   });
 
@@ -291,7 +291,7 @@ const fillCustomer: Step = (order) =>
   part(order, 519, () => {
     const { ctx, pedido } = order;
     need(ctx.user && !isEmpty(ctx.user.id), 'no signed-in user');
-    const user = ctx.user as OrderUser;
+    const user = ctx.user;
     order.body.usuario_id = user.id;
     pedido.tarifa_domicilio = wholeAsHeld(order.draft.orderCity?.valor_domicilio_zafi);
     pedido.nombre_cliente = user.nombre ?? null;

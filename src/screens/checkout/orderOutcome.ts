@@ -1,7 +1,8 @@
 // What an answer to "order_subscription" says about the order, and, when it says nothing,
 // whether the customer's subscriptions show that the shop made it all the same.
 
-import { parseServerDate, toWhole } from '../../api/records';
+import { isAccepted } from '../../api/contract';
+import { isRecord, parseServerDate, toWhole } from '../../api/records';
 import type { OrderBody } from './orderBody';
 
 /**
@@ -15,10 +16,9 @@ export type AnswerOutcome = 'accepted' | 'refused' | 'unknown';
 export function answerOutcome(error: unknown, response: unknown, status?: number): AnswerOutcome {
   if (error) return 'unknown';
   if (status !== undefined && (status < 200 || status > 299)) return 'unknown';
-  if (!response || typeof response !== 'object' || Array.isArray(response)) return 'unknown';
-  const flag = (response as { response?: unknown }).response;
-  if (flag === true) return 'accepted';
-  if (flag === false) return 'refused';
+  if (!isRecord(response)) return 'unknown';
+  if (isAccepted('order_subscription', response)) return 'accepted';
+  if (response.response === false) return 'refused';
   return 'unknown';
 }
 

@@ -277,6 +277,42 @@ describe('the attempt', () => {
     expect(t.deps.onSuccess).toHaveBeenCalledTimes(1);
   });
 
+  it.each([
+    // case, what the second tab's copy of the saved draft shows once it has the lock
+    ['the first tab’s attempt, still open', 'open'],
+    ['the draft after the first tab’s order', 'placed'],
+  ])(
+    'holds the lock until its answer: a second tab whose copy shows %s sends nothing',
+    async (_case, seen) => {
+      // One lock for both tabs, as the browser holds it.
+      let held: Promise<unknown> = Promise.resolve();
+      const shared = <T>(task: () => Promise<T>): Promise<T> => {
+        const run = held.then(task);
+        held = run.catch(() => undefined);
+        return run;
+      };
+      const first = setup();
+      const second = setup();
+      first.deps.withOrderLock = shared;
+      second.deps.withOrderLock = shared;
+      first.sender._makeOrder(ctx);
+      second.sender._makeOrder(ctx);
+      await flush();
+      expect(first.deps.singleRequest).toHaveBeenCalledTimes(1);
+      const key = first.body(0).idempotency_key;
+      if (seen === 'open') second.setStored(structuredClone(first.draft()));
+      first.answers[0](null, { response: true, data: {} }, 200);
+      if (seen === 'placed') second.setStored(structuredClone(first.draft()));
+      await flush();
+      expect(second.deps.singleRequest).not.toHaveBeenCalled();
+      if (seen === 'open') {
+        expect(second.attempt()?.key).toBe(key);
+        second.looks[0]([listedFor(first.body(0))]);
+      }
+      expect(second.deps.onSuccess).toHaveBeenCalledTimes(1);
+    },
+  );
+
   it('learns that another tab made the order it was settling', async () => {
     const t = setup();
     t.sender._makeOrder(ctx);

@@ -44,7 +44,7 @@ export type SendStatus = 'idle' | 'sending' | 'confirming' | 'unconfirmed';
 export type SendDeps = {
   singleRequest(
     req: { type: string; url: string; data?: unknown },
-    callback: (error: unknown, response: any, status?: number) => void,
+    callback: (error: unknown, response: unknown, status?: number) => void,
   ): void;
   sendLog(text: string): void;
   showNoty(notice: Notice): void;
@@ -205,7 +205,8 @@ export function createOrderSender(deps: SendDeps): OrderSender {
     deps.onSuccess(order, run.attempt.key);
   }
 
-  function send(run: Run, body: OrderBody) {
+  /** Sends `body`; `settled` is called once its answer (or its failure) has been taken in. */
+  function send(run: Run, body: OrderBody, settled: () => void = () => {}) {
     set('sending');
     let answered = false;
     deps.singleRequest(
@@ -214,14 +215,18 @@ export function createOrderSender(deps: SendDeps): OrderSender {
         // The API client calls back a second time, with the error, when this handler threw.
         if (answered) return;
         answered = true;
-        const kind = answerOutcome(err, response, http);
-        if (kind !== 'unknown') {
-          apply(run, { kind });
-          return;
+        try {
+          const kind = answerOutcome(err, response, http);
+          if (kind !== 'unknown') {
+            apply(run, { kind });
+            return;
+          }
+          run.saidNo = saidNo(err, response, http);
+          if (err) deps.sendLog(`Payment:598 | user:${body.usuario_id ?? ''} | ${errorText(err)}`);
+          apply(run, { kind: 'unknown', next: 'look' });
+        } finally {
+          settled();
         }
-        run.saidNo = saidNo(err, response, http);
-        if (err) deps.sendLog(`Payment:598 | user:${body.usuario_id ?? ''} | ${errorText(err)}`);
-        apply(run, { kind: 'unknown', next: 'look' });
       },
     );
   }
@@ -293,12 +298,26 @@ export function createOrderSender(deps: SendDeps): OrderSender {
     );
   }
 
-  /** Writes the attempt, under the lock that keeps two tabs from sending the same draft. */
-  async function start(body: OrderBody): Promise<'send' | 'theirs' | 'unsaved'> {
+  /**
+   * Writes the attempt and sends it, under the lock that keeps two tabs from sending the same
+   * draft. The lock is held until the answer is taken in, since another tab's copy of the saved
+   * document may lag behind this write. `basis` is the order placed last when the body was
+   * built: a tab that placed another since has ordered this draft, so nothing is sent.
+   */
+  async function start(
+    body: OrderBody,
+    basis: string | null,
+    sendNow: (settled: () => void) => void,
+  ): Promise<'send' | 'theirs' | 'placed' | 'unsaved'> {
     return deps.withOrderLock(async () => {
       const stored = await deps.readStoredDraft();
       const draft = deps.currentDraft();
-      const theirs = openAttempt(stored);
+      const placedSince = [stored?.lastPlacedKey, draft.lastPlacedKey].some(
+        (key) => typeof key === 'string' && key !== '' && key !== basis,
+      );
+      if (placedSince) return 'placed';
+      // Taken in from another tab while this one waited for the lock, or found stored.
+      const theirs = openAttempt(stored) ?? openAttempt(draft);
       if (theirs) {
         // Another tab sent this draft: its attempt is settled here, never a second order.
         draft.idempotencyKey = theirs.key;
@@ -310,7 +329,10 @@ export function createOrderSender(deps: SendDeps): OrderSender {
       }
       body.idempotency_key = draftKey(draft, deps.randomBytes);
       recordAttempt(draft, body, deps.knownSubscriptionIds(), deps.now());
-      if (await deps.saveDraft(draft)) return 'send';
+      if (await deps.saveDraft(draft)) {
+        await new Promise<void>((settled) => sendNow(settled));
+        return 'send';
+      }
       // The request never left: the draft keeps its key and may be sent again.
       closeAttempt(draft, 'unsent');
       return 'unsaved';
@@ -377,13 +399,25 @@ export function createOrderSender(deps: SendDeps): OrderSender {
         return 'refused';
       }
       set('sending');
-      start(built.body).then(
+      const basis = typeof draft.lastPlacedKey === 'string' ? draft.lastPlacedKey : null;
+      start(built.body, basis, (settled) => {
+        const attempt = openAttempt(deps.currentDraft()) as OrderAttempt;
+        const run = newRun(attempt);
+        current = run;
+        send(run, built.body, settled);
+      }).then(
         (next) => {
-          if (next === 'send') {
-            const attempt = openAttempt(deps.currentDraft()) as OrderAttempt;
-            const run = newRun(attempt);
-            current = run;
-            send(run, built.body);
+          if (next === 'send') return;
+          if (next === 'placed') {
+            // Another tab ordered this very draft meanwhile: its order is the one she made.
+            set('idle');
+            const shadow: AttemptDraft = { ...draft };
+            const key =
+              typeof built.body.idempotency_key === 'string' ? built.body.idempotency_key : '';
+            deps.onSuccess(
+              sentOrderOf(recordAttempt(shadow, built.body, [], deps.now())),
+              (deps.currentDraft().lastPlacedKey as string | undefined) ?? key,
+            );
           } else if (next === 'theirs') {
             set('idle');
             settle();

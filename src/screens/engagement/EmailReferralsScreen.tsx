@@ -55,21 +55,18 @@ export default function EmailReferralsScreen({ toBack }: ScreenProps) {
   const _createEmailReferrals = (entries: ReferralEntry[]) => {
     if (isLoading) return;
     setIsLoading(true);
-    BorkamAPI.singleRequest(
-      emailReferralsRequest(SessionStore.getUser(), entries),
-      (error, response) => {
-        if (!isShown()) return;
-        setIsLoading(false);
-        if (error) return;
-        const outcome = sendOutcome(response);
-        if (outcome.ok) {
-          showNoty({ message: outcome.message });
-          toBack();
-        } else {
-          showNoty({ message: outcome.message, type: 'error' });
-        }
-      },
-    );
+    BorkamAPI.send(emailReferralsRequest(SessionStore.getUser(), entries), (error, answer) => {
+      if (!isShown()) return;
+      setIsLoading(false);
+      if (error) return;
+      const outcome = sendOutcome(answer);
+      if (outcome.ok) {
+        showNoty({ message: outcome.message });
+        toBack();
+      } else {
+        showNoty({ message: outcome.message, type: 'error' });
+      }
+    });
   };
 
   return (

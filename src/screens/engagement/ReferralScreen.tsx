@@ -84,11 +84,11 @@ export default function ReferralScreen({ name, toBack, toRoute }: ScreenProps) {
     setSaving(true);
     const request = personalCodeRequest(user, typed);
     const current = SessionStore.sessionTicket();
-    BorkamAPI.singleRequest(request, (error, response) => {
+    BorkamAPI.send(request, (error, answer) => {
       if (isShown()) setSaving(false);
       // After a sign-out the code belongs to nobody signed in now.
       if (error || !current()) return;
-      const outcome = personalCodeOutcome(response, typed);
+      const outcome = personalCodeOutcome(answer, typed);
       if (!outcome.ok) {
         showNoty({ message: outcome.message, type: 'error' });
         return;

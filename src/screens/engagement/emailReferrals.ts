@@ -1,9 +1,9 @@
 // The e-mail referrals screen's rules: the entry form, the list and the sending request.
-import type { ApiRequest } from '../../api/BorkamAPI';
-import type { User } from '../../api/records';
+import type { EndpointRequest } from '../../api/BorkamAPI';
+import { isAccepted, shopMessage, type User } from '../../api/contract';
 import { emailField } from '../../ui/form/email';
 import { requiredText, type FormFields, type FormValue } from '../../ui/form/formModel';
-import { refusalText } from './referral';
+import { FALLBACK_REFUSALS } from '../../ui/refusals';
 
 export const INVALID_FORM_MESSAGE = 'Por favor verifica el formulario';
 
@@ -45,7 +45,7 @@ export function referralCode(user: CodeFields | null | undefined): string {
 export function emailReferralsRequest(
   user: (CodeFields & Pick<User, 'nombre'>) | null | undefined,
   entries: readonly ReferralEntry[],
-): ApiRequest {
+): EndpointRequest<'correo_referidos'> {
   return {
     type: 'POST',
     url: 'correo_referidos',
@@ -59,16 +59,10 @@ export function emailReferralsRequest(
 
 export type SendOutcome = { ok: boolean; message: string };
 
-export function sendOutcome(response: unknown): SendOutcome {
-  const answer = (response ?? {}) as { response?: unknown; message?: unknown; msg?: unknown };
-  if (answer.response === true) {
-    const message =
-      typeof answer.message === 'string' && answer.message !== ''
-        ? answer.message
-        : typeof answer.msg === 'string' && answer.msg !== ''
-          ? answer.msg
-          : 'Invitaciones enviadas';
-    return { ok: true, message };
+export function sendOutcome(answer: unknown): SendOutcome {
+  const message = shopMessage('correo_referidos', answer);
+  if (isAccepted('correo_referidos', answer)) {
+    return { ok: true, message: message || 'Invitaciones enviadas' };
   }
-  return { ok: false, message: refusalText(answer) };
+  return { ok: false, message: message || FALLBACK_REFUSALS.referral };
 }

@@ -1,7 +1,7 @@
 // The referral screen's rules, apart from its drawing: the code shown, the character test,
 // the invitation and the personal-code request.
-import type { ApiRequest } from '../../api/BorkamAPI';
-import type { User } from '../../api/records';
+import type { EndpointRequest } from '../../api/BorkamAPI';
+import { isAccepted, shopMessage, type User } from '../../api/contract';
 import { FALLBACK_REFUSALS } from '../../ui/refusals';
 
 export const CODE_MAX_LENGTH = 8;
@@ -67,7 +67,10 @@ export function clipboardText(invitation: Invitation): string {
   return invitation.message + ' ' + invitation.url;
 }
 
-export function personalCodeRequest(user: Pick<User, 'id'>, codeText: string): ApiRequest {
+export function personalCodeRequest(
+  user: Pick<User, 'id'>,
+  codeText: string,
+): EndpointRequest<'codigo_personal'> {
   return {
     type: 'POST',
     url: 'codigo_personal',
@@ -78,17 +81,13 @@ export function personalCodeRequest(user: Pick<User, 'id'>, codeText: string): A
 export type CodeOutcome = { ok: true; code: string } | { ok: false; message: string };
 
 /** The answer of "codigo_personal" for a code sent as `codeText`. */
-export function personalCodeOutcome(response: unknown, codeText: string): CodeOutcome {
-  const answer = (response ?? {}) as { response?: unknown; message?: unknown; msg?: unknown };
-  if (answer.response === true) return { ok: true, code: codeText.toLowerCase() };
-  return { ok: false, message: refusalText(answer) };
-}
-
-/** The server's own words for a refusal; a refusal without any still reads as one. */
-export function refusalText(answer: { message?: unknown; msg?: unknown }): string {
-  if (present(answer.message)) return answer.message;
-  if (present(answer.msg)) return answer.msg;
-  return FALLBACK_REFUSALS.referral;
+export function personalCodeOutcome(answer: unknown, codeText: string): CodeOutcome {
+  if (isAccepted('codigo_personal', answer)) return { ok: true, code: codeText.toLowerCase() };
+  // A refusal without words of its own still reads as one.
+  return {
+    ok: false,
+    message: shopMessage('codigo_personal', answer) || FALLBACK_REFUSALS.referral,
+  };
 }
 
 export type CreditText = { kind: 'credit'; amount: string } | { kind: 'invite' };

@@ -66,13 +66,15 @@ export function rightPress(current: number): SlideStep {
   return current + 1 < SLIDE_COUNT ? { kind: 'slide', index: current + 1 } : { kind: 'finish' };
 }
 
-export type TutorialAppStore = {
-  getAppData(): { initialTutorial?: boolean; [key: string]: any };
-  updateAppData(record: any): void;
+export type TutorialAppStore<D extends { initialTutorial?: boolean }> = {
+  getAppData(): D;
+  updateAppData(record: D): void;
 };
 
 /** Marks the tutorial as seen. */
-export function markTutorialSeen(appStore: TutorialAppStore): void {
+export function markTutorialSeen<D extends { initialTutorial?: boolean }>(
+  appStore: TutorialAppStore<D>,
+): void {
   const appData = appStore.getAppData();
   appData.initialTutorial = true;
   appStore.updateAppData(appData);

@@ -132,7 +132,7 @@ export default function CartStep({
       getCredit: () => credit,
       getCodeText: () => codeText,
       setCodeText,
-      request: (req, cb) => BorkamAPI.singleRequest(req, cb),
+      request: (req, cb) => BorkamAPI.send(req, cb),
       notify: showNoty,
       hideKeyboard: dismissKeyboard,
       onBusy: setCodeRequest,

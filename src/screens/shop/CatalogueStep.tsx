@@ -5,7 +5,7 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AppModal from '../../ui/AppModal';
 import { BorkamAPI } from '../../api/BorkamAPI';
-import type { Category, Product } from '../../api/records';
+import type { Category } from '../../api/contract';
 import { dismissKeyboard } from '../../platform/keyboard';
 import { AppStore } from '../../store/AppStore';
 import type { OrderDraft } from '../../store/OrderStore';
@@ -59,7 +59,7 @@ export type CatalogueStepProps = {
 
 type Row =
   | { kind: 'category'; index: number; category: Category }
-  | { kind: 'product'; index: number; product: Product };
+  | { kind: 'product'; index: number; product: ShopProduct };
 
 export default function CatalogueStep({
   order,
@@ -76,7 +76,7 @@ export default function CatalogueStep({
   const [model] = useState<CatalogueModel>(() =>
     createCatalogue({
       getCityId: () => AppStore.getAppData().city,
-      request: (req, cb) => BorkamAPI.singleRequest(req, cb),
+      request: (req, cb) => BorkamAPI.send(req, cb),
       trackScreenView: (n) => recordScreen(n, signedInUser()),
       onChange: (next) => {
         setState(next);
@@ -133,7 +133,7 @@ export default function CatalogueStep({
         : productRows(state.shownProducts).map(({ product, index }) => ({
             kind: 'product',
             index,
-            product: product as Product,
+            product,
           })),
     [showsCategories, byCategory, state.shownProducts],
   );
@@ -141,7 +141,7 @@ export default function CatalogueStep({
   const badge = lineCount(order);
   const detail =
     state.detailIndex >= 0
-      ? (state.shownProducts[state.detailIndex] as Product | undefined)
+      ? (state.shownProducts[state.detailIndex] as ShopProduct | undefined)
       : undefined;
 
   // One renderer while the draft is the same object, and memoised rows: a change of the draft (made in place,
@@ -273,7 +273,7 @@ function ProductDetail({
   onChange,
   onClose,
 }: {
-  product: Product;
+  product: ShopProduct;
   quantity: number | null;
   onChange(kind: QuantityKind): void;
   onClose(): void;

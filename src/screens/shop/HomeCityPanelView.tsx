@@ -40,7 +40,7 @@ export function useHomeCityPanel(cities: HomeCity[], cityChosen: boolean, later:
       {
         appStore: AppStore,
         orderStore: OrderStore,
-        singleRequest: (req, callback) => BorkamAPI.singleRequest(req, callback),
+        request: (req, callback) => BorkamAPI.send(req, callback),
         showNoty,
         later,
         withCategoryIds,

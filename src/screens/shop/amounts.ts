@@ -2,21 +2,13 @@
 // the order body. Prices, fees, coupon values and credit may arrive as texts of
 // digits; they are read as whole decimal numbers here and nowhere else.
 
+import type { City, Coupon, Loose } from '../../api/contract';
 import { toWhole } from '../../api/records';
-import type { Amount, ShopLine } from './orderLines';
+import type { ShopLine } from './orderLines';
 
-export type CouponRecord = {
-  valor_descuento?: Amount | null;
-  monto_porcentaje?: boolean | null;
-  pedido_minimo_zafi?: Amount | null;
-  codigo_descuento?: string | null;
-  descripcion_descuento?: string | null;
-  [key: string]: unknown;
-};
+export type CouponRecord = Loose<Coupon>;
 
-export type CityAmounts = {
-  valor_domicilio_zafi?: Amount | null;
-  pedido_minimo_zafi?: Amount | null;
+export type CityAmounts = Loose<Pick<City, 'valor_domicilio_zafi' | 'pedido_minimo_zafi'>> & {
   [key: string]: unknown;
 };
 

@@ -2,7 +2,7 @@
 // way on to the order form (minimum, then sign-in).
 
 import { minimumRefusal, type AmountsInput } from './amounts';
-import type { Notice } from './coupon';
+import type { Notice } from '../../api/contract';
 import {
   changeQuantity,
   deleteLine,

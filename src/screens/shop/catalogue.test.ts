@@ -24,11 +24,13 @@ const categories: CatalogueCategory[] = [
 ];
 
 function setup() {
-  const pending: { body: unknown; cb: SearchCallback }[] = [];
+  // The double answers whatever a server might, well-formed or not.
+  const pending: { body: unknown; cb: (error: unknown, response: unknown) => void }[] = [];
   const views: string[] = [];
   const model = createCatalogue({
     getCityId: () => '11',
-    request: (req, cb) => pending.push({ body: req.data, cb }),
+    request: (req, cb: SearchCallback) =>
+      pending.push({ body: req.data, cb: cb as (error: unknown, response: unknown) => void }),
     trackScreenView: (n) => views.push(n),
     onChange: () => {},
   });
@@ -55,13 +57,21 @@ describe('catalogue search', () => {
   });
 
   it.each([
-    ['a refusal empties the list', (cb: SearchCallback) => cb(null, { response: false }), []],
     [
-      'malformed data empties the list',
-      (cb: SearchCallback) => cb(null, { response: true, data: 'x' }),
+      'a refusal empties the list',
+      (cb: (error: unknown, response: unknown) => void) => cb(null, { response: false }),
       [],
     ],
-    ['a transport error changes nothing', (cb: SearchCallback) => cb(new Error('down'), null), [4]],
+    [
+      'malformed data empties the list',
+      (cb: (error: unknown, response: unknown) => void) => cb(null, { response: true, data: 'x' }),
+      [],
+    ],
+    [
+      'a transport error changes nothing',
+      (cb: (error: unknown, response: unknown) => void) => cb(new Error('down'), null),
+      [4],
+    ],
   ])('%s', (_l, answer, expected) => {
     const { model, pending, shown } = setup();
     model._onSearch('copa', categories);

@@ -2,11 +2,13 @@
 // category filter and the detail index.
 
 import { createAnswerGate } from '../../api/answerGate';
+import type { EndpointRequest, Reply } from '../../api/BorkamAPI';
+import { dataOf, type Category, type Id, type Loose } from '../../api/contract';
 import { isProductAvailable } from '../../api/records';
-import type { Id, ShopProduct } from './orderLines';
+import type { ShopProduct } from './orderLines';
 
 export type CatalogueCategory = {
-  CategoriasRindel?: { id?: Id; nombre?: string | null } | null;
+  CategoriasRindel?: Loose<Category['CategoriasRindel']> | null;
   Producto?: ShopProduct[] | null;
   [key: string]: unknown;
 };
@@ -22,15 +24,11 @@ export type CatalogueState = {
   searching: boolean;
 };
 
-export type SearchRequest = {
-  type: string;
-  url: string;
-  data: { buscar: string; ciudad_id: unknown };
-};
-export type SearchCallback = (error: unknown, response: any) => void;
+export type SearchRequest = EndpointRequest<'buscar_productos'>;
+export type SearchCallback = Reply<'buscar_productos'>;
 
 export type CatalogueDeps = {
-  getCityId(): unknown;
+  getCityId(): Id | null | undefined;
   request(req: SearchRequest, callback: SearchCallback): void;
   trackScreenView(name: string): void;
   onChange(state: CatalogueState): void;
@@ -164,16 +162,14 @@ export function createCatalogue(deps: CatalogueDeps): CatalogueModel {
           url: 'buscar_productos',
           data: { buscar: query, ciudad_id: deps.getCityId() },
         },
-        (error, response) => {
+        (error, answer) => {
           if (!current()) return;
           if (error) {
             set({ searching: false });
             return;
           }
-          const found =
-            response && response.response === true && Array.isArray(response.data)
-              ? response.data
-              : [];
+          const data = dataOf('buscar_productos', answer);
+          const found: ShopProduct[] = Array.isArray(data) ? data : [];
           set({ shownProducts: found, detailIndex: -1, searching: false });
         },
       );

@@ -1,3 +1,4 @@
+import type { Reply } from '../../api/BorkamAPI';
 import type { CouponRecord } from './amounts';
 import {
   createCouponActions,
@@ -7,7 +8,8 @@ import {
   type CouponDraft,
 } from './coupon';
 
-type Answer = (error: unknown, response: any) => void;
+// The doubles answer whatever a server might, well-formed or not.
+type Answer = (error: unknown, response: unknown) => void;
 
 function setup(
   opts: { loggedIn?: boolean; credit?: unknown; coupon?: CouponRecord; shown?: () => boolean } = {},
@@ -26,7 +28,8 @@ function setup(
     getCredit: () => opts.credit ?? 0,
     getCodeText: () => codeText,
     setCodeText: (t) => (codeText = t),
-    request: (req, answer) => sent.push({ body: req.data, answer }),
+    request: (req, answer: Reply<'get_cupon'>) =>
+      sent.push({ body: req.data, answer: answer as Answer }),
     notify: (n) => notices.push(n),
     hideKeyboard: () => {},
     onBusy: (b) => busy.push(b),
@@ -35,7 +38,11 @@ function setup(
   return { actions, order, sent, notices, saves, busy, codeText: () => codeText };
 }
 
-const coupon = { valor_descuento: 10, monto_porcentaje: true, codigo_descuento: 'zafi10' };
+const coupon: CouponRecord = {
+  valor_descuento: 10,
+  monto_porcentaje: true,
+  codigo_descuento: 'zafi10',
+};
 
 describe('coupon field', () => {
   it.each([

@@ -1,5 +1,7 @@
 // The discount code field: typing, the code button, and the answer of "get_cupon".
 
+import type { EndpointRequest, Reply } from '../../api/BorkamAPI';
+import { dataOf, shopMessage, type Id, type Notice } from '../../api/contract';
 import { FALLBACK_REFUSALS } from '../../ui/refusals';
 import { readAmount, type CouponRecord } from './amounts';
 
@@ -7,21 +9,16 @@ export type CouponTrigger = 'onChangeText' | 'onPress';
 
 export type CouponDraft = { coupon?: CouponRecord | null; [key: string]: unknown };
 
-export type Notice = { message: string; type?: 'primary' | 'error' | 'warning' | 'success' };
-
 export type CouponDeps = {
   getOrder(): CouponDraft;
   updateOrder(order: CouponDraft): void;
   isLoggedIn(): boolean;
-  getUser(): { id?: unknown } | null | undefined;
+  getUser(): { id?: Id } | null | undefined;
   /** The credit as the session store holds it. */
   getCredit(): unknown;
   getCodeText(): string;
   setCodeText(text: string): void;
-  request(
-    req: { type: string; url: string; data: { codigo: string; usuario_id: unknown } },
-    callback: (error: unknown, response: any) => void,
-  ): void;
+  request(req: EndpointRequest<'get_cupon'>, callback: Reply<'get_cupon'>): void;
   notify(notice: Notice): void;
   hideKeyboard(): void;
   /** A code sent from the button is waiting for its answer (true), or has it (false). */
@@ -73,12 +70,12 @@ export function createCouponActions(deps: CouponDeps) {
         url: 'get_cupon',
         data: { codigo: text.toLowerCase(), usuario_id: deps.getUser()?.id },
       },
-      (error, response) => {
+      (error, answer) => {
         if (deps.isShown && !deps.isShown()) return;
         if (fromButton) deps.onBusy?.(false);
         if (error) return;
         // Only a coupon record is kept; an acceptance without one counts as a refusal.
-        const data = response?.response === true ? response.data : null;
+        const data = dataOf('get_cupon', answer);
         if (data && typeof data === 'object' && !Array.isArray(data)) {
           deps.hideKeyboard();
           const current = deps.getOrder();
@@ -88,9 +85,8 @@ export function createCouponActions(deps: CouponDeps) {
           return;
         }
         if (trigger === 'onPress') {
-          const message = response?.message || response?.msg;
           deps.notify({
-            message: typeof message === 'string' && message ? message : FALLBACK_REFUSALS.coupon,
+            message: shopMessage('get_cupon', answer) || FALLBACK_REFUSALS.coupon,
             type: 'error',
           });
         }

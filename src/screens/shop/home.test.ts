@@ -24,7 +24,13 @@ describe('banner rule', () => {
     { id: 0, ciudad_id: '2', mobile: true, imagen_movil: img('cali') },
     { id: 1, ciudad_id: null, mobile: true, imagen_movil: img('all') },
     { id: 2, ciudad_id: 1, mobile: true, imagen_movil: img('bogota') },
-    { id: 3, ciudad_id: '1', mobile: 'true', imagen_movil: img('not-boolean') },
+    // A damaged record: the flag as a text.
+    {
+      id: 3,
+      ciudad_id: '1',
+      mobile: 'true',
+      imagen_movil: img('not-boolean'),
+    } as unknown as HomeBanner,
     { id: 4, ciudad_id: '1', mobile: true },
   ];
 

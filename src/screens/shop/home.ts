@@ -1,18 +1,14 @@
 // What the home screen computes without drawing: the banner rule, the header, the
 // referral title, the menu, the routes it pushes and the city panel's confirmation.
+import type { Banner, City, Id, Loose } from '../../api/contract';
 import { creditValue } from '../../api/records';
 import { getFormatNumber } from '../../ui/format';
 
-export type HomeId = string | number;
+export type HomeId = Id;
 
-export type HomeBanner = {
-  id?: HomeId;
-  ciudad_id?: HomeId | null;
-  mobile?: unknown;
-  imagen_movil?: string | null;
-};
+export type HomeBanner = Loose<Pick<Banner, 'id' | 'ciudad_id' | 'mobile' | 'imagen_movil'>>;
 
-export type HomeCity = { id?: HomeId | null; nombre?: string };
+export type HomeCity = Loose<Pick<City, 'id' | 'nombre'>>;
 
 export type HomeAppData = {
   id: number;

@@ -1,3 +1,4 @@
+import { endpointPath } from '../../api/BorkamAPI';
 import { withCategoryIds } from '../../api/records';
 import { createOneShotTimers } from '../../ui/oneShotTimers';
 import { createCityPanelController, type CityPanelDeps } from './homeCityPanel';
@@ -38,7 +39,8 @@ function setup(chosenCity: string | null = null) {
       getCurrentOrder: () => draft,
       updateCurrentOrder: (d: any) => draftSaves.push({ ...d }),
     },
-    singleRequest: (req, callback) => requests.push({ url: req.url, callback }),
+    request: (req, callback) =>
+      requests.push({ url: endpointPath(req.url, req.query), callback: callback as Callback }),
     showNoty: (o) => notices.push(o),
     later: timers.later,
     withCategoryIds,

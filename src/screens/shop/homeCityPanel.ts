@@ -1,4 +1,6 @@
 // The city panel's "Aceptar": save the chosen city, fetch its categories, close the panel.
+import type { Sender } from '../../api/BorkamAPI';
+import { dataOf } from '../../api/contract';
 import { FALLBACK_REFUSALS } from '../../ui/refusals';
 import { isEmptyId, type HomeAppData, type HomeCity } from './home';
 
@@ -21,15 +23,12 @@ export type CityPanelDeps = {
     getCurrentOrder(): CityPanelDraft;
     updateCurrentOrder(draft: CityPanelDraft): void;
   };
-  singleRequest(
-    req: { type: string; url: string },
-    callback: (error: unknown, response: any) => void,
-  ): void;
+  request: Sender;
   showNoty(options: { message?: string; type?: 'error' }): void;
   /** Sets a one-shot timer that the screen clears when it goes away. */
   later(fn: () => void, ms: number): void;
   /** Categories as stored: each with `id` copied from its `CategoriasRindel`. */
-  withCategoryIds(list: any[]): unknown[];
+  withCategoryIds(list: unknown): unknown[];
 };
 
 export type CityPanelView = {
@@ -108,20 +107,15 @@ export function createCityPanelController(
     draft.orderCity = city;
     deps.orderStore.updateCurrentOrder(draft);
 
-    deps.singleRequest(
-      { type: 'GET', url: 'get_categorias?ciudad_id=' + city.id },
-      (error, response) => {
-        const ok =
-          !error &&
-          response != null &&
-          typeof response === 'object' &&
-          response.response === true &&
-          Array.isArray(response.data);
+    deps.request(
+      { type: 'GET', url: 'get_categorias', data: undefined, query: { ciudad_id: city.id } },
+      (error, answer) => {
+        const data = error ? undefined : dataOf('get_categorias', answer);
         // A malformed record fails the whole answer before anything is stored.
         let categories: unknown[] | null = null;
-        if (ok) {
+        if (Array.isArray(data)) {
           try {
-            categories = deps.withCategoryIds(response.data);
+            categories = deps.withCategoryIds(data);
           } catch {
             categories = null;
           }

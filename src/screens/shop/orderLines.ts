@@ -1,19 +1,12 @@
 // Order lines of the draft: the one rule for adding, removing and counting them,
 // shared by the catalogue and the cart so both always agree.
 
-export type Id = string | number;
-export type Amount = number | string;
+import type { Amount, Id, Loose, Product } from '../../api/contract';
 
-export type ShopProduct = {
-  id: Id;
-  nombre?: string | null;
-  descripcion?: string | null;
-  descripcion_detalle?: string | null;
-  precio?: Amount | null;
-  cantidad?: Amount | null;
-  imagen?: string | null;
-  [key: string]: unknown;
-};
+export type { Amount, Id } from '../../api/contract';
+
+/** A product as the draft holds it: any field but its id may be missing. */
+export type ShopProduct = Loose<Product> & Pick<Product, 'id'>;
 
 export type ShopLine = {
   product: ShopProduct;

@@ -31,7 +31,6 @@ import {
   productsBody,
   removeProduct,
   totals,
-  type CatalogueCategory,
   type Lists,
   type RouteProduct,
 } from './editProducts';
@@ -46,10 +45,9 @@ export type EditProductsScreenProps = ScreenProps<EditProductsData> & { chainDep
 export default function EditProductsScreen(props: EditProductsScreenProps) {
   const { data, toBack } = props;
   const [deps] = useState(() => props.chainDeps ?? sessionChainDeps());
-  const received = (Array.isArray(data?.products) ? data.products : []) as RouteProduct[];
-  const categories = (
-    Array.isArray(data?.categories) ? data.categories : []
-  ) as CatalogueCategory[];
+  // A route restored from the browser's history may hold anything.
+  const received = Array.isArray(data?.products) ? data.products : [];
+  const categories = Array.isArray(data?.categories) ? data.categories : [];
   const [opening] = useState(() => openEditProducts(received, categories));
   const [lists, setLists] = useState<Lists>({ working: opening.working, data: opening.data });
   const [isLoadingEdit, setIsLoadingEdit] = useState(false);

@@ -57,16 +57,13 @@ type Snapshot = {
 };
 
 function readStores(idSubscription: unknown, previous?: StoredSubscription): Snapshot {
-  const found = findSubscription(
-    SessionStore.getUserSuscriptions() as unknown as StoredSubscription[],
-    idSubscription,
-  );
+  const found = findSubscription(SessionStore.getUserSuscriptions(), idSubscription);
   return {
     // A subscription just deactivated keeps showing while the screen closes.
     subscription: found ?? previous,
-    cities: AppStore.getCities() as unknown as CityRecord[],
-    cards: SessionStore.getUserCards() as unknown as CardRecord[],
-    addresses: SessionStore.getUserAddress() as unknown as AddressRecord[],
+    cities: AppStore.getCities(),
+    cards: SessionStore.getUserCards(),
+    addresses: SessionStore.getUserAddress(),
   };
 }
 

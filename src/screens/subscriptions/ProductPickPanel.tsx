@@ -2,7 +2,8 @@ import { useRef, useState } from 'react';
 import { FlatList, StyleSheet, Text, View } from 'react-native';
 
 import AppModal from '../../ui/AppModal';
-import type { ApiCallback, ApiRequest } from '../../api/BorkamAPI';
+import type { Sender } from '../../api/BorkamAPI';
+import { dataOf } from '../../api/contract';
 import type { Id } from '../../api/records';
 import { AppStore } from '../../store/AppStore';
 import IconButton from '../../ui/IconButton';
@@ -43,7 +44,7 @@ export type ProductPickPanelProps = {
   city: unknown;
   /** `updateNewProducts`: the working list and the product data list built for it. */
   updateNewProducts(working: WorkingEntry[], data: ProductData[]): void;
-  request(req: ApiRequest, callback: ApiCallback): void;
+  request: Sender;
 };
 
 /** Products of the subscription's city to add: categories, search and each product's detail. */
@@ -83,14 +84,12 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
     setState(step.state);
     if (!step.request) return;
     const at = search.current;
-    props.request(
-      { type: 'POST', url: step.request.url, data: step.request.data },
-      (error, response) => {
-        if (at !== search.current) return;
-        if (!error && Array.isArray(response?.data)) seen.current.push(...response.data);
-        setState((s) => searchAnswered(s, error, response));
-      },
-    );
+    props.request(step.request, (error, answer) => {
+      if (at !== search.current) return;
+      const found = error ? undefined : dataOf('buscar_productos', answer);
+      if (Array.isArray(found)) seen.current.push(...found);
+      setState((s) => searchAnswered(s, error, answer));
+    });
   };
 
   const change = useStableHandler((product: CatalogueProduct, kind: 'plus' | 'less') =>

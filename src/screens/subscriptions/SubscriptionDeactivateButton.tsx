@@ -49,11 +49,11 @@ export default function SubscriptionDeactivateButton(props: SubscriptionDeactiva
         url: 'desactivar_suscripcion',
         data: { usuario_id: userId, Suscripcione: { id: subscriptionId, estado: 0 } },
       },
-      (error, response) => {
+      (error, answer) => {
         setBusy(false);
         // A refusal shows the server's words, a transport failure the connection notice.
-        if (!succeeded(error, response)) {
-          showNoty(failureNotice(error, response));
+        if (!succeeded('desactivar_suscripcion', error, answer)) {
+          showNoty(failureNotice('desactivar_suscripcion', error, answer));
           return;
         }
         props.leave();

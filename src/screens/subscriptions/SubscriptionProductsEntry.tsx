@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { BorkamAPI } from '../../api/BorkamAPI';
+import { dataOf } from '../../api/contract';
 import { isRecord, type Id } from '../../api/records';
 import type { RouteRecord } from '../../navigation/types';
 import { AppStore } from '../../store/AppStore';
@@ -10,7 +11,6 @@ import { buttonA11y } from '../../ui/a11y';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import {
-  categoriesUrl,
   editProductsData,
   productsCountLine,
   type CityRecord,
@@ -18,10 +18,10 @@ import {
   type WorkingSubscription,
 } from './editSubscription';
 import EditProductsScreen from './EditProductsScreen';
-import { CONNECTION_ERROR, succeeded, type ChainDeps } from './saveChains';
+import { CONNECTION_ERROR, type ChainDeps } from './saveChains';
 import { subscriptionStyles } from './SubscriptionControls';
 
-function isRecordList(value: unknown): boolean {
+function isRecordList<T>(value: T[] | undefined): value is T[] {
   return Array.isArray(value) && value.every(isRecord);
 }
 
@@ -60,15 +60,18 @@ export default function SubscriptionProductsEntry(props: SubscriptionProductsEnt
       return;
     }
     setLoading(true);
-    deps.request({ type: 'GET', url: categoriesUrl(city) }, (error, response) => {
+    const query = { ciudad_id: city ? String(city.id) : '' };
+    const request = { type: 'GET', url: 'get_categorias', data: undefined, query } as const;
+    deps.request(request, (error, answer) => {
       setLoading(false);
       // Categories that are no list of records are refused like any malformed answer.
-      if (succeeded(error, response) && isRecordList(response.data)) {
+      const categories = error ? undefined : dataOf('get_categorias', answer);
+      if (isRecordList(categories)) {
         if (props.isGone()) return;
         props.toRoute({
           name: 'EditProducts',
           component: EditProductsScreen,
-          data: { ...routeData, categories: response.data },
+          data: { ...routeData, categories },
         });
         return;
       }

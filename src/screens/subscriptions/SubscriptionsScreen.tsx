@@ -21,7 +21,7 @@ import {
 
 function readStores() {
   return {
-    subscriptions: SessionStore.getUserSuscriptions() as ListSubscription[],
+    subscriptions: SessionStore.getUserSuscriptions(),
     addresses: SessionStore.getUserAddress(),
     cities: AppStore.getCities(),
   };

@@ -1,6 +1,7 @@
 // The calendar of a subscription: its coming deliveries, one cycle after another, and the
 // day a skip moves the next delivery to. Days are local calendar days (midnight), stepped by
 // the calendar rather than by 24-hour spans, so month ends and leap days fall where they do.
+import type { DeliveryInProgress, Loose, SubscriptionCore } from '../../api/contract';
 import { parseServerDate } from '../../api/records';
 import { getMonthName } from '../../ui/format';
 import { dayText, pad2, startOfDay } from '../dates';
@@ -71,12 +72,12 @@ export function serverDayText(day: Date): string {
 }
 
 export type UpcomingSubscription = {
-  Suscripcione?: {
-    proxima_entrega?: unknown;
-    periodicidad_valor?: unknown;
-    estado?: unknown;
-  } | null;
-  PedidosOnline?: { fecha?: unknown }[] | null;
+  Suscripcione?:
+    | (Loose<Pick<SubscriptionCore, 'proxima_entrega' | 'periodicidad_valor'>> & {
+        estado?: unknown;
+      })
+    | null;
+  PedidosOnline?: Loose<Pick<DeliveryInProgress, 'fecha'>>[] | null;
 };
 
 /** Only a record that says so is inactive; the shop lists active ones only. */

@@ -188,7 +188,9 @@ describe('the pick panel', () => {
   it("searches the server in the route's city, lower-cased; a transport error keeps the list", () => {
     const step = onSearch(initialPanelState(), 'TOALLAS', CATEGORIES, '1', '2');
     expect(step.request).toEqual({
-      url: 'buscar_productos?ciudad_id=1',
+      type: 'POST',
+      url: 'buscar_productos',
+      query: { ciudad_id: '1' },
       data: { buscar: 'toallas', ciudad_id: '2' },
     });
     const shown = searchAnswered(step.state, null, {

@@ -1,23 +1,22 @@
 // The products editor without its drawing: the working list that is sent, the product data
 // list that is shown, units, removal, totals, the minimum, the request body, and the pick
 // panel's category, search and units rules.
+import type { EndpointRequest } from '../../api/BorkamAPI';
+import {
+  dataOf,
+  type Body as RequestBody,
+  type Category,
+  type Notice,
+  type Product,
+} from '../../api/contract';
 import { toWhole, type Id } from '../../api/records';
 import { getFormatNumber } from '../../ui/format';
-import type { Notice } from './editSubscription';
 
-export type CatalogueProduct = {
-  id: Id;
-  nombre?: string;
-  descripcion?: string;
-  descripcion_detalle?: string | null;
-  precio?: number | string;
-  cantidad?: number | string;
-  imagen?: string;
-  [key: string]: unknown;
-};
+export type CatalogueProduct = Pick<Product, 'id'> &
+  Partial<Product> & { descripcion_detalle?: string | null };
 export type CatalogueCategory = {
   id?: Id;
-  CategoriasRindel?: { id?: Id; nombre?: string } | null;
+  CategoriasRindel?: Partial<Category['CategoriasRindel']> | null;
   Producto?: CatalogueProduct[] | null;
   [key: string]: unknown;
 };
@@ -209,7 +208,11 @@ export function minimumRefusal(minimum: unknown, productTotal: number): Notice |
 }
 
 /** `_createBodyRequestEditProducts`: entries keyed by position, values as held. */
-export function productsBody(userId: unknown, subscriptionId: unknown, working: WorkingEntry[]) {
+export function productsBody(
+  userId: Id | undefined,
+  subscriptionId: Id | undefined,
+  working: WorkingEntry[],
+): RequestBody<'actualizar_suscripcion'> {
   const lines: Record<
     string,
     { productos_id: Id; nombre: unknown; cantidad: unknown; precio: unknown }
@@ -257,7 +260,7 @@ export function leaveCategory(state: PanelState): PanelState {
 
 export type SearchStep =
   | { state: PanelState; request: null }
-  | { state: PanelState; request: { url: string; data: { buscar: string; ciudad_id: unknown } } };
+  | { state: PanelState; request: EndpointRequest<'buscar_productos'> };
 
 /** `_onSearch`: in a category the filter is local; otherwise a request is to be sent. */
 export function onSearch(
@@ -265,7 +268,7 @@ export function onSearch(
   text: string,
   categories: CatalogueCategory[],
   routeCity: unknown,
-  appCity: unknown,
+  appCity: Id | null | undefined,
 ): SearchStep {
   if (text === '') return { state: endSearch(state), request: null };
   const query = text.toLowerCase();
@@ -281,17 +284,19 @@ export function onSearch(
   return {
     state: typed,
     request: {
-      url: 'buscar_productos?ciudad_id=' + String(routeCity ?? ''),
+      type: 'POST',
+      url: 'buscar_productos',
+      query: { ciudad_id: String(routeCity ?? '') },
       data: { buscar: query, ciudad_id: appCity },
     },
   };
 }
 
 /** The search reply: results when it succeeded, none when refused; a transport error changes nothing. */
-export function searchAnswered(state: PanelState, error: unknown, response: any): PanelState {
+export function searchAnswered(state: PanelState, error: unknown, answer: unknown): PanelState {
   if (error) return state;
-  const ok = !!response && response.response === true && Array.isArray(response.data);
-  return { ...state, results: ok ? response.data : [], searchShown: true };
+  const data = dataOf('buscar_productos', answer);
+  return { ...state, results: Array.isArray(data) ? data : [], searchShown: true };
 }
 
 export type PanelBody =

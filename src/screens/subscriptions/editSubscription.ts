@@ -1,56 +1,56 @@
 // The edit subscription screen without its drawing: the working copy, the lookups through
 // the delivery address, the labels, the pickers' options and the unsaved-change rules.
 // Values are compared as held: the pickers yield texts, the server may send numbers.
-import { type Id } from '../../api/records';
+import type {
+  Address,
+  Card,
+  City,
+  DeliveredProduct,
+  DeliveryInProgress,
+  HourRange,
+  Id,
+  Loose,
+  SubscribedProduct,
+  SubscriptionCore,
+  Without,
+} from '../../api/contract';
 import { sameId } from './subscriptionLookup';
 
-export type Notice = { message: string; type?: 'error' | 'primary' | 'warning' | 'success' };
+import type { CatalogueCategory, RouteProduct } from './editProducts';
 
-export type RangeRecord = { id: Id; valor?: string; hora_inicio?: string; [key: string]: unknown };
-export type CityRecord = {
-  id: Id;
-  RangosEntrega?: RangeRecord[] | null;
-  metodo_pago?: string[] | null;
-  pedido_minimo_zafi?: number | string | null;
-  valor_domicilio_zafi?: number | string | null;
-  [key: string]: unknown;
-};
-export type AddressRecord = {
-  id: Id;
-  ciudad_id?: Id | null;
-  nombre?: string;
-  direccion?: string;
-  ciudad?: string;
-  [key: string]: unknown;
-};
-export type CardRecord = { id: Id; franquicia?: string; numero?: string; [key: string]: unknown };
+export type { Notice } from '../../api/contract';
 
-export type StoredCore = {
-  id: Id;
-  periodicidad_valor?: number | string | null;
-  proxima_entrega?: string | null;
-  rango_entrega_id?: Id | null;
-  direcciones_id?: Id | null;
-  metodo_pago?: string | null;
-  tarjetas_usuarios_id?: Id | null;
-  numero_cuotas?: number | string | null;
-  [key: string]: unknown;
-};
+// The shop's records as the screen meets them in the stores: only the id is sure.
+export type RangeRecord = Pick<HourRange, 'id'> & Partial<HourRange>;
+export type CityRecord = Pick<City, 'id'> &
+  Loose<Pick<City, 'metodo_pago' | 'pedido_minimo_zafi' | 'valor_domicilio_zafi'>> & {
+    RangosEntrega?: RangeRecord[] | null;
+    [key: string]: unknown;
+  };
+export type AddressRecord = Pick<Address, 'id'> &
+  Partial<Address> &
+  Loose<Pick<Address, 'ciudad_id'>>;
+export type CardRecord = Pick<Card, 'id'> & Partial<Card>;
+
+export type StoredCore = Pick<SubscriptionCore, 'id'> &
+  Loose<Without<SubscriptionCore, 'id' | 'numero_cuotas'>> & {
+    /** Held as received: a text of digits as well as a number. */
+    numero_cuotas?: number | string | null;
+  };
 export type StoredSubscription = {
   id?: Id;
   Suscripcione: StoredCore;
-  Producto?: unknown[] | null;
+  Producto?: (Pick<SubscribedProduct, 'id'> & Partial<SubscribedProduct>)[] | null;
   PedidosOnline?: DeliveryRecord[] | null;
   [key: string]: unknown;
 };
-export type DeliveryRecord = {
-  fecha?: string;
-  forma_pago?: string;
-  total?: number | string;
+export type DeliveryRecord = Partial<
+  Without<DeliveryInProgress, 'valor_descuento' | 'Producto'>
+> & {
   valor_descuento?: unknown;
-  tarifa_domicilio?: number | string;
-  Producto?: { nombre?: string; Item?: { cantidad?: number | string } }[] | null;
-  [key: string]: unknown;
+  Producto?:
+    | (Partial<Without<DeliveredProduct, 'Item'>> & { Item?: Partial<DeliveredProduct['Item']> })[]
+    | null;
 };
 
 export type PaymentKind = 'Online' | 'uponDelivery';
@@ -98,7 +98,7 @@ export function makeWorkingCopy(core: StoredCore): WorkingSubscription {
     direcciones_id: core.direcciones_id,
     rango_entrega_id: core.rango_entrega_id,
     metodo_pago: method === 'Online' ? 'Online' : 'uponDelivery',
-    subMetodo_pago: method === 'Efectivo' || method === 'Tarjeta' ? method : null,
+    subMetodo_pago: method === 'Efectivo' ? 'Efectivo' : method === 'Tarjeta' ? 'Tarjeta' : null,
   };
 }
 
@@ -162,13 +162,13 @@ export function withoutSubscription<T extends { Suscripcione?: { id?: unknown } 
 }
 
 export type EditProductsData = {
-  products: unknown[];
+  products: RouteProduct[];
   pedido_minimo_zafi?: number | string | null;
   valor_domicilio_zafi?: number | string | null;
   city?: Id;
   subscription_id: Id;
   user_id: Id | undefined;
-  categories?: unknown[];
+  categories?: CatalogueCategory[];
 };
 
 /** The products route's data before the categories arrive; the city is the working one. */

@@ -22,9 +22,9 @@ export function sendMove(
 ): void {
   deps.request(
     { type: 'POST', url: 'actualizar_suscripcion', data: moveBody(userId, move) },
-    (error, response) => {
-      if (!succeeded(error, response)) {
-        handlers.notify(failureNotice(error, response));
+    (error, answer) => {
+      if (!succeeded('actualizar_suscripcion', error, answer)) {
+        handlers.notify(failureNotice('actualizar_suscripcion', error, answer));
         handlers.ended(false);
         return;
       }

@@ -3,13 +3,20 @@
 // server's `msg`, or the connection notice in transport) so the section can be saved again;
 // an address or card already created is remembered, so that retry does not create it twice.
 // Card data goes into request bodies only: never into a notice, a log line or a store.
-import { BorkamAPI, type ApiCallback, type ApiRequest } from '../../api/BorkamAPI';
-import type { Id } from '../../api/records';
+import { BorkamAPI, type EndpointRequest, type Reply, type Sender } from '../../api/BorkamAPI';
+import {
+  dataOf,
+  isAccepted,
+  shopMessage,
+  type Body,
+  type EndpointName,
+  type Id,
+  type Notice,
+} from '../../api/contract';
 import { SessionStore } from '../../store/SessionStore';
 import {
   type NewAddressRecord,
   type NewCardRecord,
-  type Notice,
   type RangeRecord,
   type StoredCore,
   type WorkingSubscription,
@@ -19,7 +26,7 @@ import { scheduleUnixSeconds } from './subscriptionSchedule';
 import { dateTimeText } from '../dates';
 
 export type ChainDeps = {
-  request(req: ApiRequest, callback: ApiCallback): void;
+  request: Sender;
   refreshSubscriptions(afterRefresh?: () => void, onFailure?: () => void): void;
   refreshAddresses(): void;
   refreshCards(): void;
@@ -27,7 +34,7 @@ export type ChainDeps = {
 
 export function sessionChainDeps(): ChainDeps {
   return {
-    request: (req, callback) => BorkamAPI.singleRequest(req, callback),
+    request: (req, callback) => BorkamAPI.send(req, callback),
     refreshSubscriptions: (afterRefresh, onFailure) =>
       SessionStore.getUserSuscriptions({ forceUpdate: true }, afterRefresh, onFailure),
     refreshAddresses: () => SessionStore.getUserAddress({ forceUpdate: true }),
@@ -56,13 +63,21 @@ export type Written = Partial<
 export const NO_INSTALLMENTS = 'Por favor ingrese el numero de cuotas';
 export const NO_HOUR_RANGE = 'Selecciona la hora de entrega';
 
-export function succeeded(error: unknown, response: any): boolean {
-  return !error && !!response && response.response === true;
+export function succeeded<N extends EndpointName>(
+  name: N,
+  error: unknown,
+  answer: unknown,
+): boolean {
+  return !error && isAccepted(name, answer);
 }
 
 /** The server's own words when it refused; the connection notice when nothing came back. */
-export function failureNotice(error: unknown, response: any): Notice {
-  const msg = !error && response && typeof response.msg === 'string' ? response.msg : '';
+export function failureNotice<N extends EndpointName>(
+  name: N,
+  error: unknown,
+  answer: unknown,
+): Notice {
+  const msg = error ? '' : shopMessage(name, answer);
   return { message: msg !== '' ? msg : CONNECTION_ERROR, type: 'error' };
 }
 
@@ -72,7 +87,7 @@ export type SaveMemory = {
   card?: { source: NewCardRecord; id: Id };
 };
 
-const UPDATE = 'actualizar_suscripcion';
+const UPDATE = 'actualizar_suscripcion' as const;
 
 // The panels hand back a fresh record on every "Guardar": the same entry confirmed again
 // after a failure is still the record already created.
@@ -80,7 +95,10 @@ function sameEntry(held: unknown, handed: unknown): boolean {
   return held === handed || JSON.stringify(held) === JSON.stringify(handed);
 }
 
-function post(url: string, data: unknown): ApiRequest {
+function post<N extends 'actualizar_suscripcion' | 'crear_direccion' | 'crear_tarjeta'>(
+  url: N,
+  data: Body<N>,
+): EndpointRequest<N> {
   return { type: 'POST', url, data };
 }
 
@@ -105,10 +123,10 @@ function afterUpdate(
     wrote?(written: Written): void;
     done(refreshed: boolean): void;
   },
-): ApiCallback {
-  return (error, response) => {
-    if (!succeeded(error, response)) {
-      handlers.failed(failureNotice(error, response));
+): Reply<typeof UPDATE> {
+  return (error, answer) => {
+    if (!succeeded(UPDATE, error, answer)) {
+      handlers.failed(failureNotice(UPDATE, error, answer));
       return;
     }
     handlers.wrote?.(written);
@@ -166,9 +184,9 @@ export function saveSchedule(
     failed({ message: NO_HOUR_RANGE, type: 'error' });
     return;
   }
-  deps.request(post(UPDATE, body), (error, response) => {
-    if (!succeeded(error, response)) {
-      failed(failureNotice(error, response));
+  deps.request(post(UPDATE, body), (error, answer) => {
+    if (!succeeded(UPDATE, error, answer)) {
+      failed(failureNotice(UPDATE, error, answer));
       return;
     }
     wrote?.({
@@ -238,10 +256,10 @@ export function saveAddress(
     setAddress(memory.address.id);
     return;
   }
-  deps.request(post('crear_direccion', created), (error, response) => {
-    const id = response?.data?.Direccione?.id;
-    if (!succeeded(error, response) || !validId(id)) {
-      handlers.failed(failureNotice(error, response));
+  deps.request(post('crear_direccion', created), (error, answer) => {
+    const id = dataOf('crear_direccion', answer)?.Direccione?.id;
+    if (!succeeded('crear_direccion', error, answer) || !validId(id)) {
+      handlers.failed(failureNotice('crear_direccion', error, answer));
       return;
     }
     memory.address = { source: created, id };
@@ -359,10 +377,10 @@ export function savePayment(
     setCard(memory.card.id);
     return null;
   }
-  deps.request(post('crear_tarjeta', cardRequestBody(card, userId)), (error, response) => {
-    const id = response?.data?.id;
-    if (!succeeded(error, response) || !validId(id)) {
-      handlers.failed(failureNotice(error, response));
+  deps.request(post('crear_tarjeta', cardRequestBody(card, userId)), (error, answer) => {
+    const id = dataOf('crear_tarjeta', answer)?.id;
+    if (!succeeded('crear_tarjeta', error, answer) || !validId(id)) {
+      handlers.failed(failureNotice('crear_tarjeta', error, answer));
       return;
     }
     memory.card = { source: card, id };
@@ -381,17 +399,20 @@ export type ProductsHandlers = {
 };
 
 /** `_handleSend`'s request: the reply's `msg` shows either way; success refreshes and leaves. */
-export function saveProducts(deps: ChainDeps, body: unknown, handlers: ProductsHandlers): void {
-  deps.request(post(UPDATE, body), (error, response) => {
-    if (succeeded(error, response)) {
-      if (typeof response.msg === 'string' && response.msg !== '') {
-        handlers.notify({ message: response.msg });
-      }
+export function saveProducts(
+  deps: ChainDeps,
+  body: Body<typeof UPDATE>,
+  handlers: ProductsHandlers,
+): void {
+  deps.request(post(UPDATE, body), (error, answer) => {
+    if (succeeded(UPDATE, error, answer)) {
+      const message = shopMessage(UPDATE, answer);
+      if (message !== '') handlers.notify({ message });
       handlers.saved();
       deps.refreshSubscriptions();
       return;
     }
-    handlers.notify(failureNotice(error, response));
+    handlers.notify(failureNotice(UPDATE, error, answer));
     handlers.failed();
   });
 }

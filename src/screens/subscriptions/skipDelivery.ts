@@ -91,9 +91,9 @@ export function sendSkip(
 ): void {
   deps.request(
     { type: 'POST', url: 'actualizar_suscripcion', data: skipBody(userId, plan) },
-    (error, response) => {
-      if (!succeeded(error, response)) {
-        handlers.notify(failureNotice(error, response));
+    (error, answer) => {
+      if (!succeeded('actualizar_suscripcion', error, answer)) {
+        handlers.notify(failureNotice('actualizar_suscripcion', error, answer));
         handlers.ended(false, false);
         return;
       }

@@ -1,23 +1,32 @@
 // What the subscriptions list shows, read from the stored records without changing them.
-import { parseServerDate, type Id } from '../../api/records';
+import type {
+  Address,
+  DeliveryInProgress,
+  HourRange,
+  Id,
+  Loose,
+  SubscribedProduct,
+  SubscriptionCore,
+} from '../../api/contract';
+import { parseServerDate } from '../../api/records';
 import { dayText } from '../dates';
 import { nextDeliveryFrom } from './deliveryDates';
 
-export type ListRange = { id: Id; valor?: string | null; hora_inicio?: string | null };
+// What the list reads of the stored records; any of it may be missing.
+export type ListRange = Pick<HourRange, 'id'> & Loose<Pick<HourRange, 'valor' | 'hora_inicio'>>;
 export type ListCity = { id: Id; RangosEntrega?: ListRange[] | null };
-export type ListAddress = { id: Id; ciudad_id?: Id | null };
-export type ListProduct = { nombre?: string | null; cantidad?: number | string | null };
+export type ListAddress = Pick<Address, 'id'> & Loose<Pick<Address, 'ciudad_id'>>;
+export type ListProduct = Loose<Pick<SubscribedProduct, 'nombre' | 'cantidad'>>;
 export type ListSubscription = {
   id?: Id;
-  Suscripcione?: {
-    id?: Id;
-    proxima_entrega?: string | null;
-    periodicidad_valor?: unknown;
-    direcciones_id?: Id | null;
-    rango_entrega_id?: Id | null;
-  } | null;
+  Suscripcione?: Loose<
+    Pick<
+      SubscriptionCore,
+      'id' | 'proxima_entrega' | 'periodicidad_valor' | 'direcciones_id' | 'rango_entrega_id'
+    >
+  > | null;
   Producto?: ListProduct[] | null;
-  PedidosOnline?: { fecha?: string | null }[] | null;
+  PedidosOnline?: Loose<Pick<DeliveryInProgress, 'fecha'>>[] | null;
 };
 
 export type SubscriptionBlock = {
