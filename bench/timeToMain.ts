@@ -3,11 +3,12 @@
 // loopback, on a slow phone, and on a slow phone's repeat visit (the browser's cache warm).
 import { rmSync } from 'node:fs';
 
-import { type Browser, type Page, chromium } from 'playwright-core';
+import { type Browser, type BrowserContext, type Page, chromium } from 'playwright-core';
 
 import { CHROMIUM_ARGS, DIST_DIR, chromiumPath, ensureWebExport } from '../e2e/harness';
 import { createServer } from '../server/app';
 import { exportBareApp } from './bareApp';
+import { growCatalogue } from './growCatalogue';
 
 export type Conditions = {
   name: string;
@@ -17,18 +18,20 @@ export type Conditions = {
   network?: { latencyMs: number; downBitsPerSecond: number; upBitsPerSecond: number };
   /** Visit once, unmeasured, so the measured visit finds the browser's cache warm. */
   repeatVisit?: boolean;
+  /** The most the ratio may be. */
+  bar: number;
 };
 
 /** A mid-range phone on a slow mobile network. */
-const SLOW_PHONE = {
+export const SLOW_PHONE = {
   cpuSlowdown: 4,
   network: { latencyMs: 150, downBitsPerSecond: 1_600_000, upBitsPerSecond: 750_000 },
 };
 
 export const CONDITIONS: Conditions[] = [
-  { name: 'loopback', runs: 9 },
-  { name: 'slow phone', runs: 7, ...SLOW_PHONE },
-  { name: 'slow phone, repeat visit', runs: 7, ...SLOW_PHONE, repeatVisit: true },
+  { name: 'loopback', runs: 9, bar: 1.3 },
+  { name: 'slow phone', runs: 7, ...SLOW_PHONE, bar: 1.2 },
+  { name: 'slow phone, repeat visit', runs: 7, ...SLOW_PHONE, repeatVisit: true, bar: 1.2 },
 ];
 
 export type TimeToMainFigure = {
@@ -55,9 +58,35 @@ const BARE_INDEX = [
   '',
 ].join('\n');
 
-type Target = { distDir: string; selector: string };
+type Target = {
+  distDir: string;
+  selector: string;
+  /** A saved document the first visit of a fresh profile finds (under the app's file name). */
+  document?: object;
+};
 
-async function throttle(page: Page, conditions: Conditions): Promise<void> {
+/** The web build measured: dist/ (a test build, made when out of date), or BENCH_DIST's. */
+export async function appDist(): Promise<string> {
+  const given = process.env.BENCH_DIST;
+  if (given) return given;
+  await ensureWebExport();
+  return DIST_DIR;
+}
+
+/** A returning customer's document: the tutorial seen and Bogotá chosen. */
+export const RETURNING_DOCUMENT = {
+  BKAD: { appData: [{ id: 1, initialTutorial: true, city: '1' }] },
+};
+
+export async function seedDocument(context: BrowserContext, document: object): Promise<void> {
+  await context.addInitScript({
+    content:
+      `if (!localStorage.getItem('zafi.json')) ` +
+      `localStorage.setItem('zafi.json', ${JSON.stringify(JSON.stringify(document))});`,
+  });
+}
+
+export async function throttle(page: Page, conditions: Conditions): Promise<void> {
   if (!conditions.cpuSlowdown && !conditions.network) return;
   const cdp = await page.context().newCDPSession(page);
   if (conditions.cpuSlowdown) {
@@ -77,7 +106,7 @@ async function throttle(page: Page, conditions: Conditions): Promise<void> {
 }
 
 /** Milliseconds from navigation start until `selector` is in the page. */
-async function visit(page: Page, url: string, selector: string): Promise<number> {
+export async function visit(page: Page, url: string, selector: string): Promise<number> {
   // Plain text: a compiled function could carry helpers the page does not have.
   await page.addInitScript({
     content:
@@ -94,11 +123,13 @@ async function visit(page: Page, url: string, selector: string): Promise<number>
 async function timeOnce(
   browser: Browser,
   url: string,
-  selector: string,
+  target: Target,
   conditions: Conditions,
 ): Promise<number> {
+  const { selector } = target;
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
+    if (target.document) await seedDocument(context, target.document);
     if (conditions.repeatVisit) await visit(await context.newPage(), url, selector);
     const page = await context.newPage();
     await throttle(page, conditions);
@@ -108,7 +139,7 @@ async function timeOnce(
   }
 }
 
-const median = (values: number[]) =>
+export const median = (values: number[]) =>
   [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 /**
@@ -124,29 +155,34 @@ async function timeEach(
   const times: number[][] = targets.map(() => []);
   for (let i = 0; i < conditions.runs; i++) {
     for (let t = 0; t < targets.length; t++) {
-      times[t].push(await timeOnce(browser, urls[t], targets[t].selector, conditions));
+      times[t].push(await timeOnce(browser, urls[t], targets[t], conditions));
     }
   }
   return times.map(median);
+}
+
+/** Headless Debian chromium, as the journeys start it. */
+export function launchBrowser(): Promise<Browser> {
+  const args = [...CHROMIUM_ARGS];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  return chromium.launch({ executablePath: chromiumPath(), headless: true, args });
 }
 
 export async function run(
   conditions: Conditions[] = CONDITIONS,
   report: (figure: TimeToMainFigure) => void = () => {},
 ): Promise<TimeToMainFigure[]> {
-  await ensureWebExport();
+  const dist = await appDist();
   const bare = exportBareApp(BARE_INDEX);
   const targets: Target[] = [
-    { distDir: DIST_DIR, selector: '[data-testid="home.screen"]' },
+    { distDir: dist, selector: '[data-testid="home.screen"]' },
     { distDir: bare.dist, selector: '[data-testid="bare.ready"]' },
   ];
   // Both served the same way, each by a sandbox of its own.
   const sandboxes = targets.map((t) =>
     createServer({ db: ':memory:', distDir: t.distDir, log: () => {} }),
   );
-  const args = [...CHROMIUM_ARGS];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: chromiumPath(), headless: true, args });
+  const browser = await launchBrowser();
   try {
     const urls = await Promise.all(sandboxes.map((s) => s.listen(0, '127.0.0.1')));
     const figures: TimeToMainFigure[] = [];
@@ -155,7 +191,7 @@ export async function run(
       const ratio = app / bareMs;
       const line =
         `time to main view, ${c.name}: ${app.toFixed(0)} ms vs bare Expo app first render + ` +
-        `one request ${bareMs.toFixed(0)} ms (ratio ${ratio.toFixed(2)}, bar 1.5)`;
+        `one request ${bareMs.toFixed(0)} ms (ratio ${ratio.toFixed(2)}, bar ${c.bar})`;
       const figure = { conditions: c.name, app, bare: bareMs, ratio, line };
       report(figure);
       figures.push(figure);
@@ -165,6 +201,40 @@ export async function run(
     await browser.close();
     await Promise.all(sandboxes.map((s) => s.close()));
     rmSync(bare.dir, { recursive: true, force: true });
+  }
+}
+
+export type ScaleFigure = { small: number; large: number; ratio: number; line: string };
+
+/**
+ * Home of a returning customer on the slow phone, her city selling 2 000 products against the
+ * same app with 20: what the start costs must not grow with the shop.
+ */
+export async function runHomeScale(runs = 7, small = 20, large = 2000): Promise<ScaleFigure> {
+  const dist = await appDist();
+  const target: Target = {
+    distDir: dist,
+    selector: '[data-testid="home.screen"]',
+    document: RETURNING_DOCUMENT,
+  };
+  const sandboxes = [small, large].map((products) => {
+    const sandbox = createServer({ db: ':memory:', distDir: dist, log: () => {} });
+    growCatalogue(sandbox.db, '1', products);
+    return sandbox;
+  });
+  const slow: Conditions = { name: 'slow phone', runs, ...SLOW_PHONE, bar: 1.2 };
+  const browser = await launchBrowser();
+  try {
+    const urls = await Promise.all(sandboxes.map((s) => s.listen(0, '127.0.0.1')));
+    const [smallMs, largeMs] = await timeEach(browser, urls, [target, target], slow);
+    const ratio = largeMs / smallMs;
+    const line =
+      `home on the slow phone, ${large} products in the city: ${largeMs.toFixed(0)} ms vs ` +
+      `${small} products ${smallMs.toFixed(0)} ms (ratio ${ratio.toFixed(2)}, bar 1.2)`;
+    return { small: smallMs, large: largeMs, ratio, line };
+  } finally {
+    await browser.close();
+    await Promise.all(sandboxes.map((s) => s.close()));
   }
 }
 

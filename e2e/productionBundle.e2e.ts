@@ -1,6 +1,7 @@
-// The shipped web app holds none of the journeys' hooks: only builds made for tests do.
+// The shipped web app holds none of the journeys' hooks (only builds made for tests do), and its
+// first script holds only what home needs: the later screens come in the later chunk.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
@@ -19,7 +20,17 @@ function exportProduction(outDir: string): Promise<void> {
   const env: NodeJS.ProcessEnv = { ...process.env, CI: '1' };
   for (const name of Object.keys(TEST_BUILD_SETTINGS)) delete env[name];
   return new Promise((resolve, reject) => {
-    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
+    // The source maps name the modules of each script.
+    const args = [
+      'expo',
+      'export',
+      '--platform',
+      'web',
+      '--output-dir',
+      outDir,
+      '--clear',
+      '--source-maps',
+    ];
     const child = spawn('npx', args, {
       cwd: PROJECT_ROOT,
       env,
@@ -35,13 +46,46 @@ function exportProduction(outDir: string): Promise<void> {
 }
 
 let out: string;
-beforeAll(() => {
+beforeAll(async () => {
   out = mkdtempSync(path.join(os.tmpdir(), 'zafi-production-web-'));
-});
+  await withExportLock(() => exportProduction(out));
+}, 300_000);
 afterAll(() => rmSync(out, { recursive: true, force: true }));
 
+/** The app's own modules of the script the page loads first, as paths from the project root. */
+function firstScriptModules(distDir: string): string[] {
+  const html = readFileSync(path.join(distDir, 'index.html'), 'utf8');
+  const scripts = [...html.matchAll(/<script[^>]+src="\/([^"]+)"/g)].map((m) => m[1]);
+  expect(scripts).toHaveLength(1);
+  const map = JSON.parse(readFileSync(path.join(distDir, scripts[0] + '.map'), 'utf8')) as {
+    sources?: string[];
+    sections?: { map: { sources: string[] } }[];
+  };
+  const sources = map.sections ? map.sections.flatMap((s) => s.map.sources) : (map.sources ?? []);
+  return sources
+    .map((source) => source.replace(/^\/+/, ''))
+    .filter((source) => !source.includes('node_modules') && /^(src\/|index\.ts)/.test(source));
+}
+
+/** Modules only screens after home run: none of them may reach the first script. */
+const LATER_ONLY: RegExp[] = [
+  /^src\/screens\/(checkout|account)\//,
+  // Home names the coming and paused deliveries and looks a subscription up: those, no more.
+  /^src\/screens\/subscriptions\/(?!deliveryDates\.ts$|comingDeliveries\.ts$|subscriptionLookup\.ts$)/,
+  /^src\/screens\/shop\/(?!HomeScreen\.tsx$|home\.ts$|homeCityPanel\.ts$|Home[A-Z]\w*\.tsx$)/,
+  /^src\/screens\/engagement\/(?!deliveryReminders\.ts$|DeliveryReminders\.tsx$|reminderOpenings\.ts$|PushController\.tsx$|push\.ts$)/,
+  /^src\/ui\/(picker|form|html)\//,
+  /^src\/ui\/(MessageBar|FormTextbox|QuantityControl)\.tsx$/,
+  /^src\/platform\/(DialogHost\.tsx|facebookStandIn\.ts|WebView\.web\.tsx)$/,
+];
+
+it('the first script holds nothing that only a later screen runs', () => {
+  const modules = firstScriptModules(out);
+  expect(modules).toContain('src/screens/shop/HomeScreen.tsx');
+  expect(modules.filter((m) => LATER_ONLY.some((pattern) => pattern.test(m)))).toEqual([]);
+});
+
 it('the production web bundle holds none of the test hooks, the test build all of them', async () => {
-  await withExportLock(() => exportProduction(out));
   const shipped = exportedScripts(out);
   expect(shipped.length).toBeGreaterThan(100_000);
   expect(TEST_HOOK_NAMES.filter((name) => shipped.includes(name))).toEqual([]);

@@ -1,5 +1,5 @@
 import { byTestId, waitUntil } from './harness';
-import { el, harnessPerTest, openHome } from './steps';
+import { RETURNING, el, harnessPerTest, openHome } from './steps';
 
 const READS = ['get_ciudades', 'get_banners', 'get_categorias'];
 
@@ -52,11 +52,13 @@ describe('first start', () => {
     await page.route(/afterStartModules-[0-9a-f]+\.js$/, (route) =>
       offline ? route.abort('internetdisconnected') : route.continue(),
     );
+    // A returning customer: a first start's tutorial and city wheel come with that code too.
+    await page.addInitScript(
+      (text) => localStorage.getItem('zafi.json') ?? localStorage.setItem('zafi.json', text),
+      JSON.stringify(RETURNING),
+    );
     await page.goto(h.url + '/');
     await el(page, 'home.screen').waitFor({ state: 'visible', timeout: 30000 });
-    await page.getByText('SALTAR', { exact: true }).click();
-    await page.getByText('Bogotá', { exact: true }).click();
-    await page.getByText('Aceptar', { exact: true }).click();
     await page.getByText('Iniciar sesión', { exact: true }).click();
     await el(page, 'session.loading').waitFor({ state: 'visible' });
     await page.getByText('No pudimos cargar esta pantalla. Revisa tu conexión.').waitFor();
@@ -168,15 +170,16 @@ describe('first start', () => {
     expect(watch.frames[watch.frames.length - 1]).toEqual([false, true]);
   });
 
-  it('fetches the code of the other screens only once home is drawn', async () => {
+  it('asks for the code of the other screens while the start is out, and runs it once home is drawn', async () => {
     const page = await h.context.newPage();
-    // What is added to the page, in order: home, and the script tag of the chunk.
+    // What is added to the page, in order: the chunk's prefetch, home, the chunk's script tag.
     await page.addInitScript({
       content: `window.__added = [];
         new MutationObserver((records) => {
           for (const record of records) for (const node of record.addedNodes) {
             if (node.nodeType !== 1) continue;
             if (node.matches('[data-testid="home.screen"]') || node.querySelector('[data-testid="home.screen"]')) window.__added.push('home');
+            if (node.tagName === 'LINK' && node.rel === 'prefetch' && /afterStartModules-/.test(node.href)) window.__added.push('prefetch');
             if (node.tagName === 'SCRIPT' && /afterStartModules-/.test(node.src)) window.__added.push('chunk');
           }
         }).observe(document, { childList: true, subtree: true });`,
@@ -187,6 +190,6 @@ describe('first start', () => {
     expect(chunk.headers()['content-encoding']).toBe('br');
     expect(chunk.headers()['cache-control']).toBe('public, max-age=31536000, immutable');
     const added = await page.evaluate(() => (window as unknown as { __added: string[] }).__added);
-    expect(added.slice(0, 2)).toEqual(['home', 'chunk']);
+    expect(added.slice(0, 3)).toEqual(['prefetch', 'home', 'chunk']);
   });
 });

@@ -1,8 +1,8 @@
-import { mkdirSync, mkdtempSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, utimesSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { BUILD_STAMP, buildStampOf, isWebBuildStale } from './webBuild';
+import { BUILD_STAMP, buildStampOf, hintLaterScripts, isWebBuildStale } from './webBuild';
 
 let root: string;
 const at = (file: string, seconds: number) => utimesSync(path.join(root, file), seconds, seconds);
@@ -68,5 +68,34 @@ describe('isWebBuildStale', () => {
     writeFileSync(path.join(root, 'package-lock.json'), '{"lockfileVersion": 3, "packages": {}}');
     at('package-lock.json', 500);
     expect(isWebBuildStale(root, BUILT_WITH)).toBe(true);
+  });
+});
+
+describe('hintLaterScripts', () => {
+  const scripts = path.join('dist', '_expo', 'static', 'js', 'web');
+  beforeEach(() => {
+    mkdirSync(path.join(root, scripts), { recursive: true });
+    writeFileSync(path.join(root, scripts, 'index-1.js'), '');
+    writeFileSync(path.join(root, scripts, 'afterStartModules-2.js'), '');
+    writeFileSync(path.join(root, scripts, 'afterStartModules-2.js.br'), '');
+    writeFileSync(
+      path.join(root, 'dist/index.html'),
+      '<html><head><title>Zafi</title></head><body>' +
+        '<script src="/_expo/static/js/web/index-1.js" defer></script></body></html>',
+    );
+  });
+
+  it('names in the page every script it does not load itself, once', () => {
+    const dist = path.join(root, 'dist');
+    expect(hintLaterScripts(dist)).toEqual(['/_expo/static/js/web/afterStartModules-2.js']);
+    expect(hintLaterScripts(dist)).toEqual([]);
+    const html = readFileSync(path.join(dist, 'index.html'), 'utf8');
+    expect(html.match(/name="later-scripts"/g)).toHaveLength(1);
+    expect(html).toContain(
+      '<meta name="later-scripts" content="/_expo/static/js/web/afterStartModules-2.js" />',
+    );
+    expect(html.indexOf('later-scripts')).toBeLessThan(html.indexOf('</head>'));
+    // Nothing the browser would fetch on its own before the app asks.
+    expect(html).not.toContain('rel="prefetch"');
   });
 });

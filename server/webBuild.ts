@@ -73,20 +73,50 @@ export function isWebBuildStale(root: string = PROJECT_ROOT, env: Env = process.
   return SOURCES.some((s) => newestMtime(path.join(root, s)) > built);
 }
 
-/** Runs `npx expo export --platform web` into dist/; resolves once it has finished. */
+const SCRIPTS_DIR = path.join('_expo', 'static', 'js', 'web');
+
+/**
+ * Names in the page, in a meta tag the app reads at start (platform/laterScripts.web.ts), every
+ * script the page itself does not load: the code of the screens after home. The app asks for
+ * them once its start requests are out; a hint the browser acted on at once would share the
+ * slow line with the first script. Answers the addresses named.
+ */
+export function hintLaterScripts(distDir: string): string[] {
+  const index = path.join(distDir, 'index.html');
+  const dir = path.join(distDir, SCRIPTS_DIR);
+  if (!existsSync(index) || !existsSync(dir)) return [];
+  let html = readFileSync(index, 'utf8');
+  if (html.includes('name="later-scripts"')) return [];
+  const loaded = new Set([...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]));
+  const later = readdirSync(dir)
+    .filter((name) => name.endsWith('.js'))
+    .sort()
+    .map((name) => '/' + [...SCRIPTS_DIR.split(path.sep), name].join('/'))
+    .filter((href) => !loaded.has(href));
+  if (later.length === 0) return [];
+  html = html.replace(
+    '</head>',
+    `  <meta name="later-scripts" content="${later.join(' ')}" />\n  </head>`,
+  );
+  writeFileSync(index, html);
+  return later;
+}
+
+/** Runs `npx expo export --platform web` into dist/ (or `outDir`); resolves once it has finished. */
 export function exportWeb(
   root: string = PROJECT_ROOT,
   quiet = false,
   env: NodeJS.ProcessEnv = process.env,
+  outDir: string = path.join(root, 'dist'),
 ): Promise<void> {
   // Taken before the export, so a setting changed meanwhile makes the next start build again.
   const stamp = buildStampOf(root, env);
-  const stampFile = path.join(root, 'dist', BUILD_STAMP);
+  const stampFile = path.join(outDir, BUILD_STAMP);
   rmSync(stampFile, { force: true });
   return new Promise<void>((resolve, reject) => {
     // --clear: the transform cache would otherwise keep EXPO_PUBLIC_* values inlined by an
     // earlier export made with other settings (a test build's hooks, another host).
-    const args = ['expo', 'export', '--platform', 'web', '--output-dir', 'dist', '--clear'];
+    const args = ['expo', 'export', '--platform', 'web', '--output-dir', outDir, '--clear'];
     const child = spawn('npx', args, {
       cwd: root,
       stdio: quiet ? ['ignore', 'ignore', 'pipe'] : 'inherit',
@@ -99,8 +129,9 @@ export function exportWeb(
       code === 0 ? resolve() : reject(new Error(`expo export failed (${code})\n${errors}`)),
     );
   }).then(() => {
+    hintLaterScripts(outDir);
     // Compressed once per build, so the server starts on it without compressing anything.
-    precompress(path.join(root, 'dist'));
+    precompress(outDir);
     writeFileSync(stampFile, JSON.stringify(stamp));
   });
 }

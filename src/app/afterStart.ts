@@ -9,6 +9,12 @@ export type AfterStart = typeof import('./afterStartModules');
 
 // One getter per module: drawing one never evaluates the others.
 const modules: AfterStart = {
+  get TutorialScreen() {
+    return require('../screens/engagement/TutorialScreen').default;
+  },
+  get WheelPicker() {
+    return require('../ui/picker/WheelPicker').default;
+  },
   get PaymentScreen() {
     return require('../screens/checkout/PaymentScreen').default;
   },

@@ -17,3 +17,5 @@ export { default as PoliciesScreen } from '../screens/engagement/PoliciesScreen'
 export { default as NotificationPanel } from '../screens/engagement/NotificationPanel';
 export { MessageSheet, SlidingNotice } from '../ui/MessageBar';
 export { default as DialogHost } from '../ui/DialogHost';
+export { default as TutorialScreen } from '../screens/engagement/TutorialScreen';
+export { default as WheelPicker } from '../ui/picker/WheelPicker';

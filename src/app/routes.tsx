@@ -1,5 +1,4 @@
 // The route table: one line per route, the screen drawn under each name.
-/* eslint-disable @typescript-eslint/no-require-imports */
 
 import type { ComponentType } from 'react';
 
@@ -11,20 +10,6 @@ import type { ScreenComponent, ScreenProps } from '../navigation/types';
 import HomeScreen from '../screens/shop/HomeScreen';
 
 export { routeTo, type RouteName } from '../navigation/routes';
-
-type ScreenModule = { default: ComponentType<ScreenProps> };
-
-/**
- * A screen in the bundle whose module is evaluated the first time its route is drawn: the
- * tutorial, which a first start opens over home at once.
- */
-function onFirstOpen(load: () => ScreenModule): ScreenComponent<undefined> {
-  let Screen: ComponentType<ScreenProps> | null = null;
-  return function RouteScreen(props: ScreenProps) {
-    Screen ??= load().default;
-    return <Screen {...props} />;
-  };
-}
 
 /**
  * A screen of what the start does not draw (afterStart.ts): in the browser its code comes
@@ -50,7 +35,8 @@ function afterStart<D>(
 // the require away.
 const injectedFault: ((name: string) => void) | null =
   process.env.EXPO_PUBLIC_TEST_BUILD === '1'
-    ? require('../platform/testFaults').throwIfBroken
+    ? // eslint-disable-next-line @typescript-eslint/no-require-imports
+      require('../platform/testFaults').throwIfBroken
     : null;
 
 function Drawn({
@@ -87,7 +73,7 @@ function guarded(table: RouteScreens): RouteScreens {
 
 export const routes: RouteScreens = guarded({
   home: HomeScreen,
-  tutorial: onFirstOpen(() => require('../screens/engagement/TutorialScreen')),
+  tutorial: afterStart((m) => m.TutorialScreen),
   payment: afterStart((m) => m.PaymentScreen),
   suscriptionsPage: afterStart((m) => m.SubscriptionsScreen),
   settingsPage: afterStart((m) => m.ProfileScreen),

@@ -12,13 +12,22 @@ import { dialogQueue } from '../platform/dialogs';
 import { overlays } from '../ui/overlays';
 import { SceneContext, type SceneInfo } from '../ui/sceneContext';
 import { RouterModel, type StackEntry } from './routerModel';
-import { createSceneMotion, type SceneMotion } from './sceneMotion';
+import {
+  CSS_EASE_OUT_CUBIC,
+  createCssSceneMotion,
+  createSceneMotion,
+  type SceneMotion,
+} from './sceneMotion';
 import { TRANSITIONS, TRANSITION_MS } from './transitions';
 import type { RouteRecord, ScreenProps } from './types';
 import { bindBrowserHistory, type WindowLike } from './webHistory';
 
-// Moved by plain numbers redrawn each frame rather than by Animated: only the containers of
-// the scenes redraw (the screens are memoised), and the start builds no animation nodes.
+// Moved by plain numbers rather than by Animated: only the containers of the scenes redraw
+// (the screens are memoised), and the start builds no animation nodes. Natively the numbers
+// are redrawn each frame; in the browser they jump to their end and a CSS transition of the
+// transform draws the slide on the compositor, whatever the main thread is doing.
+const createMotion = Platform.OS === 'web' ? createCssSceneMotion : createSceneMotion;
+
 type Scene = { entry: StackEntry<RouteRecord>; progress: SceneMotion; leaving: boolean };
 
 type Props = {
@@ -64,7 +73,7 @@ export default function Router({ initialRoute, onReady }: Props) {
   const [scenes, setScenes] = useState<Scene[]>(() =>
     model.routes.map((entry) => ({
       entry,
-      progress: createSceneMotion(1, redraw),
+      progress: createMotion(1, redraw),
       leaving: false,
     })),
   );
@@ -84,7 +93,7 @@ export default function Router({ initialRoute, onReady }: Props) {
     };
     const unsubscribe = model.subscribe((change) => {
       if (change.kind === 'push') {
-        const progress = createSceneMotion(0, redraw);
+        const progress = createMotion(0, redraw);
         commit([...scenesRef.current, { entry: change.entry, progress, leaving: false }]);
         progress.to(1, TRANSITION_MS);
         return;
@@ -110,7 +119,7 @@ export default function Router({ initialRoute, onReady }: Props) {
     if (missed.length > 0) {
       const added = missed.map((entry) => ({
         entry,
-        progress: createSceneMotion(0, redraw),
+        progress: createMotion(0, redraw),
         leaving: false,
       }));
       commit([...scenesRef.current, ...added]);
@@ -165,7 +174,7 @@ export default function Router({ initialRoute, onReady }: Props) {
         const covered = i !== top || scene.leaving;
         // A screen takes touches once it is in place: the second tap of a quick double tap
         // on the screen beneath would otherwise press whatever slides under the finger.
-        const entering = scene.progress.value < 1;
+        const entering = scene.progress.value < 1 || !scene.progress.settled;
         return (
           <View
             key={scene.entry.key}
@@ -175,6 +184,7 @@ export default function Router({ initialRoute, onReady }: Props) {
             {...(Platform.OS === 'web' ? outOfReachOnWeb(covered) : null)}
             style={[
               styles.scene,
+              Platform.OS === 'web' ? styles.webSlide : null,
               { transform: [{ translateX: offset('x') }, { translateY: offset('y') }] },
             ]}
           >
@@ -201,4 +211,9 @@ const styles = StyleSheet.create({
   // the page (a phone's browser widens its layout to fit whatever sticks out).
   fill: { flex: 1, overflow: 'hidden' },
   scene: { ...StyleSheet.absoluteFill, backgroundColor: '#ffffff', overflow: 'hidden' },
+  webSlide: {
+    transitionProperty: 'transform',
+    transitionDuration: `${TRANSITION_MS}ms`,
+    transitionTimingFunction: CSS_EASE_OUT_CUBIC,
+  } as object,
 });

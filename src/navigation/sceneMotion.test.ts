@@ -1,4 +1,4 @@
-import { createSceneMotion, type FrameClock } from './sceneMotion';
+import { createCssSceneMotion, createSceneMotion, type FrameClock } from './sceneMotion';
 
 /** A clock whose frames run only when the test says so, each a given number of ms apart. */
 function manualClock() {
@@ -58,5 +58,46 @@ describe('scene motion', () => {
     motion.stop();
     tick(400);
     expect([motion.value, first.mock.calls.length, pending()]).toEqual([0, 0, 0]);
+  });
+});
+
+describe('scene motion drawn by CSS', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it('is drawn where it starts for two frames, then at its target, and ends after the duration', () => {
+    const { clock, tick } = manualClock();
+    const frames: number[] = [];
+    const motion = createCssSceneMotion(0, () => frames.push(motion.value), clock);
+    const done = jest.fn();
+    motion.to(1, 300, done);
+    tick(16);
+    expect(motion.value).toBe(0);
+    tick(16);
+    expect(frames).toEqual([1]);
+    jest.advanceTimersByTime(299);
+    expect(done).not.toHaveBeenCalled();
+    // At its target already, but still sliding as far as touches go.
+    expect(motion.settled).toBe(false);
+    jest.advanceTimersByTime(1);
+    expect(done).toHaveBeenCalledTimes(1);
+    expect(motion.settled).toBe(true);
+    expect(frames).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['before the jump', 16],
+    ['during the transition', 32],
+  ])('stopped %s, never reports the end', (_when, ms) => {
+    const { clock, tick } = manualClock();
+    const motion = createCssSceneMotion(0, () => {}, clock);
+    const done = jest.fn();
+    motion.to(1, 300, done);
+    tick(16);
+    if (ms > 16) tick(16);
+    motion.stop();
+    tick(16);
+    jest.advanceTimersByTime(1000);
+    expect(done).not.toHaveBeenCalled();
   });
 });

@@ -29,6 +29,8 @@ export const easeOutCubic = (t: number) => 1 - (1 - t) ** 3;
 
 export type SceneMotion = {
   readonly value: number;
+  /** False while a move is under way (the value may already be the target, as drawn by CSS). */
+  readonly settled: boolean;
   /** Moves to `target` over `durationMs`; `done` runs only when it gets there. */
   to(target: number, durationMs: number, done?: () => void): void;
   /** Stops where it is; a pending `done` never runs. */
@@ -52,6 +54,9 @@ export function createSceneMotion(
     get value() {
       return value;
     },
+    get settled() {
+      return cancel === null;
+    },
     to(target, durationMs, done) {
       stop();
       const from = value;
@@ -68,6 +73,56 @@ export function createSceneMotion(
         done?.();
       };
       cancel = clock.frame(step);
+    },
+    stop,
+  };
+}
+
+/** The curve the browser draws for `createCssSceneMotion`: the cubic ease-out above. */
+export const CSS_EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
+
+/**
+ * The browser's way: the value goes straight to its target and the page's CSS transition on
+ * the scene's transform draws the way there on the compositor, so a busy main thread neither
+ * delays nor stutters the slide. The jump waits two frames, so a scene just added is first
+ * drawn where it starts; `done` runs once the transition's time is up.
+ */
+export function createCssSceneMotion(
+  initial: number,
+  onFrame: () => void,
+  clock: FrameClock = defaultClock,
+): SceneMotion {
+  let value = initial;
+  let cancel: (() => void) | null = null;
+
+  const stop = () => {
+    cancel?.();
+    cancel = null;
+  };
+
+  return {
+    get value() {
+      return value;
+    },
+    get settled() {
+      return cancel === null;
+    },
+    to(target, durationMs, done) {
+      stop();
+      let undo = clock.frame(() => {
+        undo = clock.frame(() => {
+          value = target;
+          onFrame();
+          const timer = setTimeout(() => {
+            cancel = null;
+            // Drawn once more at the end: what waits for the scene in place (its touches) may go.
+            onFrame();
+            done?.();
+          }, durationMs);
+          undo = () => clearTimeout(timer);
+        });
+      });
+      cancel = () => undo();
     },
     stop,
   };

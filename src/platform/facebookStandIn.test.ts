@@ -38,7 +38,9 @@ describe('Facebook stand-in', () => {
 
 describe('the web build', () => {
   it('signs in through the stand-in only with its setting', async () => {
-    const on = webFacebook(true);
+    // The build's own stand-in comes only in builds made with its setting (folded at build time).
+    expect(webFacebook(true).facebookStandIn).toBeNull();
+    const on = webFacebook(true, createFacebookStandIn);
     expect(on.facebookStandIn).not.toBeNull();
     expect(await on.facebook.logIn(['email'])).toEqual({ isCancelled: false });
     expect(await on.facebook.getAccessToken()).toMatch(/^sandbox-fb-/);

@@ -1,7 +1,7 @@
 // What the app knows apart from any user: its settings record and the catalogue (store "BKAD").
 import { BorkamAPI } from '../api/BorkamAPI';
 import { isAccepted, type Banner, type Category, type City, type Id } from '../api/contract';
-import { isIdValue, withCategoryIds } from '../api/records';
+import { isIdValue, sameIdText, withCategoryIds } from '../api/records';
 import { createChangeEmitter } from './changeEmitter';
 import { DocumentStore } from './DocumentStore';
 
@@ -18,6 +18,13 @@ export type RefreshOptions = { forceUpdate?: boolean };
 
 const model = new DocumentStore('BKAD');
 const changes = createChangeEmitter('AppStore');
+
+/**
+ * The categories this process stored itself (the start's load, a city change, a refresh), and
+ * the city they are of. The stored list still being that very list shows nobody replaced it
+ * since; a list read from the saved document has no such record, so it counts as old.
+ */
+let storedHere: { city: Id; list: Category[] } | null = null;
 
 function defaultAppData(): AppData {
   return { initialTutorial: false, city: null, id: 1 };
@@ -64,13 +71,29 @@ export const AppStore = {
         (error, answer) => {
           if (error || !answer || !isAccepted('get_categorias', answer)) return;
           const categories = withCategoryIds(answer.data);
-          model.entity('categories').removeAll().insert(categories);
+          AppStore.storeCategories(city, categories);
           AppStore.emitChange();
         },
         query,
       );
     }
     return list;
+  },
+
+  /** Replaces the stored categories with `categories`, the catalogue of `city`. */
+  storeCategories(city: Id | null, categories: Category[]): void {
+    model.entity('categories').removeAll().insert(categories);
+    storedHere = city === null ? null : { city, list: model.entity('categories').getAll() };
+  },
+
+  /**
+   * The stored categories when they are `city`'s and as fresh as the start's copy (stored
+   * since the app started); null when they must be asked for again.
+   */
+  freshCategoriesOf(city: Id | null | undefined): Category[] | null {
+    const list = model.entity('categories').getAll<Category>();
+    if (!storedHere || city === null || city === undefined || storedHere.list !== list) return null;
+    return sameIdText(storedHere.city, city) ? list : null;
   },
 
   ...changes.listenable,
@@ -86,5 +109,6 @@ if (process.env.NODE_ENV === 'test') {
   const { registerReset } = require('../testing/resets') as typeof import('../testing/resets');
   registerReset('appStore', () => {
     changes.clear();
+    storedHere = null;
   });
 }

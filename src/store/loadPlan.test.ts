@@ -118,6 +118,16 @@ describe('start-up load, signed out', () => {
   });
 });
 
+it('stores the categories as the catalogue of the city asked for, fresh for later screens', async () => {
+  resetStoresForTests({ document: { BKAD: { appData: [{ id: 1, city: '2' }] } } });
+  const http = createFakeHttp().install();
+  catalogue(http);
+  start();
+  await settle();
+  expect(AppStore.freshCategoriesOf(2)).toEqual([{ ...CATEGORIES.data[0], id: 7 }]);
+  expect(AppStore.freshCategoriesOf('3')).toBeNull();
+});
+
 describe('a saved city', () => {
   const refusal = { response: false, msg: 'Ciudad no encontrada' };
   it.each([

@@ -111,6 +111,9 @@ export function signedInUserId(): Id | null {
   return isIdValue(id) ? id : null;
 }
 
+/** The city of the categories request on its way (one at a time: its loading flag). */
+let categoriesAskedFor: Id | null = null;
+
 const ITEMS: Record<LoadItem, ItemSpec> = {
   Cities: item({
     name: 'get_ciudades',
@@ -134,11 +137,13 @@ const ITEMS: Record<LoadItem, ItemSpec> = {
     body: noBody,
     query() {
       const city = chosenCity();
+      categoriesAskedFor = city;
       return city === null ? undefined : { ciudad_id: city };
     },
     store(answer) {
       const categories = withCategoryIds(answer.data);
-      appModel().entity('categories').removeAll().insert(categories);
+      // Stored as the catalogue of the city asked for, which later screens may reuse.
+      AppStore.storeCategories(categoriesAskedFor, categories);
     },
     // A saved city the shop no longer lists would be refused for ever: it counts as none
     // chosen, so the catalogue of every city loads and she is asked for her city again.

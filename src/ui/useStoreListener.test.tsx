@@ -3,6 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { createChangeEmitter } from '../store/changeEmitter';
+import { SceneContext } from './sceneContext';
 import { useStoreListener, type Listenable } from './useStoreListener';
 
 function makeStore(): Listenable & { emit(): void; count(): number } {
@@ -56,4 +57,28 @@ it('unsubscribes when the screen closes', async () => {
   expect(a.count()).toBe(1);
   await fireEvent.press(screen.getByTestId('counter.toggle'));
   expect(a.count()).toBe(0);
+});
+
+it('takes the changes made while its screen is covered in once, when it is on top again', async () => {
+  const a = makeStore();
+  const Scene = ({ active }: { active: boolean }) => (
+    <SceneContext.Provider value={{ key: 1, active }}>
+      <Counter stores={[a]} step={1} />
+    </SceneContext.Provider>
+  );
+  const { rerender } = await render(<Scene active />);
+  await act(async () => a.emit());
+  expect(screen.getByTestId('counter.value').props.children).toBe(1);
+
+  await rerender(<Scene active={false} />);
+  await act(async () => {
+    a.emit();
+    a.emit();
+  });
+  expect(screen.getByTestId('counter.value').props.children).toBe(1);
+
+  await rerender(<Scene active />);
+  expect(screen.getByTestId('counter.value').props.children).toBe(2);
+  await act(async () => a.emit());
+  expect(screen.getByTestId('counter.value').props.children).toBe(3);
 });

@@ -1,7 +1,10 @@
 // The one way a screen listens to stores: subscribed while mounted, unsubscribed when it goes.
+// A screen covered by another is not drawn again for each change (a cart change beneath the
+// catalogue): it takes the changes in once, when it is on top again.
 import { useEffect, useRef } from 'react';
 
 import { listenToChanges, type Listenable } from '../store/changeEmitter';
+import { useScene } from './sceneContext';
 
 export type { Listenable } from '../store/changeEmitter';
 
@@ -29,8 +32,22 @@ export function useStoreListener(stores: Listenable | Listenable[], onChange: ()
     handler.current = onChange;
   });
 
+  const { active } = useScene();
+  const shown = useRef(active);
+  const missed = useRef(false);
   useEffect(() => {
-    return listenToChanges(list, () => handler.current());
+    shown.current = active;
+    if (active && missed.current) {
+      missed.current = false;
+      handler.current();
+    }
+  }, [active]);
+
+  useEffect(() => {
+    return listenToChanges(list, () => {
+      if (shown.current) handler.current();
+      else missed.current = true;
+    });
     // `key` stands for `list`, whose array changes identity on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
   }, [key]);

@@ -8,7 +8,7 @@ import type {
   NotificationCategory,
   OpenedLocalNotification,
 } from '../../platform/localNotificationsTypes';
-import { findSubscription } from '../subscriptions/editSubscription';
+import { findSubscription } from '../subscriptions/subscriptionLookup';
 import {
   addDays,
   COMING_COUNT,

@@ -1,4 +1,7 @@
 // The rows both product lists draw: the shop's catalogue and the subscription's pick panel.
+// Memoised, with handlers that take the row's own values, so a change of one product's units
+// redraws that row alone.
+import { memo } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { getFormatNumber } from '../../ui/format';
@@ -9,38 +12,48 @@ import type { ShopProduct } from './orderLines';
 import ProductImage from './ProductImage';
 
 /** A category's name with the arrow into its products. */
-export function CategoryRow({
+export const CategoryRow = memo(function CategoryRow({
   name,
+  index,
   onPress,
   testID,
 }: {
   name: string;
-  onPress(): void;
+  index: number;
+  onPress(index: number): void;
   testID: string;
 }) {
   return (
-    <Pressable testID={testID} accessibilityRole="button" onPress={onPress} style={styles.category}>
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      onPress={() => onPress(index)}
+      style={styles.category}
+    >
       <Text style={styles.categoryName}>{name}</Text>
       <Image source={images.icon_right_arrow_purple} style={styles.arrow} />
     </Pressable>
   );
-}
+});
 
 /**
  * A product's picture, name, description and price with its units; tapping the row opens
  * the detail. Test ids: `${prefix}.product.ID` for the row, `${prefix}.qty.ID` for the units.
  */
-export function ProductRow({
+export const ProductRow = memo(function ProductRow({
   product,
+  index,
   quantity,
   onPress,
   onChange,
   testPrefix,
 }: {
   product: ShopProduct;
+  /** The row's place in its list, handed back with a press. */
+  index: number;
   quantity: number | string | null | undefined;
-  onPress(): void;
-  onChange(kind: QuantityKind): void;
+  onPress(index: number, product: ShopProduct): void;
+  onChange(product: ShopProduct, kind: QuantityKind): void;
   testPrefix: string;
 }) {
   const name = product.nombre ?? undefined;
@@ -51,7 +64,7 @@ export function ProductRow({
       <Pressable
         testID={`${testPrefix}.product.${String(product.id)}`}
         accessibilityRole="button"
-        onPress={onPress}
+        onPress={() => onPress(index, product)}
         style={styles.productPress}
       >
         <ProductImage imagen={product.imagen} style={styles.image} />
@@ -67,13 +80,13 @@ export function ProductRow({
         testID={`${testPrefix}.qty.${String(product.id)}`}
         name={name}
         quantity={quantity}
-        onChange={onChange}
+        onChange={(kind) => onChange(product, kind)}
         minusIcon={images.icon_minus_gray}
         plusIcon={images.icon_plus_gray}
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   category: {

@@ -1,6 +1,6 @@
 // The wizard's first step: the city's categories, a category's products, the
 // product search and the detail panel.
-import { useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import AppModal from '../../ui/AppModal';
@@ -18,6 +18,7 @@ import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
 import { useOneShotTimers } from '../../ui/useLater';
+import { useStableHandler } from '../../ui/useStableHandler';
 import {
   categoryName,
   createCatalogue,
@@ -96,18 +97,22 @@ export default function CatalogueStep({
 
   const selected = state.selectedCategory === null ? undefined : byCategory[state.selectedCategory];
 
-  const _changeQuantity = (product: ShopProduct, kind: QuantityKind) => {
+  const _changeQuantity = useStableHandler((product: ShopProduct, kind: QuantityKind) => {
     changeQuantity(order, product, kind);
     dismissKeyboard();
     updateOrder(order);
-  };
+  });
 
-  const _showModalProduct = (index: number) => {
+  const _showModalProduct = useStableHandler((index: number) => {
     dismissKeyboard();
     model.setDetailIndex(index);
     opening.clearAll();
     opening.later(() => setPanelOpen(true), DETAIL_OPEN_DELAY_MS);
-  };
+  });
+
+  const _pressCategory = useStableHandler((index: number) =>
+    model._pressCategory(index, byCategory),
+  );
 
   const _hideModalProduct = () => {
     opening.clearAll();
@@ -120,13 +125,18 @@ export default function CatalogueStep({
     nextStep();
   };
 
-  const rows: Row[] = showsCategoryRows(state)
-    ? byCategory.map((category, index) => ({ kind: 'category', index, category }))
-    : productRows(state.shownProducts).map(({ product, index }) => ({
-        kind: 'product',
-        index,
-        product,
-      }));
+  const showsCategories = showsCategoryRows(state);
+  const rows = useMemo<Row[]>(
+    () =>
+      showsCategories
+        ? byCategory.map((category, index) => ({ kind: 'category', index, category }))
+        : productRows(state.shownProducts).map(({ product, index }) => ({
+            kind: 'product',
+            index,
+            product,
+          })),
+    [showsCategories, byCategory, state.shownProducts],
+  );
 
   const badge = lineCount(order);
   const detail =
@@ -134,22 +144,31 @@ export default function CatalogueStep({
       ? (state.shownProducts[state.detailIndex] as ShopProduct | undefined)
       : undefined;
 
-  const renderRow = ({ item }: { item: Row }) =>
-    item.kind === 'category' ? (
-      <CategoryRow
-        name={categoryName(item.category)}
-        onPress={() => model._pressCategory(item.index, byCategory)}
-        testID={`catalogue.category.${item.index}`}
-      />
-    ) : (
-      <ProductRow
-        product={item.product}
-        quantity={lineQuantity(order, item.product.id)}
-        onPress={() => _showModalProduct(item.index)}
-        onChange={(kind) => _changeQuantity(item.product, kind)}
-        testPrefix="catalogue"
-      />
-    );
+  // One renderer while the draft is the same object, and memoised rows: a change of the draft (made in place,
+  // so its units are what `extraData` follows) redraws only the row whose units changed.
+  const units = (order.products ?? []).map((line) => `${line.producto_id}:${line.cantidad}`);
+  const renderRow = useCallback(
+    ({ item }: { item: Row }) =>
+      item.kind === 'category' ? (
+        <CategoryRow
+          name={categoryName(item.category)}
+          index={item.index}
+          onPress={_pressCategory}
+          testID={`catalogue.category.${item.index}`}
+        />
+      ) : (
+        <ProductRow
+          product={item.product}
+          index={item.index}
+          quantity={lineQuantity(order, item.product.id)}
+          onPress={_showModalProduct}
+          onChange={_changeQuantity}
+          testPrefix="catalogue"
+        />
+      ),
+    // Drawn with this render's draft (a handler kept from an earlier render would be stale).
+    [order, _pressCategory, _showModalProduct, _changeQuantity],
+  );
 
   return (
     <View style={styles.screen} testID="catalogue.step">
@@ -200,6 +219,7 @@ export default function CatalogueStep({
           row.kind === 'category' ? `c${row.index}` : `p${row.index}.${row.product.id}`
         }
         renderItem={renderRow}
+        extraData={units.join(',')}
         keyboardDismissMode="on-drag"
         keyboardShouldPersistTaps="handled"
         initialNumToRender={10}

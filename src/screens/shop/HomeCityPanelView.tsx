@@ -7,6 +7,8 @@ import { AppStore } from '../../store/AppStore';
 import { OrderStore } from '../../store/OrderStore';
 import { showNoty } from '../../ui/notices';
 import { PURPLE, WHITE } from '../../ui/palette';
+import { createLaterSlot } from '../../ui/laterSlot';
+import type WheelPicker from '../../ui/picker/WheelPicker';
 import type { WheelPickerProps } from '../../ui/picker/WheelPicker';
 import { sharedStyles } from '../../ui/styles';
 import type { Later } from '../../ui/useLater';
@@ -117,15 +119,26 @@ export function HomeCityPanel({
   );
 }
 
-/** The wheel's module is loaded with the panel, not with the screen. */
+/**
+ * The wheel comes with the later chunk, not with home's first script: a first start opens the
+ * panel at once, and the chunk is on its way from the start.
+ */
+export const cityWheelSlot = createLaterSlot<{ WheelPicker: typeof WheelPicker }>();
+
 function CityWheel(props: WheelPickerProps) {
-  const { default: WheelPicker } =
-    // eslint-disable-next-line @typescript-eslint/no-require-imports
-    require('../../ui/picker/WheelPicker') as typeof import('../../ui/picker/WheelPicker');
-  return <WheelPicker {...props} />;
+  const parts = cityWheelSlot.useParts();
+  if (!parts) {
+    return (
+      <View style={styles.wheelComing} testID={`${props.testID ?? 'wheel'}.coming`}>
+        <ActivityIndicator color={PURPLE} />
+      </View>
+    );
+  }
+  return <parts.WheelPicker {...props} />;
 }
 
 const styles = StyleSheet.create({
+  wheelComing: { minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   mask: {
     position: 'absolute',
     top: 0,

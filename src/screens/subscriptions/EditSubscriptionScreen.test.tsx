@@ -2,6 +2,7 @@ import { fireEvent, screen } from '@testing-library/react-native';
 
 import type { FakeHttp } from '../../testing/fakeHttp';
 import { dialogQueue } from '../../platform/dialogs';
+import { AppStore } from '../../store/AppStore';
 import { SessionStore } from '../../store/SessionStore';
 import { resetStoresForTests } from '../../testing/stores';
 import {
@@ -430,6 +431,30 @@ describe('the payment section', () => {
 });
 
 describe('the products entry', () => {
+  const STORED = [{ CategoriasRindel: { id: 2, nombre: 'Tampones' }, Producto: [] }];
+
+  it.each([
+    ['stored since the start for the same city', '1', 0],
+    ['stored since the start for another city', '2', 1],
+  ])('with the catalogue %s, fetches it %i times', async (_case, city, fetches) => {
+    AppStore.updateAppData({ ...AppStore.getAppData(), city });
+    AppStore.storeCategories(city, STORED as any);
+    const categories = [{ CategoriasRindel: { id: 1, nombre: 'Toallas' }, Producto: [] }];
+    http.reply('get_categorias?ciudad_id=1', { response: true, data: categories });
+    await show();
+    // Opening refreshes nothing: the chosen city's catalogue is as fresh as the start's.
+    expect(http.requestsTo('get_categorias')).toHaveLength(0);
+    await fireEvent.press(screen.getByTestId('pageEditSubscription.products'));
+    await advance();
+    expect(http.requestsTo('get_categorias')).toHaveLength(fetches);
+    expect(toRoute.mock.calls[0][0].data.categories).toEqual(fetches ? categories : STORED);
+  });
+
+  it('refreshes on opening a catalogue that came from the saved document', async () => {
+    await show();
+    expect(http.requestsTo('get_categorias')).toHaveLength(1);
+  });
+
   it("fetches the working city's categories and pushes the products route with them", async () => {
     const categories = [{ CategoriasRindel: { id: 1, nombre: 'Toallas' }, Producto: [] }];
     http.reply('get_categorias?ciudad_id=1', { response: true, data: categories });

@@ -141,7 +141,10 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
         buttons: [{ text: 'Aceptar' }],
       });
     }
-    AppStore.getCategories({ forceUpdate: true });
+    // The start's copy of the chosen city's catalogue is as fresh as a new one would be.
+    AppStore.getCategories({
+      forceUpdate: AppStore.freshCategoriesOf(AppStore.getAppData().city) === null,
+    });
     return () => {
       // The hardware back leaves without asking; an unsaved schedule is then said to be lost.
       if (!leftOnPurpose.current && unsavedSchedule.current) {

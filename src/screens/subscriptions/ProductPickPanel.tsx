@@ -9,6 +9,7 @@ import { AppStore } from '../../store/AppStore';
 import IconButton from '../../ui/IconButton';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
+import { useStableHandler } from '../../ui/useStableHandler';
 import CartButton from '../shop/CartButton';
 import { CategoryRow, ProductRow } from '../shop/CatalogueRows';
 import ProductDetailCard from '../shop/ProductDetailCard';
@@ -91,8 +92,15 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
     });
   };
 
-  const change = (product: CatalogueProduct, kind: 'plus' | 'less') =>
-    setWorking((w) => panelChange(w, product, kind));
+  const change = useStableHandler((product: CatalogueProduct, kind: 'plus' | 'less') =>
+    setWorking((w) => panelChange(w, product, kind)),
+  );
+  const openCategory = useStableHandler((index: number) =>
+    setState((s) => selectCategory(s, index)),
+  );
+  const openDetail = useStableHandler((_index: number, product: CatalogueProduct) =>
+    setDetailId(product.id),
+  );
 
   const selected = state.category === null ? undefined : categories[state.category];
   const body = panelBody(state, categories);
@@ -152,7 +160,8 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
             renderItem={({ item, index }) => (
               <CategoryRow
                 name={categoryName(item)}
-                onPress={() => setState((s) => selectCategory(s, index))}
+                index={index}
+                onPress={openCategory}
                 testID={`EditProducts.pick.category.${index}`}
               />
             )}
@@ -163,12 +172,13 @@ export default function ProductPickPanel(props: ProductPickPanelProps) {
             keyExtractor={(p, i) => `${String(p.id)}-${i}`}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
-            renderItem={({ item }) => (
+            renderItem={({ item, index }) => (
               <ProductRow
                 product={item}
+                index={index}
                 quantity={unitsInPanel(working, item.id)}
-                onPress={() => setDetailId(item.id)}
-                onChange={(kind) => change(item, kind)}
+                onPress={openDetail}
+                onChange={change}
                 testPrefix="EditProducts.pick"
               />
             )}

@@ -5,6 +5,7 @@ import { BorkamAPI } from '../../api/BorkamAPI';
 import { dataOf } from '../../api/contract';
 import { isRecord, type Id } from '../../api/records';
 import type { RouteRecord } from '../../navigation/types';
+import { AppStore } from '../../store/AppStore';
 import { showNoty } from '../../ui/notices';
 import { buttonA11y } from '../../ui/a11y';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
@@ -36,7 +37,10 @@ export type SubscriptionProductsEntryProps = {
   toRoute(route: RouteRecord): void;
 };
 
-/** "EDITAR PRODUCTOS": fetches the working city's categories and opens the products screen. */
+/**
+ * "EDITAR PRODUCTOS": opens the products screen with the working city's categories, fetched
+ * unless the ones stored since the start are that city's.
+ */
 export default function SubscriptionProductsEntry(props: SubscriptionProductsEntryProps) {
   const { deps, stored, working, city, userId } = props;
   const [loading, setLoading] = useState(false);
@@ -45,6 +49,16 @@ export default function SubscriptionProductsEntry(props: SubscriptionProductsEnt
     if (loading) return;
     const routeData = editProductsData(stored, city, working, userId);
     if (!city) console.warn('Dirección incorrecta para validar pedido mínimo.');
+    // The city's catalogue stored since the start is used as it stands: no download again.
+    const fresh = city ? AppStore.freshCategoriesOf(city.id) : null;
+    if (fresh) {
+      props.toRoute({
+        name: 'EditProducts',
+        component: EditProductsScreen,
+        data: { ...routeData, categories: fresh },
+      });
+      return;
+    }
     setLoading(true);
     const query = { ciudad_id: city ? String(city.id) : '' };
     const request = { type: 'GET', url: 'get_categorias', data: undefined, query } as const;

@@ -59,3 +59,14 @@ it('follows the session store and opens the edit screen for a block', async () =
     data: { idSubscription: 7 },
   });
 });
+
+it('draws a long list a screenful at a time, not every subscription at once', async () => {
+  const many = Array.from({ length: 100 }, (_, i) => ({
+    ...SUBSCRIPTION,
+    id: i + 1,
+    Suscripcione: { ...SUBSCRIPTION.Suscripcione, id: i + 1 },
+  }));
+  await show({ address: [{ id: 10, ciudad_id: '1' }], subscriptions: many });
+  expect(screen.getByTestId('suscriptionsPage.block.1')).toBeTruthy();
+  expect(screen.queryByTestId('suscriptionsPage.block.100')).toBeNull();
+});

@@ -14,6 +14,7 @@ import type {
   SubscriptionCore,
   Without,
 } from '../../api/contract';
+import { sameId } from './subscriptionLookup';
 
 import type { CatalogueCategory, RouteProduct } from './editProducts';
 
@@ -84,19 +85,7 @@ export const LEAVE_TITLE = 'SALIR';
 export const LEAVE_MESSAGE = 'Se perderan los cambios sin guardar, ¿Desea Continuar? ';
 export const LOST_CHANGES = 'Los cambios que no guardaste se han perdido';
 
-/** Route data may carry the id as a number or as its decimal text. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === b) return a !== undefined && a !== null;
-  const ok = (v: unknown) => typeof v === 'number' || (typeof v === 'string' && v.trim() !== '');
-  return ok(a) && ok(b) && String(a).trim() === String(b).trim();
-}
-
-export function findSubscription<T extends { Suscripcione?: { id?: unknown } | null }>(
-  list: T[] | null | undefined,
-  idSubscription: unknown,
-): T | undefined {
-  return (Array.isArray(list) ? list : []).find((s) => sameId(s?.Suscripcione?.id, idSubscription));
-}
+export { findSubscription, sameId } from './subscriptionLookup';
 
 export function makeWorkingCopy(core: StoredCore): WorkingSubscription {
   const method = core.metodo_pago;
