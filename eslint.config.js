@@ -85,7 +85,9 @@ module.exports = defineConfig([
   zone(['server/**/*.test.ts'], reactPatterns, uiPatterns),
   {
     // The sandbox shares the app's contract as types only: no app code runs in the server.
+    // Its tests may read the contract's table, to hold the sandbox to it.
     files: ['server/**/*.ts'],
+    ignores: ['server/**/*.test.ts'],
     rules: {
       '@typescript-eslint/no-restricted-imports': [
         'error',

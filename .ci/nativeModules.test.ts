@@ -18,7 +18,7 @@ function lockPackages(): [string, LockPackage][] {
 const nameOf = (path: string) =>
   path.slice(path.lastIndexOf('node_modules/') + 'node_modules/'.length);
 
-/** Native code of its own: an Expo module, a CocoaPods spec, or an Android library. */
+/** Native code of its own: an Expo module, a podspec, or an Android library. */
 function hasNativeCode(path: string): boolean {
   const dir = join(ROOT, path);
   if (!existsSync(dir)) return false;

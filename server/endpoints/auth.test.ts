@@ -1,4 +1,5 @@
 import { createHash } from 'node:crypto';
+import { ENDPOINTS, type EndpointName } from '../../src/api/contract';
 
 import { DEMO_ACCOUNT, OTHER_ACCOUNT } from '../seed';
 import { TEST_NOW, type TestSandbox, startTestSandbox } from '../testSandbox';
@@ -36,19 +37,10 @@ const customerData = () =>
     ].map((table) => t.sandbox.db.prepare(`SELECT * FROM ${table} ORDER BY rowid`).all()),
   );
 
+// Open to anyone: what the contract says needs no session, and a coupon until it names her.
 const PUBLIC = [
-  'get_ciudades',
-  'get_banners',
-  'get_categorias',
-  'buscar_productos',
+  ...(Object.keys(ENDPOINTS) as EndpointName[]).filter((n) => ENDPOINTS[n].session === 'none'),
   'get_cupon',
-  'login_zafi',
-  'login_facebook_zafi',
-  'login_apple_zafi',
-  'registrar_usuario_zafi',
-  'recuperar_contrasena',
-  'create_log',
-  'cerrar_sesion',
 ];
 
 describe('session tokens', () => {

@@ -3,7 +3,7 @@
 // the document (see sessionToken), and a 401 answer ends the session.
 import { createAnswerGate } from '../api/answerGate';
 import { BorkamAPI, setUnauthorizedHandler, type Reply } from '../api/BorkamAPI';
-import { dataOf, isAccepted, shopMessage } from '../api/contract';
+import { dataOf, ENDPOINTS, isAccepted, shopMessage, type EndpointName } from '../api/contract';
 import { relay } from '../api/chromelog';
 import {
   creditOfAnswer,
@@ -204,27 +204,14 @@ let creditPending: object | null = null;
 let expiredPending = false;
 const expiryListeners = new Set<() => void>();
 
-/**
- * Endpoints that need no session: signing in, registering, recovering a password, and the
- * shop's own catalogue and log. A 401 there refuses that request, not her session.
- */
-const OPEN_ENDPOINTS = new Set([
-  'login_zafi',
-  'login_facebook_zafi',
-  'login_apple_zafi',
-  'registrar_usuario_zafi',
-  'recuperar_contrasena',
-  'get_ciudades',
-  'get_banners',
-  'get_categorias',
-  'buscar_productos',
-  'create_log',
-]);
+/** A 401 to a request that needs no session (the catalogue, sign-in) refuses that request. */
+const needsNoSession = (endpoint: string) =>
+  Object.hasOwn(ENDPOINTS, endpoint) && ENDPOINTS[endpoint as EndpointName].session === 'none';
 
 // A 401 ends the session it was sent under; one sent under an earlier session (or sent
 // before a sign-in that has replaced it) changes nothing.
 setUnauthorizedHandler(({ endpoint, token }) => {
-  if (OPEN_ENDPOINTS.has(endpoint)) return;
+  if (needsNoSession(endpoint)) return;
   if (token !== getSessionToken()) return;
   SessionStore.expireSession();
 });

@@ -37,7 +37,7 @@ export const USER_ITEMS: readonly LoadItem[] = [
 
 export type LoadFlags = { [K in `ok${LoadItem}` | `loading${LoadItem}`]: boolean };
 
-type ItemSpec = {
+type ItemLoad = {
   send(userId: Id | null, callback: (error: ApiError | null, answer: unknown) => void): void;
   succeeded(error: unknown, answer: unknown): boolean;
   /** Validates the whole answer before storing anything, so a malformed one stores nothing. */
@@ -47,23 +47,23 @@ type ItemSpec = {
 };
 
 /** An item that reads endpoint `name`; accepted by that endpoint's own test unless it says. */
-function item<N extends EndpointName>(spec: {
+function item<N extends EndpointName>(entry: {
   name: N;
   body(userId: Id | null): Body<N>;
   query?(): Query | undefined;
   succeeded?(error: unknown, answer: unknown): boolean;
   store(answer: Accepted<N>): void;
   refused?(): void;
-}): ItemSpec {
+}): ItemLoad {
   return {
-    refused: spec.refused,
+    refused: entry.refused,
     send: (userId, callback) =>
-      BorkamAPI.call(spec.name, spec.body(userId), callback, spec.query?.()),
+      BorkamAPI.call(entry.name, entry.body(userId), callback, entry.query?.()),
     succeeded:
-      spec.succeeded ?? ((error, answer) => error === null && isAccepted(spec.name, answer)),
+      entry.succeeded ?? ((error, answer) => error === null && isAccepted(entry.name, answer)),
     store(answer) {
-      if (!isAccepted(spec.name, answer)) throw new TypeError(spec.name + ': not accepted');
-      spec.store(answer);
+      if (!isAccepted(entry.name, answer)) throw new TypeError(entry.name + ': not accepted');
+      entry.store(answer);
     },
   };
 }
@@ -114,7 +114,7 @@ export function signedInUserId(): Id | null {
 /** The city of the categories request on its way (one at a time: its loading flag). */
 let categoriesAskedFor: Id | null = null;
 
-const ITEMS: Record<LoadItem, ItemSpec> = {
+const ITEMS: Record<LoadItem, ItemLoad> = {
   Cities: item({
     name: 'get_ciudades',
     body: noBody,

@@ -161,41 +161,46 @@ export type Answer<N extends EndpointName> = Accepted<N> | Refusal;
 export type SuccessTest = 'response' | 'success' | 'notRefused';
 export type MessageKey = 'msg' | 'message';
 
-export type EndpointSpec<N extends EndpointName> = {
+/** Whether a request needs her session ('hers') or not ('none': the shop's own, sign-in). */
+export type SessionNeed = 'none' | 'hers';
+
+export type EndpointTerms<N extends EndpointName> = {
   method: Method<N>;
   accepted: SuccessTest;
   /** The key the endpoint's message comes in; the other key is read when it has none. */
   message: MessageKey;
+  /** A 401 to an endpoint that needs no session refuses that request, not her session. */
+  session: SessionNeed;
 };
 
-export const ENDPOINTS: { readonly [N in EndpointName]: EndpointSpec<N> } = {
-  get_ciudades: { method: 'GET', accepted: 'response', message: 'msg' },
-  get_banners: { method: 'GET', accepted: 'response', message: 'msg' },
-  get_categorias: { method: 'GET', accepted: 'response', message: 'msg' },
-  buscar_productos: { method: 'POST', accepted: 'response', message: 'msg' },
-  get_cupon: { method: 'POST', accepted: 'response', message: 'message' },
-  login_zafi: { method: 'POST', accepted: 'response', message: 'msg' },
-  login_facebook_zafi: { method: 'POST', accepted: 'response', message: 'msg' },
-  registrar_usuario_zafi: { method: 'POST', accepted: 'response', message: 'msg' },
-  recuperar_contrasena: { method: 'POST', accepted: 'response', message: 'msg' },
-  cambiar_password: { method: 'POST', accepted: 'response', message: 'msg' },
-  cerrar_sesion: { method: 'POST', accepted: 'response', message: 'msg' },
-  login_apple_zafi: { method: 'POST', accepted: 'response', message: 'msg' },
-  eliminar_cuenta: { method: 'POST', accepted: 'response', message: 'msg' },
-  get_tarjetas: { method: 'POST', accepted: 'success', message: 'msg' },
-  get_direcciones: { method: 'POST', accepted: 'response', message: 'msg' },
-  get_suscripciones: { method: 'POST', accepted: 'response', message: 'msg' },
-  credito_usuario: { method: 'POST', accepted: 'notRefused', message: 'msg' },
-  borrar_direccion: { method: 'POST', accepted: 'response', message: 'msg' },
-  borrar_tarjeta: { method: 'POST', accepted: 'response', message: 'msg' },
-  order_subscription: { method: 'POST', accepted: 'response', message: 'msg' },
-  actualizar_suscripcion: { method: 'POST', accepted: 'response', message: 'msg' },
-  desactivar_suscripcion: { method: 'POST', accepted: 'response', message: 'msg' },
-  crear_direccion: { method: 'POST', accepted: 'response', message: 'msg' },
-  crear_tarjeta: { method: 'POST', accepted: 'response', message: 'msg' },
-  codigo_personal: { method: 'POST', accepted: 'response', message: 'message' },
-  correo_referidos: { method: 'POST', accepted: 'response', message: 'message' },
-  create_log: { method: 'POST', accepted: 'response', message: 'msg' },
+export const ENDPOINTS: { readonly [N in EndpointName]: EndpointTerms<N> } = {
+  get_ciudades: { method: 'GET', accepted: 'response', message: 'msg', session: 'none' },
+  get_banners: { method: 'GET', accepted: 'response', message: 'msg', session: 'none' },
+  get_categorias: { method: 'GET', accepted: 'response', message: 'msg', session: 'none' },
+  buscar_productos: { method: 'POST', accepted: 'response', message: 'msg', session: 'none' },
+  get_cupon: { method: 'POST', accepted: 'response', message: 'message', session: 'hers' },
+  login_zafi: { method: 'POST', accepted: 'response', message: 'msg', session: 'none' },
+  login_facebook_zafi: { method: 'POST', accepted: 'response', message: 'msg', session: 'none' },
+  registrar_usuario_zafi: { method: 'POST', accepted: 'response', message: 'msg', session: 'none' },
+  recuperar_contrasena: { method: 'POST', accepted: 'response', message: 'msg', session: 'none' },
+  cambiar_password: { method: 'POST', accepted: 'response', message: 'msg', session: 'hers' },
+  cerrar_sesion: { method: 'POST', accepted: 'response', message: 'msg', session: 'none' },
+  login_apple_zafi: { method: 'POST', accepted: 'response', message: 'msg', session: 'none' },
+  eliminar_cuenta: { method: 'POST', accepted: 'response', message: 'msg', session: 'hers' },
+  get_tarjetas: { method: 'POST', accepted: 'success', message: 'msg', session: 'hers' },
+  get_direcciones: { method: 'POST', accepted: 'response', message: 'msg', session: 'hers' },
+  get_suscripciones: { method: 'POST', accepted: 'response', message: 'msg', session: 'hers' },
+  credito_usuario: { method: 'POST', accepted: 'notRefused', message: 'msg', session: 'hers' },
+  borrar_direccion: { method: 'POST', accepted: 'response', message: 'msg', session: 'hers' },
+  borrar_tarjeta: { method: 'POST', accepted: 'response', message: 'msg', session: 'hers' },
+  order_subscription: { method: 'POST', accepted: 'response', message: 'msg', session: 'hers' },
+  actualizar_suscripcion: { method: 'POST', accepted: 'response', message: 'msg', session: 'hers' },
+  desactivar_suscripcion: { method: 'POST', accepted: 'response', message: 'msg', session: 'hers' },
+  crear_direccion: { method: 'POST', accepted: 'response', message: 'msg', session: 'hers' },
+  crear_tarjeta: { method: 'POST', accepted: 'response', message: 'msg', session: 'hers' },
+  codigo_personal: { method: 'POST', accepted: 'response', message: 'message', session: 'hers' },
+  correo_referidos: { method: 'POST', accepted: 'response', message: 'message', session: 'hers' },
+  create_log: { method: 'POST', accepted: 'response', message: 'msg', session: 'none' },
 };
 
 export function isEndpointName(name: string): name is EndpointName {
