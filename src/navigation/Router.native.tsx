@@ -3,23 +3,16 @@
 // swipe follows the finger and can be given up halfway. The route model stays the one owner
 // of the stack: each of its changes redraws the list of screens, and a pop the platform did
 // itself (a completed swipe) is handed back to it.
-import {
-  memo,
-  useEffect,
-  useMemo,
-  useState,
-  useSyncExternalStore,
-  type ComponentType,
-} from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { BackHandler, Platform, StyleSheet } from 'react-native';
 import { ScreenStack, ScreenStackItem, type StackAnimationTypes } from 'react-native-screens';
 
 import { dialogQueue } from '../platform/dialogs';
 import { overlays } from '../ui/overlays';
-import { SceneContext, type SceneInfo } from '../ui/sceneContext';
 import { RouterModel, type StackEntry } from './routerModel';
+import SceneView from './SceneView';
 import { TRANSITION_MS, type TransitionName } from './transitions';
-import type { RouteRecord, ScreenProps } from './types';
+import type { RouteRecord } from './types';
 
 type Props = {
   initialRoute: RouteRecord;
@@ -70,33 +63,6 @@ function followStack(model: RouterModel<RouteRecord>) {
     current: () => snapshot,
   };
 }
-
-const SceneView = memo(function SceneView({
-  entry,
-  model,
-  active,
-}: {
-  entry: StackEntry<RouteRecord>;
-  model: RouterModel<RouteRecord>;
-  active: boolean;
-}) {
-  const Screen = entry.route.component as ComponentType<ScreenProps>;
-  const scene = useMemo<SceneInfo>(() => ({ key: entry.key, active }), [entry.key, active]);
-  const screen = useMemo(
-    () => (
-      <Screen
-        name={entry.route.name}
-        index={entry.route.index ?? 0}
-        data={entry.route.data}
-        toRoute={model.toRoute}
-        toBack={model.toBack}
-        reset={model.reset}
-      />
-    ),
-    [Screen, entry, model],
-  );
-  return <SceneContext.Provider value={scene}>{screen}</SceneContext.Provider>;
-});
 
 /** Draws the route stack with the platform's navigation stack. */
 export default function Router({ initialRoute, onReady }: Props) {

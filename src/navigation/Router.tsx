@@ -1,4 +1,4 @@
-import { memo, useEffect, useMemo, useReducer, useRef, useState, type ComponentType } from 'react';
+import { useEffect, useReducer, useRef, useState } from 'react';
 import {
   BackHandler,
   Platform,
@@ -10,8 +10,8 @@ import {
 
 import { dialogQueue } from '../platform/dialogs';
 import { overlays } from '../ui/overlays';
-import { SceneContext, type SceneInfo } from '../ui/sceneContext';
 import { RouterModel, type StackEntry } from './routerModel';
+import SceneView from './SceneView';
 import {
   CSS_EASE_OUT_CUBIC,
   createCssSceneMotion,
@@ -19,7 +19,7 @@ import {
   type SceneMotion,
 } from './sceneMotion';
 import { TRANSITIONS, TRANSITION_MS } from './transitions';
-import type { RouteRecord, ScreenProps } from './types';
+import type { RouteRecord } from './types';
 import { bindBrowserHistory, type WindowLike } from './webHistory';
 
 // Moved by plain numbers rather than by Animated: only the containers of the scenes redraw
@@ -35,34 +35,6 @@ type Props = {
   /** Hands out the stack model (tests, and code that must navigate from outside a screen). */
   onReady?: (model: RouterModel<RouteRecord>) => void;
 };
-
-const SceneView = memo(function SceneView({
-  entry,
-  model,
-  active,
-}: {
-  entry: StackEntry<RouteRecord>;
-  model: RouterModel<RouteRecord>;
-  active: boolean;
-}) {
-  const Screen = entry.route.component as ComponentType<ScreenProps>;
-  const scene = useMemo<SceneInfo>(() => ({ key: entry.key, active }), [entry.key, active]);
-  // Covering or uncovering a screen tells its panels (through the context), not the screen.
-  const screen = useMemo(
-    () => (
-      <Screen
-        name={entry.route.name}
-        index={entry.route.index ?? 0}
-        data={entry.route.data}
-        toRoute={model.toRoute}
-        toBack={model.toBack}
-        reset={model.reset}
-      />
-    ),
-    [Screen, entry, model],
-  );
-  return <SceneContext.Provider value={scene}>{screen}</SceneContext.Provider>;
-});
 
 /** Draws the route stack, animating each push and pop with the route's transition. */
 export default function Router({ initialRoute, onReady }: Props) {
