@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef, useState, type ReactNode } from 'react';
 import {
   Image,
   Pressable,
@@ -267,104 +267,114 @@ export default function ProfileScreen({ toBack, toRoute, reset }: ScreenProps) {
         ) : null}
       </ScrollView>
 
-      <AppModal
+      <ProfilePanel
         visible={panelOpen}
-        animationType="slide"
-        onRequestClose={_hideModalEditPass}
-        label="Editar contraseña"
+        title="Editar contraseña"
+        onClose={_hideModalEditPass}
+        testID="settingsPage.passwordPanel"
+        backTestID="settingsPage.passwordBack"
       >
-        <KeyboardDismissArea style={styles.screen}>
-          <View style={styles.screen} testID="settingsPage.passwordPanel">
-            <ScreenHeader
-              title="Editar contraseña"
-              onBack={_hideModalEditPass}
-              testID="settingsPage.passwordBack"
-            />
-            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              <TypedForm
-                ref={formRef}
-                fields={passwordForm}
-                value={passwordValues}
-                onChange={setPasswordValues}
-                onSubmit={_editPassword}
-                testID="settingsPage.passwordForm"
-              />
-              <PillButton
-                text="ENVIAR"
-                busy={sending}
-                onPress={_editPassword}
-                testID="settingsPage.passwordSend"
-                style={styles.send}
-              />
-            </ScrollView>
-          </View>
-        </KeyboardDismissArea>
-      </AppModal>
+        <TypedForm
+          ref={formRef}
+          fields={passwordForm}
+          value={passwordValues}
+          onChange={setPasswordValues}
+          onSubmit={_editPassword}
+          testID="settingsPage.passwordForm"
+        />
+        <PillButton
+          text="ENVIAR"
+          busy={sending}
+          onPress={_editPassword}
+          testID="settingsPage.passwordSend"
+          style={styles.send}
+        />
+      </ProfilePanel>
 
-      <AppModal
+      <ProfilePanel
         visible={deletionOpen}
-        animationType="slide"
-        onRequestClose={_hideModalDeleteAccount}
-        label="Eliminar mi cuenta"
+        title="Eliminar mi cuenta"
+        onClose={_hideModalDeleteAccount}
+        testID="settingsPage.deletionPanel"
+        backTestID="settingsPage.deletionBack"
       >
-        <KeyboardDismissArea style={styles.screen}>
-          <View style={styles.screen} testID="settingsPage.deletionPanel">
-            <ScreenHeader
-              title="Eliminar mi cuenta"
-              onBack={_hideModalDeleteAccount}
-              testID="settingsPage.deletionBack"
-            />
-            <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
-              {DELETION_TEXT.map((line) => (
-                <Text key={line} style={styles.deletionLine}>
-                  {line}
-                </Text>
-              ))}
-              <Text style={styles.deletionAsk}>
-                {confirmKind === 'password'
-                  ? 'Para confirmar, ingresa tu contraseña:'
-                  : `Para confirmar, escribe ${CONFIRM_WORD}:`}
-              </Text>
-              {confirmKind === 'password' ? (
-                <FormTextbox
-                  label="Contraseña"
-                  placeholder="Contraseña"
-                  value={confirmation}
-                  onChangeText={setConfirmation}
-                  secureTextEntry
-                  autoCapitalize="none"
-                  autoCorrect={false}
-                  autoFocus
-                  returnKeyType="done"
-                  onSubmitEditing={_deleteAccount}
-                  testID="settingsPage.deletionPassword"
-                />
-              ) : (
-                <FormTextbox
-                  label={`Escribe ${CONFIRM_WORD}`}
-                  placeholder={CONFIRM_WORD}
-                  value={confirmation}
-                  onChangeText={setConfirmation}
-                  autoCapitalize="characters"
-                  autoCorrect={false}
-                  autoFocus
-                  returnKeyType="done"
-                  onSubmitEditing={_deleteAccount}
-                  testID="settingsPage.deletionWord"
-                />
-              )}
-              <PillButton
-                text="ELIMINAR MI CUENTA"
-                busy={deleting}
-                onPress={_deleteAccount}
-                testID="settingsPage.deletionSend"
-                style={styles.send}
-              />
-            </ScrollView>
-          </View>
-        </KeyboardDismissArea>
-      </AppModal>
+        {DELETION_TEXT.map((line) => (
+          <Text key={line} style={styles.deletionLine}>
+            {line}
+          </Text>
+        ))}
+        <Text style={styles.deletionAsk}>
+          {confirmKind === 'password'
+            ? 'Para confirmar, ingresa tu contraseña:'
+            : `Para confirmar, escribe ${CONFIRM_WORD}:`}
+        </Text>
+        {confirmKind === 'password' ? (
+          <FormTextbox
+            label="Contraseña"
+            placeholder="Contraseña"
+            value={confirmation}
+            onChangeText={setConfirmation}
+            secureTextEntry
+            autoCapitalize="none"
+            autoCorrect={false}
+            autoFocus
+            returnKeyType="done"
+            onSubmitEditing={_deleteAccount}
+            testID="settingsPage.deletionPassword"
+          />
+        ) : (
+          <FormTextbox
+            label={`Escribe ${CONFIRM_WORD}`}
+            placeholder={CONFIRM_WORD}
+            value={confirmation}
+            onChangeText={setConfirmation}
+            autoCapitalize="characters"
+            autoCorrect={false}
+            autoFocus
+            returnKeyType="done"
+            onSubmitEditing={_deleteAccount}
+            testID="settingsPage.deletionWord"
+          />
+        )}
+        <PillButton
+          text="ELIMINAR MI CUENTA"
+          busy={deleting}
+          onPress={_deleteAccount}
+          testID="settingsPage.deletionSend"
+          style={styles.send}
+        />
+      </ProfilePanel>
     </View>
+  );
+}
+
+/** A panel of the profile: slides over it, with its title and back control on top. */
+function ProfilePanel({
+  visible,
+  title,
+  onClose,
+  testID,
+  backTestID,
+  children,
+}: {
+  visible: boolean;
+  title: string;
+  onClose(): void;
+  testID: string;
+  backTestID: string;
+  children: ReactNode;
+}) {
+  return (
+    <AppModal visible={visible} animationType="slide" onRequestClose={onClose} label={title}>
+      <KeyboardDismissArea style={styles.screen}>
+        <View style={styles.screen} testID={testID}>
+          <ScreenHeader title={title} onBack={onClose} testID={backTestID} />
+          <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+            {children}
+          </ScrollView>
+        </View>
+      </KeyboardDismissArea>
+    </AppModal>
   );
 }
 
