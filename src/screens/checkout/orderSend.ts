@@ -411,13 +411,9 @@ export function createOrderSender(deps: SendDeps): OrderSender {
           if (next === 'placed') {
             // Another tab ordered this very draft meanwhile: its order is the one she made.
             set('idle');
-            const shadow: AttemptDraft = { ...draft };
-            const key =
-              typeof built.body.idempotency_key === 'string' ? built.body.idempotency_key : '';
-            deps.onSuccess(
-              sentOrderOf(recordAttempt(shadow, built.body, [], deps.now())),
-              (deps.currentDraft().lastPlacedKey as string | undefined) ?? key,
-            );
+            // Its lines and schedule are this draft's, read as an attempt of its own would be.
+            const shown = recordAttempt({ ...draft }, built.body, [], deps.now());
+            deps.onSuccess(sentOrderOf(shown), String(deps.currentDraft().lastPlacedKey ?? ''));
           } else if (next === 'theirs') {
             set('idle');
             settle();
