@@ -65,15 +65,11 @@ describe('scene motion drawn by CSS', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('is drawn where it starts for two frames, then at its target, and ends after the duration', () => {
-    const { clock, tick } = manualClock();
+  it('is at its target at once, and ends after the duration', () => {
     const frames: number[] = [];
-    const motion = createCssSceneMotion(0, () => frames.push(motion.value), clock);
+    const motion = createCssSceneMotion(0, () => frames.push(motion.value));
     const done = jest.fn();
     motion.to(1, 300, done);
-    tick(16);
-    expect(motion.value).toBe(0);
-    tick(16);
     expect(frames).toEqual([1]);
     jest.advanceTimersByTime(299);
     expect(done).not.toHaveBeenCalled();
@@ -86,18 +82,28 @@ describe('scene motion drawn by CSS', () => {
   });
 
   it.each([
-    ['before the jump', 16],
-    ['during the transition', 32],
+    ['at once', 0],
+    ['during the transition', 150],
   ])('stopped %s, never reports the end', (_when, ms) => {
-    const { clock, tick } = manualClock();
-    const motion = createCssSceneMotion(0, () => {}, clock);
+    const motion = createCssSceneMotion(0, () => {});
     const done = jest.fn();
     motion.to(1, 300, done);
-    tick(16);
-    if (ms > 16) tick(16);
+    jest.advanceTimersByTime(ms);
     motion.stop();
-    tick(16);
     jest.advanceTimersByTime(1000);
     expect(done).not.toHaveBeenCalled();
+    expect(motion.settled).toBe(true);
+  });
+
+  it('turned back mid-way, reports only the last end', () => {
+    const motion = createCssSceneMotion(0, () => {});
+    const first = jest.fn();
+    const second = jest.fn();
+    motion.to(1, 300, first);
+    jest.advanceTimersByTime(100);
+    motion.to(0, 300, second);
+    expect(motion.value).toBe(0);
+    jest.advanceTimersByTime(1000);
+    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
   });
 });

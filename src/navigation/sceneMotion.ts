@@ -84,14 +84,11 @@ export const CSS_EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 /**
  * The browser's way: the value goes straight to its target and the page's CSS transition on
  * the scene's transform draws the way there on the compositor, so a busy main thread neither
- * delays nor stutters the slide. The jump waits two frames, so a scene just added is first
- * drawn where it starts; `done` runs once the transition's time is up.
+ * delays nor stutters the slide, and the frame after the change already shows it under way.
+ * (A scene just added is drawn from where it starts by its own CSS animation, see the
+ * router.) `done` runs once the transition's time is up.
  */
-export function createCssSceneMotion(
-  initial: number,
-  onFrame: () => void,
-  clock: FrameClock = defaultClock,
-): SceneMotion {
+export function createCssSceneMotion(initial: number, onFrame: () => void): SceneMotion {
   let value = initial;
   let cancel: (() => void) | null = null;
 
@@ -109,20 +106,15 @@ export function createCssSceneMotion(
     },
     to(target, durationMs, done) {
       stop();
-      let undo = clock.frame(() => {
-        undo = clock.frame(() => {
-          value = target;
-          onFrame();
-          const timer = setTimeout(() => {
-            cancel = null;
-            // Drawn once more at the end: what waits for the scene in place (its touches) may go.
-            onFrame();
-            done?.();
-          }, durationMs);
-          undo = () => clearTimeout(timer);
-        });
-      });
-      cancel = () => undo();
+      value = target;
+      onFrame();
+      const timer = setTimeout(() => {
+        cancel = null;
+        // Drawn once more at the end: what waits for the scene in place (its touches) may go.
+        onFrame();
+        done?.();
+      }, durationMs);
+      cancel = () => clearTimeout(timer);
     },
     stop,
   };
