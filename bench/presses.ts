@@ -166,9 +166,10 @@ async function pressRound(browser: Browser, url: string, token: string, user: ob
     times['back, the screen beneath uncovered'] = await press(
       page,
       byId('pageEditSubscription.back'),
-      // The screen beneath uncovered: the edit screen gone, or slid out of the window.
+      // The screen beneath showing: the edit screen gone, or on its way out of the window
+      // (the slide itself takes its fixed 300 ms on the compositor).
       `() => { const s = document.querySelector('${byId('pageEditSubscription.screen')}'); ` +
-        `return !s || s.getBoundingClientRect().left >= innerWidth - 1; }`,
+        `return !s || s.getBoundingClientRect().left > 0; }`,
     );
   } finally {
     await context.close();
