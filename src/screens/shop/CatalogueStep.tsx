@@ -62,6 +62,11 @@ type Row =
   | { kind: 'category'; index: number; category: Category }
   | { kind: 'product'; index: number; product: ShopProduct };
 
+/** A row as the list draws it: a product's with its units. */
+type ListRow =
+  | Extract<Row, { kind: 'category' }>
+  | (Extract<Row, { kind: 'product' }> & { quantity: number | null });
+
 export default function CatalogueStep({
   order,
   updateOrder,
@@ -145,11 +150,28 @@ export default function CatalogueStep({
       ? (state.shownProducts[state.detailIndex] as ShopProduct | undefined)
       : undefined;
 
-  // One renderer while the draft is the same object, and memoised rows: a change of the draft (made in place,
-  // so its units are what `extraData` follows) redraws only the row whose units changed.
-  const units = (order.products ?? []).map((line) => `${line.producto_id}:${line.cantidad}`);
+  // Each product row carries its units and keeps its identity while they stay the same (the
+  // draft changes in place, so its units are what is followed): a change of one product's
+  // units hands the list one new row, and it redraws that row alone.
+  const unitsKey = (order.products ?? []).map((l) => `${l.producto_id}:${l.cantidad}`).join(',');
+  const [withUnits] = useState(() => new WeakMap<Row, ListRow>());
+  const listRows = useMemo<ListRow[]>(
+    () =>
+      rows.map((row) => {
+        if (row.kind !== 'product') return row;
+        const quantity = lineQuantity(order, row.product.id);
+        const kept = withUnits.get(row);
+        if (kept?.kind === 'product' && kept.quantity === quantity) return kept;
+        const next = { ...row, quantity };
+        withUnits.set(row, next);
+        return next;
+      }),
+    // `unitsKey` stands for the draft's units, changed in place.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [rows, unitsKey, withUnits],
+  );
   const renderRow = useCallback(
-    ({ item }: { item: Row }) =>
+    ({ item }: { item: ListRow }) =>
       item.kind === 'category' ? (
         <CategoryRow
           name={categoryName(item.category)}
@@ -161,14 +183,13 @@ export default function CatalogueStep({
         <ProductRow
           product={item.product}
           index={item.index}
-          quantity={lineQuantity(order, item.product.id)}
+          quantity={item.quantity}
           onPress={_showModalProduct}
           onChange={_changeQuantity}
           testPrefix="catalogue"
         />
       ),
-    // Drawn with this render's draft (a handler kept from an earlier render would be stale).
-    [order, _pressCategory, _showModalProduct, _changeQuantity],
+    [_pressCategory, _showModalProduct, _changeQuantity],
   );
 
   return (
@@ -217,12 +238,11 @@ export default function CatalogueStep({
       <NextFrame fallback={<View style={styles.list} />}>
         <FlatList
           testID="catalogue.list"
-          data={rows}
+          data={listRows}
           keyExtractor={(row) =>
             row.kind === 'category' ? `c${row.index}` : `p${row.index}.${row.product.id}`
           }
           renderItem={renderRow}
-          extraData={units.join(',')}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           initialNumToRender={10}
