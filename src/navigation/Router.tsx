@@ -204,9 +204,8 @@ const webEntries = StyleSheet.create(
       {
         animationKeyframes: [
           {
-            from: {
-              transform: [{ [axis === 'x' ? 'translateX' : 'translateY']: `${enterFrom * 100}%` }],
-            },
+            // Keyframes take the transform as CSS text.
+            from: { transform: `translate${axis.toUpperCase()}(${enterFrom * 100}%)` },
           },
         ],
         animationDuration: `${TRANSITION_MS}ms`,
