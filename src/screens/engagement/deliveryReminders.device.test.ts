@@ -7,10 +7,10 @@ import {
   chooseReminderHour,
   reminderSettings,
   reminderTarget,
-  startReminderPlanner,
   switchReminders,
   type ReminderAppData,
 } from './deliveryReminders';
+import { startReminderPlanner } from './reminderPlanner';
 import { NOW, sub } from './deliveryReminders.testing';
 import { onReminderOpened, reminderOpened } from './reminderOpenings';
 import { resetForTests } from '../../testing/resets';

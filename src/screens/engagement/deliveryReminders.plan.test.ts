@@ -1,9 +1,5 @@
-import {
-  homeDeliveryRows,
-  hourLabel,
-  planReminders,
-  type ReminderSettings,
-} from './deliveryReminders';
+import { homeDeliveryRows, hourLabel, type ReminderSettings } from './deliveryReminders';
+import { planReminders } from './reminderPlanner';
 import { NOW, OFF, sub } from './deliveryReminders.testing';
 
 describe('the home screen’s next delivery', () => {
