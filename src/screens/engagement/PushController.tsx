@@ -9,9 +9,10 @@ import NotificationPanel from './NotificationPanel';
 import { startPush } from './push';
 
 /**
- * Lives as long as the app, from the moment its main view is drawn (it comes with the later
- * chunk, app/afterStart.ts, with the panel and its animation): checks for an update, sets the push client up, keeps the ids it
- * gives in the app data, and shows an opened notification in its panel.
+ * Lives as long as the app from the moment home is drawn (it comes with the later chunk,
+ * app/afterStart.ts, with the panel and its animation): checks for an update, sets the push
+ * client up, keeps the ids it gives in the app data, and shows an opened notification in its
+ * panel.
  */
 export default function PushController() {
   const [pushTitle, setPushTitle] = useState<string | null>(null);
