@@ -3,7 +3,7 @@
 // through npx, pinned, and downloads no browser; it is not one of the project's dependencies.
 // The build audited is what `npm start` serves: dist/ made without the test build's settings.
 import { spawn } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import { copyFileSync, mkdirSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -69,7 +69,8 @@ function lighthouse(url: string, out: string): Promise<Report> {
   });
 }
 
-export async function run(): Promise<{ lines: string[] }> {
+/** `keepIn`: a folder to copy both reports into (app.json, bare.json), to read them whole. */
+export async function run(keepIn?: string): Promise<{ lines: string[] }> {
   const work = mkdtempSync(join(tmpdir(), 'zafi-lighthouse-'));
   const bare = exportBareApp(BARE_INDEX);
   const shipped = join(work, 'dist');
@@ -84,6 +85,11 @@ export async function run(): Promise<{ lines: string[] }> {
     const [appUrl, bareUrl] = await Promise.all(servers.map((s) => s.listen(0, '127.0.0.1')));
     const app = await lighthouse(appUrl + '/', join(work, 'app.json'));
     const bareReport = await lighthouse(bareUrl + '/', join(work, 'bare.json'));
+    if (keepIn) {
+      mkdirSync(keepIn, { recursive: true });
+      for (const name of ['app.json', 'bare.json'])
+        copyFileSync(join(work, name), join(keepIn, name));
+    }
     const score = (r: Report, c: string) => Math.round((r.categories[c]?.score ?? 0) * 100);
     const ms = (r: Report, id: string) => r.audits[id]?.numericValue ?? NaN;
     const lines = [
@@ -117,7 +123,9 @@ async function exportShipped(outDir: string, env: NodeJS.ProcessEnv): Promise<vo
 }
 
 if (require.main === module) {
-  run().then(
+  // `npx tsx bench/lighthouse.ts --keep DIR` also keeps both reports in DIR.
+  const keep = process.argv.indexOf('--keep');
+  run(keep > 0 ? process.argv[keep + 1] : undefined).then(
     (r) => r.lines.forEach((line) => console.log(line)),
     (error: unknown) => {
       console.error(error);
