@@ -447,16 +447,6 @@ function favicon(): void {
   writeFileSync(join(OUT, '..', 'public', 'favicon.ico'), Buffer.concat([head, ...pngs]));
 }
 
-/**
- * A large picture at the three densities Metro knows (`name.png`, `@2x`, `@3x`), so that each
- * screen, the web's included, fetches the one fit for it; `draw(k)` draws it at k of the 3x size.
- */
-function densities(name: string, draw: (k: number) => Buffer): void {
-  writeFileSync(join(OUT, `${name}.png`), draw(1 / 3));
-  writeFileSync(join(OUT, `${name}@2x.png`), draw(2 / 3));
-  writeFileSync(join(OUT, `${name}@3x.png`), draw(1));
-}
-
 function logo(name: string, w: number, h: number, paint: Paint, opacity = 1): void {
   writeFileSync(
     join(OUT, `${name}.png`),
@@ -523,16 +513,15 @@ function nativeArtwork(): void {
   );
 }
 
-/** Tutorial pictures: line drawings in near-black on a 960 × 780 canvas at 3x. */
+/** Tutorial pictures: line drawings in near-black on a 960 × 780 canvas. */
 function picture(name: string, shape: (u: number) => Sdf): void {
-  densities(name, (k) => {
-    const w = Math.round(960 * k);
-    const h = Math.round(780 * k);
-    const u = h / 100; // 100 units tall, centred
-    const ox = (w - 100 * u) / 2;
-    const sdf = shape(u);
-    return new Canvas(w, h).fill((x, y) => sdf((x - ox) / u, y / u) * u, INK).png();
-  });
+  const w = 960;
+  const h = 780;
+  const u = h / 100; // 100 units tall, centred
+  const ox = (w - 100 * u) / 2;
+  const sdf = shape(u);
+  const canvas = new Canvas(w, h).fill((x, y) => sdf((x - ox) / u, y / u) * u, INK);
+  writeFileSync(join(OUT, `${name}.png`), canvas.png());
 }
 
 const LINE = 3.2;
@@ -742,12 +731,7 @@ const ICONS: [string, string, RGBA, number?][] = [
 async function main(): Promise<void> {
   for (const [name, glyph, color, size] of ICONS) icon(name, glyph, color, size);
 
-  densities('logo_zafi_gradient', (k) => {
-    const [w, h] = [Math.round(1242 * k), Math.round(657 * k)];
-    return new Canvas(w, h)
-      .fill(logoShape(w, h), linear(PURPLE, BLUE_LIGHT, 120 * k, 1120 * k))
-      .png();
-  });
+  logo('logo_zafi_gradient', 1242, 657, linear(PURPLE, BLUE_LIGHT, 120, 1120));
   logo('logo_zafi_white_opacity', 405, 219, WHITE, 0.6);
   favicon();
 
