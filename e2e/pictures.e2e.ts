@@ -87,4 +87,28 @@ describe('pictures as they come into view', () => {
       return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
     }, far.testID);
   });
+
+  it('fetches the second banner only once the first is in, then shows it', async () => {
+    const events: string[] = [];
+    h.context.on('request', (r) => {
+      const banner = /\/banners\/([^/]+)\.png$/.exec(r.url());
+      if (banner) events.push(`asked ${banner[1]}`);
+    });
+    h.context.on('requestfinished', (r) => {
+      const banner = /\/banners\/([^/]+)\.png$/.exec(r.url());
+      if (banner) events.push(`in ${banner[1]}`);
+    });
+    const page = await openHome(h, RETURNING);
+    await page.waitForFunction(() => {
+      const img = document.querySelector('[data-testid="home.banner.1"] img');
+      return img instanceof HTMLImageElement && img.complete && img.naturalWidth > 0;
+    });
+    // Bogotá's two banners: its own first, then the one for every city.
+    expect(events).toEqual([
+      'asked promo-bogota',
+      'in promo-bogota',
+      'asked bienvenida',
+      'in bienvenida',
+    ]);
+  });
 });
