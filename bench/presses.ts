@@ -67,7 +67,12 @@ async function press(page: Page, selector: string, shown: string): Promise<numbe
     requestAnimationFrame(frame);
   })()`);
   await page.click(selector, { timeout: 60000 });
-  await page.waitForFunction('window.__press.done !== null', undefined, { timeout: 60000 });
+  // A function, not a text: the page's policy refuses evaluating text as script.
+  await page.waitForFunction(
+    () => (window as unknown as { __press: { done: number | null } }).__press.done !== null,
+    undefined,
+    { timeout: 60000 },
+  );
   return (await page.evaluate('window.__press.done - window.__press.input')) as number;
 }
 

@@ -64,6 +64,21 @@ describe('isWebBuildStale', () => {
     expect(isWebBuildStale(root, env)).toBe(true);
   });
 
+  it.each([
+    ['deleted', () => rmSync(path.join(root, 'src/app/AppRoot.tsx'))],
+    [
+      'renamed',
+      () => {
+        rmSync(path.join(root, 'src/app/AppRoot.tsx'));
+        writeFileSync(path.join(root, 'src/app/Root.tsx'), '');
+        at('src/app/Root.tsx', 1000);
+      },
+    ],
+  ])('is stale when a source file was %s, though nothing is newer', (_case, change) => {
+    change();
+    expect(isWebBuildStale(root, BUILT_WITH)).toBe(true);
+  });
+
   it('is stale when the lock file differs from the one it was built with', () => {
     writeFileSync(path.join(root, 'package-lock.json'), '{"lockfileVersion": 3, "packages": {}}');
     at('package-lock.json', 500);

@@ -19,6 +19,8 @@ export type BuildStamp = {
   settings: string;
   /** Digest of package-lock.json: other dependencies make another bundle. */
   lockFile: string;
+  /** Digest of the source files' names: a deleted or renamed file leaves no newer time behind. */
+  sources: string;
 };
 
 const digest = (text: string | Buffer) => createHash('sha256').update(text).digest('hex');
@@ -32,7 +34,18 @@ export function buildStampOf(root: string = PROJECT_ROOT, env: Env = process.env
   return {
     settings: digest(JSON.stringify(settings)),
     lockFile: existsSync(lock) ? digest(readFileSync(lock)) : '',
+    sources: digest(SOURCES.flatMap((s) => filesUnder(root, s)).join('\n')),
   };
+}
+
+/** The files under `target` (relative to `root`), sorted; none when it does not exist. */
+function filesUnder(root: string, target: string): string[] {
+  const full = path.join(root, target);
+  if (!existsSync(full)) return [];
+  if (!statSync(full).isDirectory()) return [target];
+  return readdirSync(full)
+    .sort()
+    .flatMap((name) => filesUnder(root, path.join(target, name)));
 }
 
 function readStamp(root: string): BuildStamp | null {
@@ -57,7 +70,8 @@ function newestMtime(target: string): number {
 
 /**
  * True when dist/ must be exported again: no index.html, a script it names is missing, it was
- * made with other settings or another lock file than now, or some source file is newer.
+ * made with other settings, another lock file or other source files than now, or some source
+ * file is newer.
  */
 export function isWebBuildStale(root: string = PROJECT_ROOT, env: Env = process.env): boolean {
   const index = path.join(root, 'dist', 'index.html');
@@ -68,7 +82,13 @@ export function isWebBuildStale(root: string = PROJECT_ROOT, env: Env = process.
   }
   const stamp = readStamp(root);
   const now = buildStampOf(root, env);
-  if (stamp?.settings !== now.settings || stamp?.lockFile !== now.lockFile) return true;
+  if (
+    stamp?.settings !== now.settings ||
+    stamp?.lockFile !== now.lockFile ||
+    stamp?.sources !== now.sources
+  ) {
+    return true;
+  }
   const built = statSync(index).mtimeMs;
   return SOURCES.some((s) => newestMtime(path.join(root, s)) > built);
 }
