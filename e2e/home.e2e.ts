@@ -40,6 +40,8 @@ describe('home screen journey', () => {
 
     expect(h.controls.hits()['get_categorias'] ?? 0).toBeGreaterThanOrEqual(2);
     await page.waitForSelector(byTestId('home.carousel.dots'), { state: 'visible' });
+    // The second banner is drawn once the first is in.
+    await page.waitForSelector(byTestId('home.banner.1'));
     const shown = await bannerImages(page);
     expect(shown).toHaveLength(2);
     expect(shown[0]).toContain('bienvenida');

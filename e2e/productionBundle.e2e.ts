@@ -73,10 +73,13 @@ const LATER_ONLY: RegExp[] = [
   // Home names the coming and paused deliveries and looks a subscription up: those, no more.
   /^src\/screens\/subscriptions\/(?!deliveryDates\.ts$|comingDeliveries\.ts$|subscriptionLookup\.ts$)/,
   /^src\/screens\/shop\/(?!HomeScreen\.tsx$|home\.ts$|homeCityPanel\.ts$|Home[A-Z]\w*\.tsx$)/,
-  /^src\/screens\/engagement\/(?!deliveryReminders\.ts$|DeliveryReminders\.tsx$|reminderOpenings\.ts$|PushController\.tsx$|push\.ts$)/,
+  // Home names the next delivery and follows an opened reminder; the device's reminders are
+  // planned, and the push client set up, once home is drawn.
+  /^src\/screens\/engagement\/(?!deliveryReminders\.ts$|reminderOpenings\.ts$)/,
   /^src\/ui\/(picker|form|html)\//,
   /^src\/ui\/(MessageBar|FormTextbox|QuantityControl)\.tsx$/,
   /^src\/platform\/(DialogHost\.tsx|facebookStandIn\.ts|WebView\.web\.tsx)$/,
+  /^src\/platform\/(push|pushDouble|updates|sound|vibration)(\.web)?\.ts$/,
 ];
 
 it('the first script holds nothing that only a later screen runs', () => {

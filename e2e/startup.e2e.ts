@@ -93,6 +93,40 @@ describe('first start', () => {
     await page.waitForSelector(byTestId('home.screen'), { state: 'visible', timeout: 30000 });
   });
 
+  it('keeps what the start stored when the page is reloaded the moment home is drawn', async () => {
+    const page = await h.context.newPage();
+    // Plain text, run before the app: keeps the document each start finds, and on the
+    // first visit reloads as soon as home is in the page, before the browser has painted it.
+    await page.addInitScript({
+      content: `(() => {
+        const found = JSON.parse(sessionStorage.getItem('found') ?? '[]');
+        found.push(localStorage.getItem('zafi.json'));
+        sessionStorage.setItem('found', JSON.stringify(found));
+        if (found.length > 1) return;
+        new MutationObserver((_, observer) => {
+          if (!document.querySelector('[data-testid="home.screen"]')) return;
+          observer.disconnect();
+          location.reload();
+        }).observe(document, { childList: true, subtree: true });
+      })();`,
+    });
+    await page.goto(h.url + '/');
+    // Waiting goes on across the reload, in the page that comes after it.
+    await page.waitForFunction(
+      () => (JSON.parse(sessionStorage.getItem('found') ?? '[]') as unknown[]).length === 2,
+      undefined,
+      { timeout: 30000 },
+    );
+    await el(page, 'home.screen').waitFor({ state: 'visible', timeout: 30000 });
+    const found = await page.evaluate(
+      () => JSON.parse(sessionStorage.getItem('found') ?? '[]') as (string | null)[],
+    );
+    expect(found[0]).toBeNull();
+    const saved = JSON.parse(found[1] ?? '{}') as { BKAD?: Record<string, unknown[]> };
+    expect(saved.BKAD?.cities?.length).toBeGreaterThan(0);
+    expect(saved.BKAD?.categories?.length).toBeGreaterThan(0);
+  });
+
   it('is a Spanish page with its favicon, its script compressed and cached for good', async () => {
     const page = await h.context.newPage();
     const scripts: { encoding?: string; cache?: string }[] = [];

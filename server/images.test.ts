@@ -8,11 +8,18 @@ afterAll(() => t.close());
 beforeEach(() => t.controls.reset());
 
 describe('pages and images', () => {
-  it('serves product images as PNG and refuses unknown ones', async () => {
-    const res = await fetch(`${t.url}/theme/Borkam/img/productos/toallas-nocturnas.png`);
+  it.each([
+    ['a product', 'productos/toallas-nocturnas.png'],
+    ['a banner', 'banners/bienvenida.png'],
+  ])('serves %s picture as PNG, kept by the browser', async (_label, path) => {
+    const res = await fetch(`${t.url}/theme/Borkam/img/${path}`);
     expect(res.headers.get('content-type')).toBe('image/png');
+    expect(res.headers.get('cache-control')).toBe('public, max-age=31536000, immutable');
     const bytes = Buffer.from(await res.arrayBuffer());
     expect(bytes.subarray(1, 4).toString()).toBe('PNG');
+  });
+
+  it('refuses unknown pictures', async () => {
     expect((await fetch(`${t.url}/theme/Borkam/img/productos/..%2Fapp.ts`)).status).toBe(404);
     expect((await fetch(`${t.url}/theme/Borkam/img/productos/otra.png`)).status).toBe(404);
   });

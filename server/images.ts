@@ -4,8 +4,10 @@ import { send, sendJson } from './http';
 import { placeholderPng } from './png';
 import type { DB } from './schema';
 import { BANNER_IMAGES } from './seed';
+import { IMMUTABLE } from './staticFiles';
 
-// Product and banner pictures: drawn once per name the catalogue knows, then kept.
+// Product and banner pictures: drawn once per name the catalogue knows, then kept. A picture
+// is drawn from its name alone, so a name always means the same picture: browsers keep it.
 
 export const IMAGE_PATH = /^\/theme\/Borkam\/img\/(productos|banners)\/([A-Za-z0-9._-]+)$/;
 
@@ -25,7 +27,7 @@ export function createImages(db: DB) {
       png = kind === 'productos' ? placeholderPng(file) : placeholderPng(file, 640, 365);
       images.set(key, png);
     }
-    send(res, 200, png, 'image/png', { 'Cache-Control': 'public, max-age=3600' });
+    send(res, 200, png, 'image/png', { 'Cache-Control': IMMUTABLE });
     return 200;
   };
 }

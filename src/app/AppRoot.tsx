@@ -5,8 +5,6 @@ import Router from '../navigation/Router';
 import { dialogQueue } from '../platform/dialogsQueue';
 import type { KeyboardGeometry } from '../platform/keyboard';
 import { removePageLoadScreen } from '../platform/pageLoadScreen';
-import DeliveryReminders from '../screens/engagement/DeliveryReminders';
-import PushController from '../screens/engagement/PushController';
 import type { LocalData } from '../store/launchRecord';
 import NoticeBar from '../ui/NoticeBar';
 import { BLUE_DARK_V2 } from '../ui/palette';
@@ -58,6 +56,23 @@ function DialogHostShown() {
 }
 
 /**
+ * What lives as long as the app but draws nothing at start: the push component (update check,
+ * push client, its panel) and the delivery reminders, planned from the records the start-up
+ * load stored (which announces no change). They come with the later chunk, after home.
+ */
+function AppLifeParts() {
+  const later = useAfterStart();
+  if (!later) return null;
+  const { PushController, DeliveryReminders } = later;
+  return (
+    <>
+      <PushController />
+      <DeliveryReminders />
+    </>
+  );
+}
+
+/**
  * The whole interface, registered as "zafi". A start that broke, or a fault no screen caught,
  * shows the retry screen; "Reintentar" runs the start again from the saved document.
  */
@@ -71,7 +86,8 @@ export default function AppRoot({ localData }: AppRootProps) {
 
 /**
  * The load screen until the start-up is done, then the router at "home"; over it, once the
- * launch record is published, the notices, the push component and the dialogs.
+ * launch record is published, the notices and the dialogs, and once home is drawn, the push
+ * component and the delivery reminders.
  */
 function AppMain({ localData }: AppRootProps) {
   const [startup] = useState(() => startupOfRoot(localData));
@@ -105,12 +121,10 @@ function AppMain({ localData }: AppRootProps) {
         {phase !== 'reading' && (
           <>
             <NoticeBar />
-            <PushController />
+            {doneInitialLoad ? <AppLifeParts /> : null}
             <Dialogs />
           </>
         )}
-        {/* Planned from the records the start-up load stored, which announces no change. */}
-        {doneInitialLoad ? <DeliveryReminders /> : null}
       </View>
     </AppEventsListener>
   );

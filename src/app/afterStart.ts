@@ -51,8 +51,11 @@ const modules: AfterStart = {
   get PoliciesScreen() {
     return require('../screens/engagement/PoliciesScreen').default;
   },
-  get NotificationPanel() {
-    return require('../screens/engagement/NotificationPanel').default;
+  get PushController() {
+    return require('../screens/engagement/PushController').default;
+  },
+  get DeliveryReminders() {
+    return require('../screens/engagement/DeliveryReminders').default;
   },
   get MessageSheet() {
     return require('../ui/MessageBar').MessageSheet;

@@ -1,5 +1,6 @@
 import { createFakeHttp, type FakeHttp } from '../testing/fakeHttp';
 import { setSessionToken } from '../api/sessionToken';
+import { DocumentStore, saveStoreNow } from '../store/DocumentStore';
 import { getLocalData, type LocalData } from '../store/launchRecord';
 import { resetStoresForTests } from '../testing/stores';
 import { readLaunchRecordSafely, startUp, type LaunchRecordReads, type Startup } from './startup';
@@ -200,5 +201,96 @@ describe('takeStartup', () => {
     second.dispose();
     jest.useRealTimers();
     jest.restoreAllMocks();
+  });
+});
+
+describe('the document write of what the start-up stored', () => {
+  const page = globalThis as unknown as Record<string, unknown>;
+  let frames: (() => void)[];
+  let pageHide: (() => void) | null;
+  let startup: Startup | null = null;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    jest.spyOn(console, 'log').mockImplementation(() => {});
+    jest.spyOn(console, 'warn').mockImplementation(() => {});
+    // A page: its frames run when the test draws them, and it can be left.
+    frames = [];
+    pageHide = null;
+    page.requestAnimationFrame = (run: () => void) => frames.push(run);
+    page.document = {};
+    page.addEventListener = (type: string, listener: () => void) => {
+      if (type === 'pagehide') pageHide = listener;
+    };
+    page.removeEventListener = (type: string, listener: () => void) => {
+      if (type === 'pagehide' && pageHide === listener) pageHide = null;
+    };
+  });
+  afterEach(() => {
+    startup?.dispose();
+    startup = null;
+    for (const name of [
+      'requestAnimationFrame',
+      'document',
+      'addEventListener',
+      'removeEventListener',
+    ]) {
+      delete page[name];
+    }
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  const BOGOTA = { id: '1', nombre: 'Bogotá' };
+  function startWithCatalogue() {
+    const file = resetStoresForTests({ noLaunchRecord: true, document: { BKAD: {} } });
+    createFakeHttp()
+      .install()
+      .reply('get_ciudades', { response: true, data: { ciudades_objs: [BOGOTA] } })
+      .reply('get_banners', { response: true, data: [] })
+      .reply('get_categorias', { response: true, data: [] })
+      .reply('create_log', { response: true });
+    startup = startUp(saved);
+    return file;
+  }
+
+  it('waits for the main view to be on the screen, then writes everything in one write', async () => {
+    const file = startWithCatalogue();
+    await settle();
+    expect(startup!.phase()).toBe('done');
+    expect(file.writes).toBe(0);
+    // The frame that draws the main view, then the task after its paint.
+    frames.splice(0).forEach((run) => run());
+    expect(file.writes).toBe(0);
+    await settle();
+    expect(file.writes).toBe(1);
+    expect(file.json().BKAD.cities).toEqual([BOGOTA]);
+  });
+
+  it.each([
+    ['the page is left (a reload right after home)', () => pageHide?.()],
+    ['the start-up is dropped', () => startup!.dispose()],
+  ])('writes at once when %s before the main view was drawn', async (_case, leave) => {
+    const file = startWithCatalogue();
+    await settle();
+    expect(file.writes).toBe(0);
+    leave();
+    await settle();
+    expect(file.writes).toBe(1);
+    expect(file.json().BKAD.cities).toEqual([BOGOTA]);
+    // Nothing is written twice once the main view's frame comes after all.
+    frames.splice(0).forEach((run) => run());
+    await settle();
+    expect(file.writes).toBe(1);
+  });
+
+  it('lets a store that must be saved now go out while the rest waits', async () => {
+    const file = startWithCatalogue();
+    await settle();
+    expect(file.writes).toBe(0);
+    new DocumentStore('BKUO').entity('order').insert({ id: 1, items: [] });
+    await expect(saveStoreNow('BKUO')).resolves.toBe(true);
+    expect(file.writes).toBe(1);
+    expect(file.json().BKUO.order).toEqual([{ id: 1, items: [] }]);
   });
 });

@@ -3,14 +3,18 @@
 //   2. the saved document is read (at once where the platform can, else asynchronously, a
 //      failed read tried again) and published as the launch record;
 //   3. the start-up load (loadPlan.ts) fetches the catalogue, and the user's records when
-//      someone is signed in, until all of it is stored.
+//      someone is signed in, until all of it is stored;
+//   4. once the main view is on the screen, what the load stored is written to the document
+//      in one write: stringifying a whole catalogue is no work for the load screen to wait on.
 // Plain module: the root component only shows where the start-up stands.
 
 import { setChromelogEndpoint } from '../api/chromelog';
 import { loadSessionToken, loadSessionTokenAtOnce } from '../api/sessionToken';
+import { afterNextPaint, onPageLeft } from '../platform/afterPaint';
 import { readLaunchRecord, readLaunchRecordAtOnce } from '../platform/files';
 import { DEFAULT_DOCUMENT_FILE_NAME } from '../platform/filesShared';
 import { settings } from '../settings';
+import { holdDocumentWrites } from '../store/DocumentStore';
 import { setLocalData, type LocalData } from '../store/launchRecord';
 import { createStartupPlan, type LoadPlan } from '../store/loadPlan';
 
@@ -92,6 +96,13 @@ export function startUp(
   const listeners = new Set<() => void>();
   // The session token, when there is one, goes out with the very first requests.
   const token = reads.sessionToken();
+  // The load's stores are written after the main view is drawn, or as the page is left.
+  const holdRelease = holdDocumentWrites();
+  const stopHearingLeave = onPageLeft(() => releaseWrites());
+  const releaseWrites = () => {
+    stopHearingLeave();
+    holdRelease();
+  };
 
   const announce = () => {
     for (const listener of [...listeners]) listener();
@@ -103,6 +114,7 @@ export function startUp(
   // A fault here would otherwise leave the start waiting for good: the root reports it.
   const fail = (error: unknown) => {
     if (disposed) return;
+    releaseWrites();
     failure = error ?? new Error('start-up failed');
     announce();
   };
@@ -111,7 +123,9 @@ export function startUp(
     if (disposed) return;
     try {
       plan = createStartupPlan(() => {
-        if (!disposed && phase !== 'done') moveTo('done');
+        if (disposed || phase === 'done') return;
+        moveTo('done');
+        afterNextPaint(releaseWrites);
       });
       plan.start();
     } catch (error) {
@@ -151,6 +165,7 @@ export function startUp(
       disposed = true;
       listeners.clear();
       plan?.dispose();
+      releaseWrites();
     },
   };
 }

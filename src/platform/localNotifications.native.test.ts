@@ -1,4 +1,4 @@
-import { createReminderScheduler } from '../screens/engagement/deliveryReminders';
+import { createReminderScheduler } from '../screens/engagement/reminderPlanner';
 import type {
   LocalNotification,
   LocalNotifications,

@@ -6,6 +6,7 @@ import {
   configureDocumentFile,
   DOCUMENT_VERSION,
   DocumentStore,
+  holdDocumentWrites,
   migrateDocument,
   whenDocumentWritten,
 } from './DocumentStore';
@@ -290,6 +291,27 @@ describe('writing', () => {
       version: DOCUMENT_VERSION,
       BKAD: { appData: [{ id: 1, n: 2 }] },
       BKUD: { user: [{ id: '1' }] },
+    });
+  });
+
+  it('holds changes in memory until the last hold is released, then writes them once', async () => {
+    const file = resetStoresForTests();
+    const app = new DocumentStore('BKAD');
+    const releaseFirst = holdDocumentWrites();
+    const releaseSecond = holdDocumentWrites();
+    app.entity('cities').insert([{ id: '1' }, { id: '2' }]);
+    app.entity('appData').insert({ id: 1, city: '1' });
+    await whenDocumentWritten();
+    releaseFirst();
+    releaseFirst();
+    await whenDocumentWritten();
+    expect(file.writes).toBe(0);
+    releaseSecond();
+    await whenDocumentWritten();
+    expect(file.writes).toBe(1);
+    expect(file.json().BKAD).toEqual({
+      cities: [{ id: '1' }, { id: '2' }],
+      appData: [{ id: 1, city: '1' }],
     });
   });
 

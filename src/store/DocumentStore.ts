@@ -19,6 +19,8 @@ type State = {
   scheduled: boolean;
   chain: Promise<void>;
   generation: number;
+  /** Holds on writing (holdDocumentWrites): changes wait in memory while there is any. */
+  holds: number;
 };
 
 function freshState(generation: number): State {
@@ -30,6 +32,7 @@ function freshState(generation: number): State {
     scheduled: false,
     chain: Promise.resolve(),
     generation,
+    holds: 0,
   };
 }
 
@@ -212,8 +215,8 @@ async function flush(): Promise<void> {
   }
 }
 
-function schedule(): void {
-  if (state.scheduled) return;
+function schedule(evenIfHeld = false): void {
+  if (state.scheduled || (state.holds > 0 && !evenIfHeld)) return;
   state.scheduled = true;
   const run = () => flush().catch((error) => console.warn('ERROR writing db: ' + messageOf(error)));
   state.chain = state.chain.then(run, run);
@@ -316,6 +319,8 @@ function recordsIn(text: string | null, storeKey: StoreKey, entity: string): unk
  * memory holds it, false when the write failed (or there is no file yet).
  */
 export async function saveStoreNow(key: StoreKey): Promise<boolean> {
+  // What must be in the file now goes out now, held or not.
+  if (state.dirty.has(key)) schedule(true);
   for (;;) {
     await whenDocumentWritten();
     if (!state.dirty.has(key)) return true;
@@ -346,6 +351,24 @@ export function watchStoredRecords(
   const name = fileName();
   if (!name || !file.watch) return () => {};
   return file.watch(name, (text) => listener(recordsIn(text, storeKey, entity)));
+}
+
+/**
+ * Keeps changes in memory, unwritten, until the returned release is called: a burst of
+ * changes whose write can wait (the start's load, before the main view is drawn) is then
+ * written once. A store saved with saveStoreNow still goes out at once. Releasing twice, or
+ * after the stores were reset, does nothing.
+ */
+export function holdDocumentWrites(): () => void {
+  const held = state;
+  held.holds += 1;
+  let released = false;
+  return () => {
+    if (released || held !== state) return;
+    released = true;
+    held.holds -= 1;
+    if (held.holds === 0 && held.dirty.size > 0) schedule();
+  };
 }
 
 /** Fields of an entity's records that stay in memory and never reach the file. */

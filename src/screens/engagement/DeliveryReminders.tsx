@@ -4,7 +4,7 @@ import { localNotifications } from '../../platform/localNotifications';
 import { AppStore } from '../../store/AppStore';
 import { listenToChanges } from '../../store/changeEmitter';
 import { SessionStore } from '../../store/SessionStore';
-import { startReminderPlanner } from './deliveryReminders';
+import { startReminderPlanner } from './reminderPlanner';
 import { reminderOpened } from './reminderOpenings';
 
 /**

@@ -1,28 +1,18 @@
-import { useEffect, useState, type ComponentProps } from 'react';
+import { useEffect, useState } from 'react';
 
 import { push } from '../../platform/push';
 import { playSound, preloadSound } from '../../platform/sound';
 import { updates } from '../../platform/updates';
 import { vibrate } from '../../platform/vibration';
 import { AppStore } from '../../store/AppStore';
-import { createLaterSlot } from '../../ui/laterSlot';
-import type NotificationPanelType from './NotificationPanel';
+import NotificationPanel from './NotificationPanel';
 import { startPush } from './push';
 
-// The panel, and the animation it enters with, is not on the start path (app/afterStart.ts),
-// which fills this slot.
-export const notificationPanelSlot = createLaterSlot<{
-  NotificationPanel: typeof NotificationPanelType;
-}>();
-
-function NotificationPanel(props: ComponentProps<typeof NotificationPanelType>) {
-  const Panel = notificationPanelSlot.useParts()?.NotificationPanel;
-  return Panel ? <Panel {...props} /> : null;
-}
-
 /**
- * Lives as long as the app: checks for an update, sets the push client up, keeps the ids it
- * gives in the app data, and shows an opened notification in its panel.
+ * Lives as long as the app from the moment home is drawn (it comes with the later chunk,
+ * app/afterStart.ts, with the panel and its animation): checks for an update, sets the push
+ * client up, keeps the ids it gives in the app data, and shows an opened notification in its
+ * panel.
  */
 export default function PushController() {
   const [pushTitle, setPushTitle] = useState<string | null>(null);

@@ -16,6 +16,7 @@ import type { ScreenProps } from '../../navigation/types';
 import { setStatusBarHidden } from '../../platform/statusBar';
 import { AppStore } from '../../store/AppStore';
 import { scrollRegionA11y } from '../../ui/a11y';
+import { carouselPicturesDrawn } from '../../ui/carouselPictures';
 import HiddenTitle from '../../ui/HiddenTitle';
 import { GRAY_LIGHT_V3, GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
@@ -39,6 +40,8 @@ const SCROLL_SETTLE_MS = 120;
 export default function TutorialScreen({ toBack }: ScreenProps) {
   const { width, height } = useWindowDimensions();
   const [currentSlide, setCurrentSlide] = useState(0);
+  const [furthest, setFurthest] = useState(0);
+  const [firstLoaded, setFirstLoaded] = useState(false);
   const pager = useRef<ScrollViewInstance>(null);
   const finished = useRef(false);
   const cancelSettle = useRef<(() => void) | null>(null);
@@ -64,6 +67,7 @@ export default function TutorialScreen({ toBack }: ScreenProps) {
       return;
     }
     setCurrentSlide(step.index);
+    setFurthest((f) => Math.max(f, step.index));
     if (scroll) pager.current?.scrollTo({ x: step.index * width, y: 0, animated: true });
   };
 
@@ -88,6 +92,7 @@ export default function TutorialScreen({ toBack }: ScreenProps) {
   const _handleRightPress = () => apply(rightPress(currentSlide), true);
 
   const pictureHeight = Math.min(width * 0.7 * (780 / 960), height * 0.4);
+  const drawn = carouselPicturesDrawn(furthest, firstLoaded, slides.length);
 
   return (
     <View testID="tutorial.screen" style={styles.screen}>
@@ -106,12 +111,19 @@ export default function TutorialScreen({ toBack }: ScreenProps) {
         {slides.map((slide, index) => (
           <View key={index} style={[styles.page, { width }]} testID={`tutorial.slide.${index}`}>
             <Text style={styles.title}>{slide.title ?? ''}</Text>
-            <Image
-              source={images[slide.image]}
-              resizeMode="contain"
-              style={{ width: width * 0.7, height: pictureHeight }}
-              accessibilityIgnoresInvertColors
-            />
+            {index < drawn ? (
+              <Image
+                testID={`tutorial.picture.${index}`}
+                source={images[slide.image]}
+                resizeMode="contain"
+                style={{ width: width * 0.7, height: pictureHeight }}
+                onLoad={index === 0 ? () => setFirstLoaded(true) : undefined}
+                onError={index === 0 ? () => setFirstLoaded(true) : undefined}
+                accessibilityIgnoresInvertColors
+              />
+            ) : (
+              <View style={{ width: width * 0.7, height: pictureHeight }} />
+            )}
             <Text style={styles.text}>{slide.text}</Text>
           </View>
         ))}

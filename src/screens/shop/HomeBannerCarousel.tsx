@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from 'react';
 import {
-  Image,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   ScrollView,
@@ -10,6 +9,8 @@ import {
 } from 'react-native';
 
 import { scrollRegionA11y } from '../../ui/a11y';
+import { carouselPicturesDrawn } from '../../ui/carouselPictures';
+import LazyImage from '../../ui/LazyImage';
 import { GRAY_LIGHT, WHITE, WHITE_OPACITY } from '../../ui/palette';
 import { nextCarouselPage } from './home';
 
@@ -32,9 +33,17 @@ export default function BannerCarousel({
   height,
 }: CarouselProps) {
   const [page, setPage] = useState(0);
+  const [furthest, setFurthest] = useState(0);
+  const [firstLoaded, setFirstLoaded] = useState(false);
   const scroller = useRef<ScrollViewInstance>(null);
   const count = uris.length;
   const shown = count > 0 ? Math.min(page, count - 1) : 0;
+  const drawn = carouselPicturesDrawn(Math.max(furthest, shown), firstLoaded, count);
+
+  const show = (next: number) => {
+    setPage(next);
+    setFurthest((f) => Math.max(f, next));
+  };
 
   useEffect(() => {
     if (!autoplay || count < 2) return;
@@ -42,13 +51,13 @@ export default function BannerCarousel({
     const timer = setTimeout(() => {
       const next = nextCarouselPage(shown, count);
       scroller.current?.scrollTo({ x: next * width, y: 0, animated: next !== 0 });
-      setPage(next);
+      show(next);
     }, CAROUSEL_INTERVAL_MS);
     return () => clearTimeout(timer);
   }, [autoplay, count, shown, width]);
 
   const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) setPage(Math.round(e.nativeEvent.contentOffset.x / width));
+    if (width > 0) show(Math.round(e.nativeEvent.contentOffset.x / width));
   };
 
   return (
@@ -64,13 +73,17 @@ export default function BannerCarousel({
       >
         {uris.map((uri, index) => (
           <View key={index} style={[styles.bannerSlot, { width, height }]}>
-            <Image
-              testID={`home.banner.${index}`}
-              source={{ uri }}
-              resizeMode="cover"
-              style={{ width, height }}
-              accessibilityIgnoresInvertColors
-            />
+            {index < drawn && (
+              <LazyImage
+                testID={`home.banner.${index}`}
+                uri={uri}
+                resizeMode="cover"
+                style={{ width, height }}
+                eager={index === 0}
+                onLoad={index === 0 ? () => setFirstLoaded(true) : undefined}
+                onError={index === 0 ? () => setFirstLoaded(true) : undefined}
+              />
+            )}
           </View>
         ))}
       </ScrollView>

@@ -88,8 +88,12 @@ const hidden = { includeHiddenElements: true };
 const labels = () =>
   screen.getAllByTestId(/^home\.row\./, hidden).map((row) => row.props.accessibilityLabel);
 
-const carouselImages = () =>
-  screen.queryAllByTestId(/^home\.banner\./, hidden).map((i) => i.props.source.uri);
+/** The carousel's pictures once its first is in (the later ones wait for it). */
+const carouselImages = async () => {
+  const first = screen.queryByTestId('home.banner.0', hidden);
+  if (first) await fireEvent(first, 'load');
+  return screen.queryAllByTestId(/^home\.banner\./, hidden).map((i) => i.props.source.uri);
+};
 
 beforeEach(() => {
   logOut = jest.spyOn(facebook, 'logOut');
@@ -223,7 +227,7 @@ describe('header', () => {
       expect(screen.queryByTestId('home.carousel')).toBeNull();
     } else {
       expect(screen.queryByTestId('home.logo')).toBeNull();
-      expect(carouselImages()).toEqual(images);
+      expect(await carouselImages()).toEqual(images);
     }
     expect(screen.queryByTestId('home.carousel.dots') !== null).toBe(dots);
   });
@@ -298,7 +302,7 @@ describe('city panel', () => {
     expect(AppStore.getAppData().city).toBe('2');
     expect(OrderStore.getCurrentOrder().orderCity).toMatchObject({ id: '2', nombre: 'Cali' });
     // The new city's banners show as soon as it is saved.
-    expect(carouselImages()).toEqual([img('all'), img('cali')]);
+    expect(await carouselImages()).toEqual([img('all'), img('cali')]);
     expect(labels()).toContain('Ciudad: Cali');
 
     await advance(1000);

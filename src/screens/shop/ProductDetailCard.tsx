@@ -43,7 +43,7 @@ export default function ProductDetailCard({
           testID={`${testID}.close`}
         />
       </View>
-      <ProductImage imagen={product.imagen} style={styles.image} />
+      <ProductImage imagen={product.imagen} style={styles.image} eager />
       <Text style={styles.name}>{name}</Text>
       {html !== null ? (
         <ScrollView style={styles.description} testID={`${testID}.description`}>
