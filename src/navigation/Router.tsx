@@ -18,25 +18,17 @@ import {
   createSceneMotion,
   type SceneMotion,
 } from './sceneMotion';
-import { TRANSITIONS, TRANSITION_MS, type TransitionName } from './transitions';
+import { TRANSITIONS, TRANSITION_MS } from './transitions';
 import type { RouteRecord } from './types';
 import { bindBrowserHistory, type WindowLike } from './webHistory';
 
 // Moved by plain numbers rather than by Animated: only the containers of the scenes redraw
 // (the screens are memoised), and the start builds no animation nodes. Natively the numbers
 // are redrawn each frame; in the browser they jump to their end and a CSS transition of the
-// transform draws the slide on the compositor, whatever the main thread is doing. A scene
-// pushed there comes in by a CSS animation from where it starts, so its first frame is
-// already on its way.
+// transform draws the slide on the compositor, whatever the main thread is doing.
 const createMotion = Platform.OS === 'web' ? createCssSceneMotion : createSceneMotion;
 
-type Scene = {
-  entry: StackEntry<RouteRecord>;
-  progress: SceneMotion;
-  leaving: boolean;
-  /** Pushed over the first screens, so it slides in. */
-  enters: boolean;
-};
+type Scene = { entry: StackEntry<RouteRecord>; progress: SceneMotion; leaving: boolean };
 
 type Props = {
   initialRoute: RouteRecord;
@@ -55,7 +47,6 @@ export default function Router({ initialRoute, onReady }: Props) {
       entry,
       progress: createMotion(1, redraw),
       leaving: false,
-      enters: false,
     })),
   );
   // The scenes as last set, read by stack changes that arrive before the next render.
@@ -75,10 +66,7 @@ export default function Router({ initialRoute, onReady }: Props) {
     const unsubscribe = model.subscribe((change) => {
       if (change.kind === 'push') {
         const progress = createMotion(0, redraw);
-        commit([
-          ...scenesRef.current,
-          { entry: change.entry, progress, leaving: false, enters: true },
-        ]);
+        commit([...scenesRef.current, { entry: change.entry, progress, leaving: false }]);
         progress.to(1, TRANSITION_MS);
         return;
       }
@@ -105,7 +93,6 @@ export default function Router({ initialRoute, onReady }: Props) {
         entry,
         progress: createMotion(0, redraw),
         leaving: false,
-        enters: true,
       }));
       commit([...scenesRef.current, ...added]);
       for (const scene of added) scene.progress.to(1, TRANSITION_MS);
@@ -170,7 +157,6 @@ export default function Router({ initialRoute, onReady }: Props) {
             style={[
               styles.scene,
               Platform.OS === 'web' ? styles.webSlide : null,
-              Platform.OS === 'web' && scene.enters ? webEntries[scene.entry.transition] : null,
               { transform: [{ translateX: offset('x') }, { translateY: offset('y') }] },
             ]}
           >
@@ -191,29 +177,6 @@ export default function Router({ initialRoute, onReady }: Props) {
 function outOfReachOnWeb(covered: boolean): object {
   return covered ? { role: 'main', 'aria-hidden': true, inert: true } : { role: 'main' };
 }
-
-/**
- * How a pushed scene comes in on the web: a CSS animation from where its transition starts to
- * where the scene's transform puts it (the animation's missing end), drawn on the compositor
- * from the scene's very first frame.
- */
-const webEntries = StyleSheet.create(
-  Object.fromEntries(
-    Object.entries(TRANSITIONS).map(([name, { axis, enterFrom }]) => [
-      name,
-      {
-        animationKeyframes: [
-          {
-            // Keyframes take the transform as CSS text.
-            from: { transform: `translate${axis.toUpperCase()}(${enterFrom * 100}%)` },
-          },
-        ],
-        animationDuration: `${TRANSITION_MS}ms`,
-        animationTimingFunction: CSS_EASE_OUT_CUBIC,
-      } as object,
-    ]),
-  ) as Record<TransitionName, object>,
-);
 
 const styles = StyleSheet.create({
   // Scenes sliding in or out lie partly beside the window: clipped here, they never widen

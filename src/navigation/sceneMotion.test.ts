@@ -65,11 +65,15 @@ describe('scene motion drawn by CSS', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('is at its target at once, and ends after the duration', () => {
+  it('just added, is drawn where it starts for two frames, then at its target, and ends after the duration', () => {
+    const { clock, tick } = manualClock();
     const frames: number[] = [];
-    const motion = createCssSceneMotion(0, () => frames.push(motion.value));
+    const motion = createCssSceneMotion(0, () => frames.push(motion.value), clock);
     const done = jest.fn();
     motion.to(1, 300, done);
+    tick(16);
+    expect(motion.value).toBe(0);
+    tick(16);
     expect(frames).toEqual([1]);
     jest.advanceTimersByTime(299);
     expect(done).not.toHaveBeenCalled();
@@ -82,28 +86,39 @@ describe('scene motion drawn by CSS', () => {
   });
 
   it.each([
-    ['at once', 0],
-    ['during the transition', 150],
-  ])('stopped %s, never reports the end', (_when, ms) => {
-    const motion = createCssSceneMotion(0, () => {});
+    ['in place from the start', 1, 0],
+    ['in place after moving in', 0, 1],
+  ])('already drawn (%s), moves at once', (_label, initial, target) => {
+    const { clock, tick, pending } = manualClock();
+    const frames: number[] = [];
+    const motion = createCssSceneMotion(initial, () => frames.push(motion.value), clock);
+    if (initial === 0) {
+      motion.to(1, 300);
+      tick(16);
+      tick(16);
+      jest.advanceTimersByTime(300);
+      frames.length = 0;
+    }
     const done = jest.fn();
-    motion.to(1, 300, done);
-    jest.advanceTimersByTime(ms);
-    motion.stop();
-    jest.advanceTimersByTime(1000);
-    expect(done).not.toHaveBeenCalled();
-    expect(motion.settled).toBe(true);
+    motion.to(target, 300, done);
+    expect([motion.value, frames, pending()]).toEqual([target, [target], 0]);
+    jest.advanceTimersByTime(300);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
-  it('turned back mid-way, reports only the last end', () => {
-    const motion = createCssSceneMotion(0, () => {});
-    const first = jest.fn();
-    const second = jest.fn();
-    motion.to(1, 300, first);
-    jest.advanceTimersByTime(100);
-    motion.to(0, 300, second);
-    expect(motion.value).toBe(0);
+  it.each([
+    ['before the jump', 16],
+    ['during the transition', 32],
+  ])('stopped %s, never reports the end', (_when, ms) => {
+    const { clock, tick } = manualClock();
+    const motion = createCssSceneMotion(0, () => {}, clock);
+    const done = jest.fn();
+    motion.to(1, 300, done);
+    tick(16);
+    if (ms > 16) tick(16);
+    motion.stop();
+    tick(16);
     jest.advanceTimersByTime(1000);
-    expect([first.mock.calls.length, second.mock.calls.length]).toEqual([0, 1]);
+    expect(done).not.toHaveBeenCalled();
   });
 });

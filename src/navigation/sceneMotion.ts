@@ -84,13 +84,19 @@ export const CSS_EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 /**
  * The browser's way: the value goes straight to its target and the page's CSS transition on
  * the scene's transform draws the way there on the compositor, so a busy main thread neither
- * delays nor stutters the slide, and the frame after the change already shows it under way.
- * (A scene just added is drawn from where it starts by its own CSS animation, see the
- * router.) `done` runs once the transition's time is up.
+ * delays nor stutters the slide. A scene just added waits two frames for the jump, so it is
+ * first drawn where it starts; a scene already drawn jumps at once, and the frame after the
+ * change already shows it under way. `done` runs once the transition's time is up.
  */
-export function createCssSceneMotion(initial: number, onFrame: () => void): SceneMotion {
+export function createCssSceneMotion(
+  initial: number,
+  onFrame: () => void,
+  clock: FrameClock = defaultClock,
+): SceneMotion {
   let value = initial;
   let cancel: (() => void) | null = null;
+  // Whether the scene has been drawn where it is: not yet for one just added to move in.
+  let drawn = initial === 1;
 
   const stop = () => {
     cancel?.();
@@ -106,15 +112,27 @@ export function createCssSceneMotion(initial: number, onFrame: () => void): Scen
     },
     to(target, durationMs, done) {
       stop();
-      value = target;
-      onFrame();
-      const timer = setTimeout(() => {
-        cancel = null;
-        // Drawn once more at the end: what waits for the scene in place (its touches) may go.
+      let undo = () => {};
+      const jump = () => {
+        drawn = true;
+        value = target;
         onFrame();
-        done?.();
-      }, durationMs);
-      cancel = () => clearTimeout(timer);
+        const timer = setTimeout(() => {
+          cancel = null;
+          // Drawn once more at the end: what waits for the scene in place (its touches) may go.
+          onFrame();
+          done?.();
+        }, durationMs);
+        undo = () => clearTimeout(timer);
+      };
+      cancel = () => undo();
+      if (drawn) {
+        jump();
+        return;
+      }
+      undo = clock.frame(() => {
+        undo = clock.frame(jump);
+      });
     },
     stop,
   };
