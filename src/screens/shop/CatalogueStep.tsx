@@ -62,11 +62,6 @@ type Row =
   | { kind: 'category'; index: number; category: Category }
   | { kind: 'product'; index: number; product: ShopProduct };
 
-/** A row as the list draws it: a product's with its units. */
-type ListRow =
-  | Extract<Row, { kind: 'category' }>
-  | (Extract<Row, { kind: 'product' }> & { quantity: number | null });
-
 export default function CatalogueStep({
   order,
   updateOrder,
@@ -150,28 +145,11 @@ export default function CatalogueStep({
       ? (state.shownProducts[state.detailIndex] as ShopProduct | undefined)
       : undefined;
 
-  // Each product row carries its units and keeps its identity while they stay the same (the
-  // draft changes in place, so its units are what is followed): a change of one product's
-  // units hands the list one new row, and it redraws that row alone.
-  const unitsKey = (order.products ?? []).map((l) => `${l.producto_id}:${l.cantidad}`).join(',');
-  const [withUnits] = useState(() => new WeakMap<Row, ListRow>());
-  const listRows = useMemo<ListRow[]>(
-    () =>
-      rows.map((row) => {
-        if (row.kind !== 'product') return row;
-        const quantity = lineQuantity(order, row.product.id);
-        const kept = withUnits.get(row);
-        if (kept?.kind === 'product' && kept.quantity === quantity) return kept;
-        const next = { ...row, quantity };
-        withUnits.set(row, next);
-        return next;
-      }),
-    // `unitsKey` stands for the draft's units, changed in place.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [rows, unitsKey, withUnits],
-  );
+  // One renderer while the draft is the same object, and memoised rows: a change of the draft (made in place,
+  // so its units are what `extraData` follows) redraws only the row whose units changed.
+  const units = (order.products ?? []).map((line) => `${line.producto_id}:${line.cantidad}`);
   const renderRow = useCallback(
-    ({ item }: { item: ListRow }) =>
+    ({ item }: { item: Row }) =>
       item.kind === 'category' ? (
         <CategoryRow
           name={categoryName(item.category)}
@@ -183,13 +161,14 @@ export default function CatalogueStep({
         <ProductRow
           product={item.product}
           index={item.index}
-          quantity={item.quantity}
+          quantity={lineQuantity(order, item.product.id)}
           onPress={_showModalProduct}
           onChange={_changeQuantity}
           testPrefix="catalogue"
         />
       ),
-    [_pressCategory, _showModalProduct, _changeQuantity],
+    // Drawn with this render's draft (a handler kept from an earlier render would be stale).
+    [order, _pressCategory, _showModalProduct, _changeQuantity],
   );
 
   return (
@@ -238,11 +217,12 @@ export default function CatalogueStep({
       <NextFrame fallback={<View style={styles.list} />}>
         <FlatList
           testID="catalogue.list"
-          data={listRows}
+          data={rows}
           keyExtractor={(row) =>
             row.kind === 'category' ? `c${row.index}` : `p${row.index}.${row.product.id}`
           }
           renderItem={renderRow}
+          extraData={units.join(',')}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
           initialNumToRender={10}
