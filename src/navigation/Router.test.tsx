@@ -1,6 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { useState } from 'react';
 import { BackHandler, Pressable, Text, View } from 'react-native';
 
+import { createChangeEmitter } from '../store/changeEmitter';
+import { useStoreListener } from '../ui/useStoreListener';
 import NativeRouter from './Router.native';
 import type { RouteRecord, ScreenProps } from './types';
 
@@ -15,6 +18,22 @@ function Probe({ name, index, data, toRoute, toBack }: ScreenProps<{ id?: number
       <Pressable testID={`${name}.next`} onPress={() => toRoute(next(index + 1))} />
       <Pressable testID={`${name}.back`} onPress={toBack} />
     </View>
+  );
+}
+
+// A screen listening to a store, counting its own draws.
+const changes = createChangeEmitter('test');
+const store = { addChangeListener: changes.add, removeChangeListener: changes.remove };
+const drawn = jest.fn();
+function Listener(props: ScreenProps<{ id?: number }>) {
+  drawn();
+  const [seen, setSeen] = useState(0);
+  useStoreListener(store, () => setSeen((n) => n + 1));
+  return (
+    <>
+      <Probe {...props} />
+      <Text testID="home.seen">{seen}</Text>
+    </>
   );
 }
 
@@ -79,6 +98,29 @@ describe.each([
     expect(screen.queryByTestId('s1.screen')).toBeNull();
     expect(await press()).toBe(false);
     expect(screen.getByTestId('home.screen')).toBeTruthy();
+  });
+
+  it('draws a covered screen neither when covered nor uncovered, only for what it missed', async () => {
+    drawn.mockClear();
+    await render(<Router initialRoute={{ name: 'home', component: Listener }} />);
+    await fireEvent.press(screen.getByTestId('home.next'));
+    await settle();
+    await fireEvent.press(screen.getByTestId('s1.back'));
+    await settle();
+    expect(drawn).toHaveBeenCalledTimes(1);
+
+    await fireEvent.press(screen.getByTestId('home.next'));
+    await settle();
+    await act(async () => {
+      changes.emit();
+      changes.emit();
+    });
+    expect(drawn).toHaveBeenCalledTimes(1);
+    await fireEvent.press(screen.getByTestId('s1.back'));
+    await settle();
+    // The two changes made beneath, taken in at once.
+    expect(screen.getByTestId('home.seen')).toHaveTextContent('1');
+    expect(drawn).toHaveBeenCalledTimes(2);
   });
 });
 

@@ -1,6 +1,6 @@
-import { memo, useMemo, type ComponentType } from 'react';
+import { memo, useEffect, useMemo, useState, type ComponentType } from 'react';
 
-import { SceneContext, type SceneInfo } from '../ui/sceneContext';
+import { SceneContext, createSceneState } from '../ui/sceneContext';
 import type { RouterModel, StackEntry } from './routerModel';
 import type { RouteRecord, ScreenProps } from './types';
 
@@ -15,8 +15,10 @@ const SceneView = memo(function SceneView({
   active: boolean;
 }) {
   const Screen = entry.route.component as ComponentType<ScreenProps>;
-  const scene = useMemo<SceneInfo>(() => ({ key: entry.key, active }), [entry.key, active]);
-  // Covering or uncovering a screen tells its panels (through the context), not the screen.
+  // One scene object for the screen's life: covering or uncovering it tells those that
+  // listen (its panels, its store listeners) and never draws the screen itself again.
+  const [scene] = useState(() => createSceneState(entry.key, active));
+  useEffect(() => scene.setActive(active), [scene, active]);
   const screen = useMemo(
     () => (
       <Screen

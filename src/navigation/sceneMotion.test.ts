@@ -65,7 +65,7 @@ describe('scene motion drawn by CSS', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  it('is drawn where it starts for two frames, then at its target, and ends after the duration', () => {
+  it('just added, is drawn where it starts for two frames, then at its target, and ends after the duration', () => {
     const { clock, tick } = manualClock();
     const frames: number[] = [];
     const motion = createCssSceneMotion(0, () => frames.push(motion.value), clock);
@@ -83,6 +83,27 @@ describe('scene motion drawn by CSS', () => {
     expect(done).toHaveBeenCalledTimes(1);
     expect(motion.settled).toBe(true);
     expect(frames).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['in place from the start', 1, 0],
+    ['in place after moving in', 0, 1],
+  ])('already drawn (%s), moves at once', (_label, initial, target) => {
+    const { clock, tick, pending } = manualClock();
+    const frames: number[] = [];
+    const motion = createCssSceneMotion(initial, () => frames.push(motion.value), clock);
+    if (initial === 0) {
+      motion.to(1, 300);
+      tick(16);
+      tick(16);
+      jest.advanceTimersByTime(300);
+      frames.length = 0;
+    }
+    const done = jest.fn();
+    motion.to(target, 300, done);
+    expect([motion.value, frames, pending()]).toEqual([target, [target], 0]);
+    jest.advanceTimersByTime(300);
+    expect(done).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -84,8 +84,9 @@ export const CSS_EASE_OUT_CUBIC = 'cubic-bezier(0.33, 1, 0.68, 1)';
 /**
  * The browser's way: the value goes straight to its target and the page's CSS transition on
  * the scene's transform draws the way there on the compositor, so a busy main thread neither
- * delays nor stutters the slide. The jump waits two frames, so a scene just added is first
- * drawn where it starts; `done` runs once the transition's time is up.
+ * delays nor stutters the slide. A scene just added waits two frames for the jump, so it is
+ * first drawn where it starts; a scene already drawn jumps at once, and the frame after the
+ * change already shows it under way. `done` runs once the transition's time is up.
  */
 export function createCssSceneMotion(
   initial: number,
@@ -94,6 +95,8 @@ export function createCssSceneMotion(
 ): SceneMotion {
   let value = initial;
   let cancel: (() => void) | null = null;
+  // Whether the scene has been drawn where it is: not yet for one just added to move in.
+  let drawn = initial === 1;
 
   const stop = () => {
     cancel?.();
@@ -109,20 +112,27 @@ export function createCssSceneMotion(
     },
     to(target, durationMs, done) {
       stop();
-      let undo = clock.frame(() => {
-        undo = clock.frame(() => {
-          value = target;
+      let undo = () => {};
+      const jump = () => {
+        drawn = true;
+        value = target;
+        onFrame();
+        const timer = setTimeout(() => {
+          cancel = null;
+          // Drawn once more at the end: what waits for the scene in place (its touches) may go.
           onFrame();
-          const timer = setTimeout(() => {
-            cancel = null;
-            // Drawn once more at the end: what waits for the scene in place (its touches) may go.
-            onFrame();
-            done?.();
-          }, durationMs);
-          undo = () => clearTimeout(timer);
-        });
-      });
+          done?.();
+        }, durationMs);
+        undo = () => clearTimeout(timer);
+      };
       cancel = () => undo();
+      if (drawn) {
+        jump();
+        return;
+      }
+      undo = clock.frame(() => {
+        undo = clock.frame(jump);
+      });
     },
     stop,
   };

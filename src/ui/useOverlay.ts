@@ -2,7 +2,7 @@ import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Platform } from 'react-native';
 
 import { overlays, type OverlayKind } from './overlays';
-import { useScene } from './sceneContext';
+import { useSceneActive } from './sceneContext';
 
 /**
  * Joins the things open over the screens while `open` and its screen is the one on top,
@@ -14,8 +14,8 @@ export function useOverlay(
   close: (() => void) | undefined,
   { kind = 'panel', window = true }: { kind?: OverlayKind; window?: boolean } = {},
 ): { id: number; shown: boolean } {
-  const scene = useScene();
-  const shown = open && scene.active;
+  // Redrawn by a change of its screen's place only while open: a closed panel stays still.
+  const shown = useSceneActive((active) => open && active);
   const [id] = useState(overlays.newId);
   const latest = useRef(close);
   useLayoutEffect(() => {

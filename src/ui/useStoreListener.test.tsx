@@ -3,7 +3,7 @@ import { useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { createChangeEmitter } from '../store/changeEmitter';
-import { SceneContext } from './sceneContext';
+import { SceneContext, createSceneState } from './sceneContext';
 import { useStoreListener, type Listenable } from './useStoreListener';
 
 function makeStore(): Listenable & { emit(): void; count(): number } {
@@ -61,23 +61,23 @@ it('unsubscribes when the screen closes', async () => {
 
 it('takes the changes made while its screen is covered in once, when it is on top again', async () => {
   const a = makeStore();
-  const Scene = ({ active }: { active: boolean }) => (
-    <SceneContext.Provider value={{ key: 1, active }}>
+  const scene = createSceneState(1, true);
+  await render(
+    <SceneContext.Provider value={scene}>
       <Counter stores={[a]} step={1} />
-    </SceneContext.Provider>
+    </SceneContext.Provider>,
   );
-  const { rerender } = await render(<Scene active />);
   await act(async () => a.emit());
   expect(screen.getByTestId('counter.value').props.children).toBe(1);
 
-  await rerender(<Scene active={false} />);
+  await act(async () => scene.setActive(false));
   await act(async () => {
     a.emit();
     a.emit();
   });
   expect(screen.getByTestId('counter.value').props.children).toBe(1);
 
-  await rerender(<Scene active />);
+  await act(async () => scene.setActive(true));
   expect(screen.getByTestId('counter.value').props.children).toBe(2);
   await act(async () => a.emit());
   expect(screen.getByTestId('counter.value').props.children).toBe(3);

@@ -32,23 +32,25 @@ export function useStoreListener(stores: Listenable | Listenable[], onChange: ()
     handler.current = onChange;
   });
 
-  const { active } = useScene();
-  const shown = useRef(active);
+  // Covering and uncovering the screen redraws nothing here: a change that came while it was
+  // covered is taken in once it is on top again.
+  const scene = useScene();
   const missed = useRef(false);
   useEffect(() => {
-    shown.current = active;
-    if (active && missed.current) {
-      missed.current = false;
-      handler.current();
-    }
-  }, [active]);
-
-  useEffect(() => {
-    return listenToChanges(list, () => {
-      if (shown.current) handler.current();
+    const stopStores = listenToChanges(list, () => {
+      if (scene.active) handler.current();
       else missed.current = true;
     });
+    const stopScene = scene.subscribe(() => {
+      if (!scene.active || !missed.current) return;
+      missed.current = false;
+      handler.current();
+    });
+    return () => {
+      stopStores();
+      stopScene();
+    };
     // `key` stands for `list`, whose array changes identity on every render.
     // eslint-disable-next-line react-hooks/exhaustive-deps
-  }, [key]);
+  }, [key, scene]);
 }

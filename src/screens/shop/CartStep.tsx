@@ -40,6 +40,7 @@ import { sharedStyles } from '../../ui/styles';
 import { useLater } from '../../ui/useLater';
 import { useShown } from '../../ui/useShown';
 import { useStoreListener } from '../../ui/useStoreListener';
+import NextFrame from '../../ui/NextFrame';
 import { computeAmounts, couponLabel, readAmount } from './amounts';
 import { createCartActions } from './cart';
 import { createCouponActions } from './coupon';
@@ -199,15 +200,18 @@ export default function CartStep({
           Carrito
         </Text>
       </View>
-      <FlatList
-        testID="cart.list"
-        data={lines}
-        keyExtractor={(line) => String(line.producto_id)}
-        renderItem={renderLine}
-        keyboardShouldPersistTaps="handled"
-        keyboardDismissMode="on-drag"
-        style={styles.list}
-      />
+      {/* The lines follow the title a frame later: the step opens at once. */}
+      <NextFrame fallback={<View style={styles.list} />}>
+        <FlatList
+          testID="cart.list"
+          data={lines}
+          keyExtractor={(line) => String(line.producto_id)}
+          renderItem={renderLine}
+          keyboardShouldPersistTaps="handled"
+          keyboardDismissMode="on-drag"
+          style={styles.list}
+        />
+      </NextFrame>
       {!panelShown ? (
         <>
           <KeyboardDismissArea style={styles.totals} testID="cart.totals">

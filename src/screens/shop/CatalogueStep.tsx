@@ -14,6 +14,7 @@ import { getFormatNumber } from '../../ui/format';
 import HiddenTitle from '../../ui/HiddenTitle';
 import { isEmptyHtml, sanitizeHtml } from '../../ui/html/sanitizeHtml';
 import IconButton from '../../ui/IconButton';
+import NextFrame from '../../ui/NextFrame';
 import { GRAY_LIGHT_V3, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
 import { sharedStyles } from '../../ui/styles';
@@ -212,22 +213,25 @@ export default function CatalogueStep({
           {categoryName(selected)}
         </Text>
       ) : null}
-      <FlatList
-        testID="catalogue.list"
-        data={rows}
-        keyExtractor={(row) =>
-          row.kind === 'category' ? `c${row.index}` : `p${row.index}.${row.product.id}`
-        }
-        renderItem={renderRow}
-        extraData={units.join(',')}
-        keyboardDismissMode="on-drag"
-        keyboardShouldPersistTaps="handled"
-        initialNumToRender={10}
-        windowSize={7}
-        removeClippedSubviews
-        style={styles.list}
-        aria-busy={state.searching}
-      />
+      {/* The list follows the header a frame later: the step opens at once. */}
+      <NextFrame fallback={<View style={styles.list} />}>
+        <FlatList
+          testID="catalogue.list"
+          data={rows}
+          keyExtractor={(row) =>
+            row.kind === 'category' ? `c${row.index}` : `p${row.index}.${row.product.id}`
+          }
+          renderItem={renderRow}
+          extraData={units.join(',')}
+          keyboardDismissMode="on-drag"
+          keyboardShouldPersistTaps="handled"
+          initialNumToRender={10}
+          windowSize={7}
+          removeClippedSubviews
+          style={styles.list}
+          aria-busy={state.searching}
+        />
+      </NextFrame>
       <View style={styles.footer}>
         <IconButton
           icon={images.icon_home_purple}

@@ -7,6 +7,7 @@ import { AppStore } from '../../store/AppStore';
 import { SessionStore } from '../../store/SessionStore';
 import { showNoty } from '../../ui/notices';
 import HiddenTitle from '../../ui/HiddenTitle';
+import NextFrame from '../../ui/NextFrame';
 import { GRAY_LIGHT } from '../../ui/palette';
 import { useStoreListener } from '../../ui/useStoreListener';
 import {
@@ -255,83 +256,89 @@ export default function EditSubscriptionScreen(props: EditSubscriptionScreenProp
           isGone={isGone}
           toRoute={toRoute}
         />
-        <SubscriptionScheduleSection
-          deps={deps}
-          userId={userId}
-          stored={core}
-          working={working}
-          range={found.range}
-          unsaved={isEditDate}
-          storedRange={storedRange}
-          saveRunning={!!(saving.address || saving.payment || saving.deactivate)}
-          onPatch={patch}
-          onWritten={onWritten}
-          onOpenPicker={setPicker}
-          subscription={stored}
-          askSkip={typeof data?.askSkip === 'string' ? data.askSkip : null}
-          skipAsked={skipAsked}
-          pauseAsked={pauseAsked}
-        />
-        <SubscriptionAddressSection
-          deps={deps}
-          userId={userId}
-          stored={stored}
-          working={working}
-          storedAddress={storedAddress}
-          workingAddress={found.address}
-          hasSavedAddresses={stores.addresses.length > 0}
-          tabAddress={tabAddress}
-          newAddress={newAddress}
-          unsaved={addressUnsaved}
-          onBusy={reportSaving.address}
-          onTab={setTabAddress}
-          onOpenPicker={() => setPicker('address')}
-          onNewAddress={setNewAddress}
-          onPatch={patch}
-          onWritten={onWritten}
-          onSaved={() => {
-            setTabAddress('save');
-            setNewAddress(null);
-          }}
-        />
-        <SubscriptionPaymentSection
-          deps={deps}
-          userId={userId}
-          working={working}
-          city={found.city}
-          cards={stores.cards}
-          tabCard={tabCard}
-          newCard={newCard}
-          unsaved={paymentUnsaved}
-          onBusy={reportSaving.payment}
-          onTab={setTabCard}
-          onOpenPicker={setPicker}
-          onNewCard={setNewCard}
-          onPatch={patch}
-          onWritten={onWritten}
-          onSavedOnline={() => {
-            setTabCard('save');
-            setNewCard(null);
-          }}
-        />
-        <SubscriptionDeactivateButton
-          deps={deps}
-          userId={userId}
-          subscriptionId={working.id}
-          onBusy={reportSaving.deactivate}
-          leave={leave}
-          stayChoices={stayChoices}
-        />
+        {/* The heavier sections follow the title and the products a frame later: the
+            screen opens at once. */}
+        <NextFrame>
+          <SubscriptionScheduleSection
+            deps={deps}
+            userId={userId}
+            stored={core}
+            working={working}
+            range={found.range}
+            unsaved={isEditDate}
+            storedRange={storedRange}
+            saveRunning={!!(saving.address || saving.payment || saving.deactivate)}
+            onPatch={patch}
+            onWritten={onWritten}
+            onOpenPicker={setPicker}
+            subscription={stored}
+            askSkip={typeof data?.askSkip === 'string' ? data.askSkip : null}
+            skipAsked={skipAsked}
+            pauseAsked={pauseAsked}
+          />
+          <SubscriptionAddressSection
+            deps={deps}
+            userId={userId}
+            stored={stored}
+            working={working}
+            storedAddress={storedAddress}
+            workingAddress={found.address}
+            hasSavedAddresses={stores.addresses.length > 0}
+            tabAddress={tabAddress}
+            newAddress={newAddress}
+            unsaved={addressUnsaved}
+            onBusy={reportSaving.address}
+            onTab={setTabAddress}
+            onOpenPicker={() => setPicker('address')}
+            onNewAddress={setNewAddress}
+            onPatch={patch}
+            onWritten={onWritten}
+            onSaved={() => {
+              setTabAddress('save');
+              setNewAddress(null);
+            }}
+          />
+          <SubscriptionPaymentSection
+            deps={deps}
+            userId={userId}
+            working={working}
+            city={found.city}
+            cards={stores.cards}
+            tabCard={tabCard}
+            newCard={newCard}
+            unsaved={paymentUnsaved}
+            onBusy={reportSaving.payment}
+            onTab={setTabCard}
+            onOpenPicker={setPicker}
+            onNewCard={setNewCard}
+            onPatch={patch}
+            onWritten={onWritten}
+            onSavedOnline={() => {
+              setTabCard('save');
+              setNewCard(null);
+            }}
+          />
+          <SubscriptionDeactivateButton
+            deps={deps}
+            userId={userId}
+            subscriptionId={working.id}
+            onBusy={reportSaving.deactivate}
+            leave={leave}
+            stayChoices={stayChoices}
+          />
+        </NextFrame>
       </ScrollView>
-      <SubscriptionPicker
-        kind={picker}
-        working={working}
-        found={found}
-        addresses={stores.addresses}
-        cards={stores.cards}
-        onPatch={patch}
-        onClose={() => setPicker(null)}
-      />
+      <NextFrame>
+        <SubscriptionPicker
+          kind={picker}
+          working={working}
+          found={found}
+          addresses={stores.addresses}
+          cards={stores.cards}
+          onPatch={patch}
+          onClose={() => setPicker(null)}
+        />
+      </NextFrame>
     </View>
   );
 }

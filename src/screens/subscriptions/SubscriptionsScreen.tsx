@@ -9,6 +9,7 @@ import IconButton from '../../ui/IconButton';
 import { images } from '../../ui/resources';
 import { useStableHandler } from '../../ui/useStableHandler';
 import { useStoreListener } from '../../ui/useStoreListener';
+import NextFrame from '../../ui/NextFrame';
 import EditSubscriptionScreen from './EditSubscriptionScreen';
 import { subscriptionStyles, TitleBar } from './SubscriptionControls';
 import SubscriptionListPause from './SubscriptionListPause';
@@ -67,15 +68,18 @@ export default function SubscriptionsScreen({ toBack, toRoute }: ScreenProps) {
         </Text>
       ) : null}
       {content.kind === 'blocks' ? (
-        <FlatList
-          data={content.blocks}
-          keyExtractor={(block, i) => `${String(block.id)}-${i}`}
-          renderItem={renderBlock}
-          initialNumToRender={6}
-          windowSize={7}
-          contentContainerStyle={styles.list}
-          testID="suscriptionsPage.list"
-        />
+        // The list follows its title bar a frame later: the screen opens at once.
+        <NextFrame>
+          <FlatList
+            data={content.blocks}
+            keyExtractor={(block, i) => `${String(block.id)}-${i}`}
+            renderItem={renderBlock}
+            initialNumToRender={6}
+            windowSize={7}
+            contentContainerStyle={styles.list}
+            testID="suscriptionsPage.list"
+          />
+        </NextFrame>
       ) : null}
     </View>
   );
