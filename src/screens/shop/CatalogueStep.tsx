@@ -1,7 +1,7 @@
 // The wizard's first step: the city's categories, a category's products, the
 // product search and the detail panel.
 import { useCallback, useEffect, useMemo, useState } from 'react';
-import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
+import { FlatList, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import AppModal from '../../ui/AppModal';
 import { BorkamAPI } from '../../api/BorkamAPI';
@@ -58,9 +58,7 @@ export type CatalogueStepProps = {
   toHome(): void;
 };
 
-type Row =
-  | { kind: 'category'; index: number; category: Category }
-  | { kind: 'product'; index: number; product: ShopProduct };
+type Row = { index: number; product: ShopProduct };
 
 export default function CatalogueStep({
   order,
@@ -128,15 +126,8 @@ export default function CatalogueStep({
 
   const showsCategories = showsCategoryRows(state);
   const rows = useMemo<Row[]>(
-    () =>
-      showsCategories
-        ? byCategory.map((category, index) => ({ kind: 'category', index, category }))
-        : productRows(state.shownProducts).map(({ product, index }) => ({
-            kind: 'product',
-            index,
-            product,
-          })),
-    [showsCategories, byCategory, state.shownProducts],
+    () => (showsCategories ? [] : productRows(state.shownProducts)),
+    [showsCategories, state.shownProducts],
   );
 
   const badge = lineCount(order);
@@ -149,26 +140,18 @@ export default function CatalogueStep({
   // so its units are what `extraData` follows) redraws only the row whose units changed.
   const units = (order.products ?? []).map((line) => `${line.producto_id}:${line.cantidad}`);
   const renderRow = useCallback(
-    ({ item }: { item: Row }) =>
-      item.kind === 'category' ? (
-        <CategoryRow
-          name={categoryName(item.category)}
-          index={item.index}
-          onPress={_pressCategory}
-          testID={`catalogue.category.${item.index}`}
-        />
-      ) : (
-        <ProductRow
-          product={item.product}
-          index={item.index}
-          quantity={lineQuantity(order, item.product.id)}
-          onPress={_showModalProduct}
-          onChange={_changeQuantity}
-          testPrefix="catalogue"
-        />
-      ),
+    ({ item }: { item: Row }) => (
+      <ProductRow
+        product={item.product}
+        index={item.index}
+        quantity={lineQuantity(order, item.product.id)}
+        onPress={_showModalProduct}
+        onChange={_changeQuantity}
+        testPrefix="catalogue"
+      />
+    ),
     // Drawn with this render's draft (a handler kept from an earlier render would be stale).
-    [order, _pressCategory, _showModalProduct, _changeQuantity],
+    [order, _showModalProduct, _changeQuantity],
   );
 
   return (
@@ -213,25 +196,44 @@ export default function CatalogueStep({
           {categoryName(selected)}
         </Text>
       ) : null}
-      {/* The list follows the header a frame later: the step opens at once. */}
-      <NextFrame fallback={<View style={styles.list} />}>
-        <FlatList
+      {showsCategories ? (
+        // A city's categories are a handful: a plain list draws them in the step's first frame.
+        <ScrollView
           testID="catalogue.list"
-          data={rows}
-          keyExtractor={(row) =>
-            row.kind === 'category' ? `c${row.index}` : `p${row.index}.${row.product.id}`
-          }
-          renderItem={renderRow}
-          extraData={units.join(',')}
           keyboardDismissMode="on-drag"
           keyboardShouldPersistTaps="handled"
-          initialNumToRender={10}
-          windowSize={7}
-          removeClippedSubviews
           style={styles.list}
           aria-busy={state.searching}
-        />
-      </NextFrame>
+        >
+          {byCategory.map((category, index) => (
+            <CategoryRow
+              key={index}
+              name={categoryName(category)}
+              index={index}
+              onPress={_pressCategory}
+              testID={`catalogue.category.${index}`}
+            />
+          ))}
+        </ScrollView>
+      ) : (
+        // The products follow the header a frame later: the step changes at once.
+        <NextFrame fallback={<View style={styles.list} />}>
+          <FlatList
+            testID="catalogue.list"
+            data={rows}
+            keyExtractor={(row) => `p${row.index}.${row.product.id}`}
+            renderItem={renderRow}
+            extraData={units.join(',')}
+            keyboardDismissMode="on-drag"
+            keyboardShouldPersistTaps="handled"
+            initialNumToRender={10}
+            windowSize={7}
+            removeClippedSubviews
+            style={styles.list}
+            aria-busy={state.searching}
+          />
+        </NextFrame>
+      )}
       <View style={styles.footer}>
         <IconButton
           icon={images.icon_home_purple}
