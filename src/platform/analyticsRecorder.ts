@@ -1,5 +1,15 @@
 import type { AnalyticsEntry, AnalyticsRecorder } from './analyticsTypes';
 
+/**
+ * A console line in development builds only, so screen views can be followed there; shipped
+ * builds (and tests) spend nothing on a console nobody reads.
+ */
+export function developmentLog(line: string): void {
+  if (typeof __DEV__ !== 'undefined' && __DEV__ && process.env.NODE_ENV !== 'test') {
+    console.log(line);
+  }
+}
+
 // Enough to inspect a session without flooding memory if nobody ever reads it.
 const MAX_ENTRIES = 500;
 

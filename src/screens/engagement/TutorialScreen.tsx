@@ -16,10 +16,10 @@ import type { ScreenProps } from '../../navigation/types';
 import { setStatusBarHidden } from '../../platform/statusBar';
 import { AppStore } from '../../store/AppStore';
 import { scrollRegionA11y } from '../../ui/a11y';
-import { carouselPicturesDrawn } from '../../ui/carouselPictures';
 import HiddenTitle from '../../ui/HiddenTitle';
 import { GRAY_LIGHT_V3, GRAY_MID_V4, PURPLE, WHITE } from '../../ui/palette';
 import { images } from '../../ui/resources';
+import { useCarouselPictures } from '../../ui/useCarouselPictures';
 import { useLater } from '../../ui/useLater';
 import {
   leftPress,
@@ -40,8 +40,6 @@ const SCROLL_SETTLE_MS = 120;
 export default function TutorialScreen({ toBack }: ScreenProps) {
   const { width, height } = useWindowDimensions();
   const [currentSlide, setCurrentSlide] = useState(0);
-  const [furthest, setFurthest] = useState(0);
-  const [firstLoaded, setFirstLoaded] = useState(false);
   const pager = useRef<ScrollViewInstance>(null);
   const finished = useRef(false);
   const cancelSettle = useRef<(() => void) | null>(null);
@@ -67,7 +65,6 @@ export default function TutorialScreen({ toBack }: ScreenProps) {
       return;
     }
     setCurrentSlide(step.index);
-    setFurthest((f) => Math.max(f, step.index));
     if (scroll) pager.current?.scrollTo({ x: step.index * width, y: 0, animated: true });
   };
 
@@ -92,7 +89,7 @@ export default function TutorialScreen({ toBack }: ScreenProps) {
   const _handleRightPress = () => apply(rightPress(currentSlide), true);
 
   const pictureHeight = Math.min(width * 0.7 * (780 / 960), height * 0.4);
-  const drawn = carouselPicturesDrawn(furthest, firstLoaded, slides.length);
+  const { drawn, firstSettled } = useCarouselPictures(currentSlide, slides.length);
 
   return (
     <View testID="tutorial.screen" style={styles.screen}>
@@ -117,8 +114,8 @@ export default function TutorialScreen({ toBack }: ScreenProps) {
                 source={images[slide.image]}
                 resizeMode="contain"
                 style={{ width: width * 0.7, height: pictureHeight }}
-                onLoad={index === 0 ? () => setFirstLoaded(true) : undefined}
-                onError={index === 0 ? () => setFirstLoaded(true) : undefined}
+                onLoad={index === 0 ? firstSettled : undefined}
+                onError={index === 0 ? firstSettled : undefined}
                 accessibilityIgnoresInvertColors
               />
             ) : (

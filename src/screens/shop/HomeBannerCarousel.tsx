@@ -9,9 +9,9 @@ import {
 } from 'react-native';
 
 import { scrollRegionA11y } from '../../ui/a11y';
-import { carouselPicturesDrawn } from '../../ui/carouselPictures';
 import LazyImage from '../../ui/LazyImage';
 import { GRAY_LIGHT, WHITE, WHITE_OPACITY } from '../../ui/palette';
+import { useCarouselPictures } from '../../ui/useCarouselPictures';
 import { nextCarouselPage } from './home';
 
 const CAROUSEL_INTERVAL_MS = 4000;
@@ -33,17 +33,10 @@ export default function BannerCarousel({
   height,
 }: CarouselProps) {
   const [page, setPage] = useState(0);
-  const [furthest, setFurthest] = useState(0);
-  const [firstLoaded, setFirstLoaded] = useState(false);
   const scroller = useRef<ScrollViewInstance>(null);
   const count = uris.length;
   const shown = count > 0 ? Math.min(page, count - 1) : 0;
-  const drawn = carouselPicturesDrawn(Math.max(furthest, shown), firstLoaded, count);
-
-  const show = (next: number) => {
-    setPage(next);
-    setFurthest((f) => Math.max(f, next));
-  };
+  const { drawn, firstSettled } = useCarouselPictures(shown, count);
 
   useEffect(() => {
     if (!autoplay || count < 2) return;
@@ -51,13 +44,13 @@ export default function BannerCarousel({
     const timer = setTimeout(() => {
       const next = nextCarouselPage(shown, count);
       scroller.current?.scrollTo({ x: next * width, y: 0, animated: next !== 0 });
-      show(next);
+      setPage(next);
     }, CAROUSEL_INTERVAL_MS);
     return () => clearTimeout(timer);
   }, [autoplay, count, shown, width]);
 
   const onMomentumScrollEnd = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (width > 0) show(Math.round(e.nativeEvent.contentOffset.x / width));
+    if (width > 0) setPage(Math.round(e.nativeEvent.contentOffset.x / width));
   };
 
   return (
@@ -80,8 +73,8 @@ export default function BannerCarousel({
                 resizeMode="cover"
                 style={{ width, height }}
                 eager={index === 0}
-                onLoad={index === 0 ? () => setFirstLoaded(true) : undefined}
-                onError={index === 0 ? () => setFirstLoaded(true) : undefined}
+                onLoad={index === 0 ? firstSettled : undefined}
+                onError={index === 0 ? firstSettled : undefined}
               />
             )}
           </View>
